@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The app's build-time settings: every variable listed in .env.example that is set in the
+// environment when the app is built is passed to src/config.ts through `extra`.
+const SETTINGS = [
+  'PRAYER_TIMES_BASE_URL',
+  'GOOGLE_MAPS_BASE_URL',
+  'WEATHER_BASE_URL',
+  'PRODUCT_BASE_URL',
+  'ACCOUNT_BASE_URL',
+  'TOKEN_BASE_URL',
+  'CLOUD_FUNCTION_BASE_URL',
+  'CLOUD_DATABASE_BASE_URL',
+  'GOOGLE_API_KEY',
+  'WEATHER_API_KEY',
+  'APP_DOWNLOAD_URL',
+  'WHATSAPP_ORDER_NUMBER',
+  'CLUB_URL',
+  'KBRI_URL',
+  'EMERGENCY_NUMBERS_URL',
+  'PRAYER_TIMES_SOURCE_NAME',
+  'REQUEST_TIMEOUT_MS',
+] as const;
+
+function settingsFromEnvironment(): Record<string, string> {
+  const extra: Record<string, string> = {};
+  for (const name of SETTINGS) {
+    // app.config.ts runs in Node when the app is built, not in the bundle.
+    // eslint-disable-next-line expo/no-dynamic-env-var
+    const value = process.env[name];
+    if (value !== undefined && value !== '') extra[name] = value;
+  }
+  return extra;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'lumoraholidays',
+  slug: 'lumoraholidays',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.lumoraholidays.app',
+    permissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'lumoraholidays',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    './plugins/withMainComponentName',
+  ],
+  extra: settingsFromEnvironment(),
+});

@@ -1,0 +1,74 @@
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+
+/**
+ * The schema, as a list of steps that are applied once each and never edited
+ * after release: a change of schema is a new step at the end.
+ */
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'products, users, tokens, orders',
+    sql: `
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      -- image and file hold either a file name in the media folder or an absolute address.
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        position INTEGER NOT NULL DEFAULT 0,
+        name TEXT NOT NULL,
+        image TEXT,
+        date TEXT NOT NULL,
+        flight TEXT NOT NULL,
+        sell_price TEXT NOT NULL,
+        file TEXT,
+        points INTEGER NOT NULL DEFAULT 0,
+        description TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL DEFAULT ${now},
+        updated_at TEXT NOT NULL DEFAULT ${now},
+        removed_at TEXT
+      );
+      CREATE INDEX products_listing ON products (removed_at, position, id);
+
+      -- email keeps the address as given; email_key is its lower-cased form, unique.
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        phone TEXT,
+        referral_code TEXT,
+        ref_code_user TEXT,
+        created_at TEXT NOT NULL DEFAULT ${now}
+      );
+
+      -- Only the SHA-256 digest of a token is kept.
+      CREATE TABLE auth_tokens (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        token_hash BLOB NOT NULL UNIQUE,
+        created_at TEXT NOT NULL DEFAULT ${now}
+      );
+      CREATE INDEX auth_tokens_user ON auth_tokens (user_id);
+
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id),
+        departure_date TEXT NOT NULL,
+        quantity INTEGER NOT NULL DEFAULT 1 CHECK (quantity > 0),
+        status TEXT NOT NULL DEFAULT 'paid',
+        created_at TEXT NOT NULL DEFAULT ${now}
+      );
+      CREATE INDEX orders_user ON orders (user_id, id);
+    `,
+  },
+];

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { changeLanguage, i18n } from '../i18n';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { configureStore } from '../state/store';
+import { Root } from './Root';
+import { INSTALL_KEY } from './firstRun';
+
+// Stand-ins for the first screens (./__mocks__), so these tests see only the frame.
+jest.mock('./Intro');
+jest.mock('./OnBoarding');
+
+function start(services: FakeServices) {
+  render(<Root services={services} store={configureStore(services)} />);
+}
+
+/** The titles the native headers are given (they draw natively, not as text nodes). */
+function headerTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig',
+  ).map((node) => String(node.props.title));
+}
+
+afterEach(async () => {
+  await act(() => changeLanguage('en'));
+});
+
+describe('the first screen', () => {
+  it('shows the intro on the very first start and writes the flag with its quotes', async () => {
+    const services = createFakeServices();
+    start(services);
+    expect(await screen.findByTestId('screen.Intro')).toBeTruthy();
+    expect(services.storage.data.get(INSTALL_KEY)).toBe('"true"');
+    expect(services.storage.data.get(INSTALL_KEY)).toHaveLength(6);
+  });
+
+  it('opens the start-up screen on a later start, with the intro out of reach', async () => {
+    const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
+    start(services);
+    expect(await screen.findByTestId('screen.OnBoarding')).toBeTruthy();
+    expect(screen.queryByTestId('screen.Intro')).toBeNull();
+    expect(services.storage.log.filter((entry) => entry.op === 'setItem')).toEqual([]);
+  });
+
+  it('keeps the first-run routes and writes nothing when the flag cannot be read', async () => {
+    const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
+    services.storage.failNext('getItem');
+    start(services);
+    expect(await screen.findByTestId('screen.Intro')).toBeTruthy();
+    expect(services.storage.log.filter((entry) => entry.op === 'setItem')).toEqual([]);
+  });
+
+  it('titles a header from the catalogue and follows a language switch at once', async () => {
+    const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
+    start(services);
+    fireEvent.press(await screen.findByTestId('screen.OnBoarding'));
+    await waitFor(() => expect(headerTitles()).toContain('Qibla'));
+    await act(() => changeLanguage('id'));
+    expect(headerTitles()).toContain('Kiblat Salat');
+    expect(i18n.language).toBe('id');
+  });
+});
+
+describe('an opened push notification', () => {
+  it('shows the notification that started the app until "Tutup"', async () => {
+    const services = createFakeServices();
+    services.push.initialNotification = { notification: { title: 'Umrah', body: 'Seats left' } };
+    start(services);
+    expect(await screen.findByText('Umrah')).toBeTruthy();
+    expect(screen.getByText('Seats left')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tutup'));
+    await waitFor(() => expect(screen.queryByText('Umrah')).toBeNull());
+  });
+
+  it('shows a tapped one, replaced by the next, and an empty card without a notification part', async () => {
+    const services = createFakeServices();
+    start(services);
+    await screen.findByTestId('screen.Intro');
+    act(() => services.push.open({ notification: { title: 'First', body: 'one' } }));
+    expect(screen.getByText('First')).toBeTruthy();
+    act(() => services.push.open({ notification: { title: 'Second', body: 'two' } }));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tutup'));
+    act(() => services.push.open({ data: { kind: 'silent' } }));
+    expect(screen.getByTestId('notificationDialog.title').props.children).toBe('');
+    expect(screen.getByText('Tutup')).toBeTruthy();
+  });
+});

@@ -1,0 +1,47 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import type { RootStackParamList } from './routes';
+import { routeSet, type HeaderSpec } from './routeTable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const ACCENT_ORANGE = '#FF9D00';
+
+const defaultHeader: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: ACCENT_ORANGE },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold' },
+};
+
+/** The root stack. Titles are looked up on every draw, so they follow a language switch. */
+export function RootNavigator({ installed }: { installed: boolean }) {
+  const { t } = useTranslation();
+  const options = (header: HeaderSpec): NativeStackNavigationOptions => {
+    switch (header.kind) {
+      case 'none':
+        return { headerShown: false, headerTransparent: true };
+      case 'titleKey':
+        return { title: t(header.key) };
+      case 'fixedTitle':
+        return { title: header.title };
+      case 'default':
+        return { title: '' };
+    }
+  };
+  return (
+    <Stack.Navigator screenOptions={defaultHeader}>
+      {routeSet(installed).map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={options(route.header)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

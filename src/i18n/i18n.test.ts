@@ -1,0 +1,58 @@
+import { en, id } from './catalogue';
+import { buildDeviceStrings, deviceStringsLanguage } from './deviceStrings';
+import { changeLanguage, i18n, text } from '.';
+
+describe('the main catalogue', () => {
+  afterEach(() => {
+    // Back to the state of a fresh start: no language chosen.
+    i18n.language = undefined as unknown as string;
+  });
+
+  it('holds 141 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(141);
+    expect(Object.keys(id)).toEqual(Object.keys(en));
+  });
+
+  it.each([
+    ['Language', 'Language', 'Bahasa'],
+    ['MAINMENU_kbriTitle', 'KBRI List ', 'Informasi KBRI'],
+    ['MAINMENU_qiblaTitle', 'Qibla', 'Kiblat Salat'],
+    ['HOME_characters', 'chacters', 'karakter'],
+    ['INTRO_text3', 'With Qoriva Application, worship becomes comfortable because of the features of Muslim World', 'Dengan Aplikasi Qoriva,beribadah menjadi nyaman karena fitur Muslim World'],
+    ['ONBOARDING_alertTitle', 'Request Location', 'Membutuhkan akses lokasi'],
+    ['PETARESTORAN_title', 'Restoran in this area', 'Restoran disekitar'],
+  ] as const)('%s reads "%s" / "%s"', (key, english, indonesian) => {
+    expect(en[key]).toBe(english);
+    expect(id[key]).toBe(indonesian);
+  });
+
+  it('starts in English with no language chosen, and switches in memory', async () => {
+    expect(i18n.resolvedLanguage ?? 'en').toBe('en');
+    expect(text('MAINMENU_mosque')).toBe('Mosque');
+    await changeLanguage('id');
+    expect(text('MAINMENU_mosque')).toBe('Masjid');
+    await changeLanguage('en');
+    expect(text('MAINMENU_mosque')).toBe('Mosque');
+  });
+});
+
+describe('the second catalogue', () => {
+  it.each([
+    ['en', 'en'],
+    ['EN', 'en'],
+    ['id', 'id'],
+    ['ms', 'id'],
+    [null, 'id'],
+  ])('device language %s gives %s', (code, language) => {
+    expect(deviceStringsLanguage(code)).toBe(language);
+  });
+
+  it('has every key but Language, with the texts of the chosen language', () => {
+    const english = buildDeviceStrings('en');
+    expect(Object.keys(english)).toEqual(Object.keys(en).filter((k) => k !== 'Language'));
+    expect(english.GEOLOCATION_subTitle).toBe('Compass Qiblat');
+    const indonesian = buildDeviceStrings('ar');
+    expect(indonesian.GEOLOCATION_subTitle).toBe('Kompas arah kiblat');
+    expect(indonesian.ATTRACTIONDETAIL_openingHours).toBe('Jam Buka');
+  });
+});

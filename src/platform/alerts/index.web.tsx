@@ -1,0 +1,14 @@
+import { AlertHost } from './AlertHost';
+import { AlertQueue } from './queue';
+import { DEFAULT_BUTTONS, type Alerts } from './types';
+
+// React Native's Alert does nothing in a browser; the app draws its own dialogs instead.
+export function createAlerts(): Alerts {
+  const queue = new AlertQueue();
+  return {
+    show: (title, message, buttons = DEFAULT_BUTTONS, options = {}) => {
+      queue.add(title, message, buttons.length > 0 ? buttons : DEFAULT_BUTTONS, options);
+    },
+    Host: () => <AlertHost queue={queue} />,
+  };
+}

@@ -1,0 +1,76 @@
+import type {
+  GpsPrompt,
+  LocationServices,
+  PermissionRationale,
+  PermissionResult,
+  PositionOptions,
+  PositionResult,
+  ProviderStatus,
+  ProviderStatusEvent,
+} from './types';
+
+export interface FakeLocationServices extends LocationServices {
+  /** What the next permission requests answer. */
+  permission: PermissionResult;
+  readonly permissionRequests: PermissionRationale[];
+  /** Whether location services are on; a prompt answers enabled at once when they are. */
+  servicesEnabled: boolean;
+  /** How the user answers a prompt shown while services are off. */
+  promptAnswer: 'accept' | 'refuse' | 'fail';
+  readonly prompts: GpsPrompt[];
+  /** What position requests answer while services are on. */
+  position: PositionResult;
+  readonly positionRequests: PositionOptions[];
+  /** Reports a provider-status change to the listeners while reporting runs. */
+  emitProviderStatus(status: ProviderStatus): void;
+  readonly providerListeners: number;
+  reporting: boolean;
+}
+
+export function createFakeLocationServices(): FakeLocationServices {
+  const listeners = new Set<(event: ProviderStatusEvent) => void>();
+  const fake: FakeLocationServices = {
+    permission: 'granted',
+    permissionRequests: [],
+    servicesEnabled: true,
+    promptAnswer: 'accept',
+    prompts: [],
+    position: { ok: true, latitude: -6.2, longitude: 106.816666 },
+    positionRequests: [],
+    reporting: false,
+    requestPermission: async (rationale) => {
+      fake.permissionRequests.push(rationale);
+      return fake.permission;
+    },
+    promptEnable: async (prompt) => {
+      fake.prompts.push(prompt);
+      fake.reporting = true;
+      if (fake.servicesEnabled) return 'enabled';
+      if (fake.promptAnswer === 'accept') {
+        fake.servicesEnabled = true;
+        return 'enabled';
+      }
+      return 'notEnabled';
+    },
+    getCurrentPosition: async (options) => {
+      fake.positionRequests.push(options);
+      if (!fake.servicesEnabled) return { ok: false, reason: 'unavailable' };
+      return fake.position;
+    },
+    onProviderStatusChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    stopProviderReporting: () => {
+      fake.reporting = false;
+    },
+    emitProviderStatus: (status) => {
+      fake.servicesEnabled = status === 'enabled';
+      if (fake.reporting) listeners.forEach((l) => l({ status }));
+    },
+    get providerListeners() {
+      return listeners.size;
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,1 @@
+export { createMemorySecureStore as createFakeSecureStore } from './memory';

@@ -1,0 +1,62 @@
+import { loadConfig, type AppConfig } from './config';
+import { createHttpClient, type HttpClient } from './net/http';
+import { createAlerts } from './platform/alerts';
+import type { Alerts } from './platform/alerts/types';
+import { createAppLifecycle } from './platform/appState';
+import type { AppLifecycle } from './platform/appState/types';
+import { systemClock, systemRandom } from './platform/clock';
+import type { Clock, Random } from './platform/clock/types';
+import { createUrlOpener } from './platform/links';
+import type { UrlOpener } from './platform/links/types';
+import { createLocationServices } from './platform/location';
+import type { LocationServices } from './platform/location/types';
+import { createPushMessaging } from './platform/push';
+import type { PushMessaging } from './platform/push/types';
+import { createSecureStore } from './platform/secureStore';
+import type { SecureStore } from './platform/secureStore/types';
+import { createShareSheet } from './platform/share';
+import type { ShareSheet } from './platform/share/types';
+import { createKeyValueStore } from './platform/storage';
+import type { KeyValueStore } from './platform/storage/types';
+
+/**
+ * Everything the app needs from the phone and the network. Screens reach it with
+ * `useServices()`, asynchronous actions as the thunk's extra argument; nothing else calls a
+ * facility, `fetch`, the clock or the random source directly.
+ */
+export interface Services {
+  config: AppConfig;
+  fetch: typeof fetch;
+  http: HttpClient;
+  storage: KeyValueStore;
+  secureStore: SecureStore;
+  alerts: Alerts;
+  share: ShareSheet;
+  links: UrlOpener;
+  clock: Clock;
+  random: Random;
+  push: PushMessaging;
+  location: LocationServices;
+  appLifecycle: AppLifecycle;
+}
+
+/** Builds the real services once, at start. */
+export function createServices(): Services {
+  const config = loadConfig();
+  const fetchImpl: typeof fetch = (input, init) => fetch(input, init);
+  return {
+    config,
+    fetch: fetchImpl,
+    http: createHttpClient({ fetch: fetchImpl, timeoutMs: config.requestTimeoutMs }),
+    storage: createKeyValueStore(),
+    secureStore: createSecureStore(),
+    alerts: createAlerts(),
+    share: createShareSheet(),
+    links: createUrlOpener(),
+    clock: systemClock,
+    random: systemRandom,
+    push: createPushMessaging(),
+    location: createLocationServices(),
+    appLifecycle: createAppLifecycle(),
+  };
+}

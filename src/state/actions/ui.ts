@@ -1,0 +1,17 @@
+import {
+  COMPONENT_UPDATE,
+  COMPONENT_UPDATED,
+  UI_START_LOADING,
+  UI_STOP_LOADING,
+  type AppAction,
+} from '../actionTypes';
+import type { AppThunk } from '../store';
+
+export const uiStartLoading = (): AppAction => ({ type: UI_START_LOADING });
+export const uiStopLoading = (): AppAction => ({ type: UI_STOP_LOADING });
+export const componentUpdate = (): AppAction => ({ type: COMPONENT_UPDATE });
+export const componentUpdated = (): AppAction => ({ type: COMPONENT_UPDATED });
+
+// Kept for the callers that dispatch them; notification permission is asked elsewhere.
+export const notificationPermission = (): AppThunk => async () => undefined;
+export const startNotification = (): AppThunk => async () => undefined;
