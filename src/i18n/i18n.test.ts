@@ -18,7 +18,11 @@ describe('the main catalogue', () => {
     ['MAINMENU_kbriTitle', 'KBRI List ', 'Informasi KBRI'],
     ['MAINMENU_qiblaTitle', 'Qibla', 'Kiblat Salat'],
     ['HOME_characters', 'chacters', 'karakter'],
-    ['INTRO_text3', 'With Qoriva Application, worship becomes comfortable because of the features of Muslim World', 'Dengan Aplikasi Qoriva,beribadah menjadi nyaman karena fitur Muslim World'],
+    [
+      'INTRO_text3',
+      'With Qoriva Application, worship becomes comfortable because of the features of Muslim World',
+      'Dengan Aplikasi Qoriva,beribadah menjadi nyaman karena fitur Muslim World',
+    ],
     ['ONBOARDING_alertTitle', 'Request Location', 'Membutuhkan akses lokasi'],
     ['PETARESTORAN_title', 'Restoran in this area', 'Restoran disekitar'],
   ] as const)('%s reads "%s" / "%s"', (key, english, indonesian) => {

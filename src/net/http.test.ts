@@ -49,7 +49,11 @@ describe('requests', () => {
       if (!Array.isArray(list)) throw new Error('not a list');
       return list;
     };
-    expect(await http.get(URL, { decode })).toEqual({ ok: false, kind: 'undecodable', status: 200 });
+    expect(await http.get(URL, { decode })).toEqual({
+      ok: false,
+      kind: 'undecodable',
+      status: 200,
+    });
   });
 
   it('sends methods, headers and bodies as asked', async () => {
