@@ -26,12 +26,14 @@ describe('requests', () => {
       kind: 'httpError',
       status: 429,
       body: { code: 429, data: 'Too Many Requests' },
+      text: '{"code":429,"data":"Too Many Requests"}',
     });
     expect(await http.get('http://svc.test/broken')).toEqual({
       ok: false,
       kind: 'httpError',
       status: 500,
-      body: '<html>oops</html>',
+      body: undefined,
+      text: '<html>oops</html>',
     });
     expect(await http.get('http://svc.test/garbled')).toEqual({
       ok: false,

@@ -3,13 +3,14 @@ import { decodeJsonBody } from './decode';
 /**
  * What a request to an outside service can end in. Nothing else ever escapes as an exception:
  * - `noConnection`: no answer at all (network down, host unreachable, or no answer in time);
- * - `httpError`: an answer with an error status, with its decoded body when it had one;
+ * - `httpError`: an answer with an error status, with its raw text and its decoded JSON body
+ *   (`body` is undefined when the text is not JSON);
  * - `undecodable`: a success status whose body is not the expected JSON.
  */
 export type HttpResult<T> =
   | { ok: true; status: number; data: T }
   | { ok: false; kind: 'noConnection' }
-  | { ok: false; kind: 'httpError'; status: number; body: unknown }
+  | { ok: false; kind: 'httpError'; status: number; body: unknown; text: string }
   | { ok: false; kind: 'undecodable'; status: number };
 
 export type HttpFailure = Exclude<HttpResult<unknown>, { ok: true }>;
@@ -102,7 +103,8 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
           ok: false,
           kind: 'httpError',
           status: answer.status,
-          body: decoded.ok ? decoded.value : answer.text || undefined,
+          body: decoded.ok && answer.text.trim() !== '' ? decoded.value : undefined,
+          text: answer.text,
         };
       }
       if (!decoded.ok) return { ok: false, kind: 'undecodable', status: answer.status };
