@@ -14,11 +14,13 @@ function start(services: FakeServices) {
   render(<Root services={services} store={configureStore(services)} />);
 }
 
+type RenderedNode = { type: unknown; props: Record<string, unknown> };
+
 /** The titles the native headers are given (they draw natively, not as text nodes). */
 function headerTitles(): string[] {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig',
-  ).map((node) => String(node.props.title));
+    (node: RenderedNode) => node.type === 'RNSScreenStackHeaderConfig',
+  ).map((node: RenderedNode) => String(node.props.title));
 }
 
 afterEach(async () => {

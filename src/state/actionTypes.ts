@@ -39,10 +39,10 @@ export type AppAction =
   | { type: typeof AUTH_SET_TOKEN; token: string; expiryDate?: number }
   | { type: typeof AUTH_REMOVE_TOKEN }
   | { type: typeof START_REQUEST_TOUR }
-  | { type: typeof SET_PROFILE; profile: Record<string, unknown> }
+  | { type: typeof SET_PROFILE; profile: Record<string, unknown> | undefined }
   | { type: typeof SET_LOGIN }
   | { type: typeof SET_LOGGED }
-  | { type: typeof SET_PEMBELIAN; pembelian: unknown[]; point?: number }
+  | { type: typeof SET_PEMBELIAN; pembelian: unknown[]; point?: number | string }
   | { type: typeof SET_LOKASI; lokasi: unknown }
   | { type: typeof SET_LOKASIGOOGLE; lokasiGoogle: unknown }
   | { type: typeof RESET_POINT }

@@ -7,14 +7,19 @@ import {
   type AppAction,
 } from '../actionTypes';
 
+/** The points: 0 at start and after a reset, otherwise what the purchases action carried (the
+ * stored text as read, when loaded from the phone). */
+export type AccountPoint = number | string | undefined;
+
+/** The profile as the account service returns it; absent when none was stored. */
+export type AccountProfile = Record<string, unknown> | undefined;
+
 export interface AccountRecord {
-  /** The profile as the account service returns it. */
-  profile: Record<string, unknown>;
+  profile: AccountProfile;
   isLogin: boolean;
   /** The purchases as the account service returns them. */
   pembelian: unknown[];
-  /** Absent only after a purchases action that carried no points. */
-  point: number | undefined;
+  point: AccountPoint;
 }
 
 export const initialAccount: AccountRecord = {

@@ -1,0 +1,89 @@
+import type { AppConfig } from '../config';
+import { isRecord } from '../net/decode';
+import type { HttpClient } from '../net/http';
+
+/** The weather pictures the app has, by the weather service's icon name. */
+export const WEATHER_PICTURE_KEYS = [
+  'clear-day',
+  'clear-night',
+  'partly-cloudy-day',
+  'partly-cloudy-night',
+  'cloudy',
+  'rain',
+  'snow',
+  'sleet',
+  'hail',
+  'wind',
+  'fog',
+  'thunderstorm',
+  'tornado',
+  'meteor-shower',
+  'default',
+] as const;
+
+export type WeatherPictureKey = (typeof WEATHER_PICTURE_KEYS)[number];
+
+export function isWeatherPictureKey(key: string): key is WeatherPictureKey {
+  return (WEATHER_PICTURE_KEYS as readonly string[]).includes(key);
+}
+
+export interface WeatherState {
+  /** The service's icon name; one outside the picture table shows no picture. */
+  pictureKey: string;
+  summary: string;
+  /** Degrees Celsius to one decimal, or undefined before any answer. */
+  temperature: number | undefined;
+}
+
+export const INITIAL_WEATHER: WeatherState = {
+  pictureKey: 'default',
+  summary: 'Weather is Offline',
+  temperature: undefined,
+};
+
+/** One decimal, a value exactly half-way rounding up (towards positive infinity). */
+export function roundTemperature(celsius: number): number {
+  return Math.round(celsius * 10) / 10;
+}
+
+/** "27.5°C", "28°C", "-3.2°C"; only "°C" before any temperature. */
+export function temperatureText(celsius: number | undefined): string {
+  return `${celsius === undefined ? '' : String(celsius)}°C`;
+}
+
+export function weatherUrl(config: AppConfig, latitude: string, longitude: string): string {
+  return `${config.weatherBaseUrl}/forecast/${config.weatherApiKey}/${latitude},${longitude}?units=si`;
+}
+
+/**
+ * The panel after an answer: the summary first, then the temperature and the picture. An answer
+ * without `hourly` changes nothing; one without `currently` only the summary.
+ */
+export function applyWeatherAnswer(state: WeatherState, answer: unknown): WeatherState {
+  if (!isRecord(answer) || !isRecord(answer.hourly)) return state;
+  const next = { ...state };
+  if (typeof answer.hourly.summary === 'string') next.summary = answer.hourly.summary;
+  const currently = answer.currently;
+  if (!isRecord(currently)) return next;
+  if (typeof currently.temperature === 'number' && Number.isFinite(currently.temperature)) {
+    next.temperature = roundTemperature(currently.temperature);
+  }
+  if (typeof currently.icon === 'string') next.pictureKey = currently.icon;
+  return next;
+}
+
+/** The forecast's JSON answer, or null when the request failed (which changes nothing). */
+export async function fetchWeather(
+  http: HttpClient,
+  config: AppConfig,
+  latitude: string,
+  longitude: string,
+): Promise<unknown> {
+  const result = await http.get(weatherUrl(config, latitude, longitude), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (result.ok) return result.data;
+  // An error status with a JSON body is still an answer that decodes.
+  if (result.kind === 'httpError' && result.body !== undefined) return result.body;
+  return null;
+}
