@@ -3,8 +3,8 @@
 // dependency versions, type check, lint, formatting, the app's tests, the services' tests and
 // the browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
 // last line sums them up.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -24,7 +24,7 @@ const steps = [
   ],
 ];
 if (existsSync(join(root, 'server', 'package.json'))) {
-  steps.push(['services tests', 'npm', ['--prefix', 'server', 'test']]);
+  steps.push(['services tests', 'npm', ['--prefix', 'server', 'test'], 'server']);
 }
 if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   steps.push(['browser tests', 'node', ['e2e/run.mjs']]);
@@ -49,12 +49,39 @@ function summarise() {
   return { passed, failed };
 }
 
-for (const [name, command, args] of steps) {
+/** Runs a step with its output shown; for Node's test runner, keeps its pass and fail counts. */
+function run(command, args, countsName) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: process.env,
+      stdio: ['ignore', countsName ? 'pipe' : 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk;
+    });
+    child.on('close', (status, signal) => {
+      if (countsName) {
+        const count = (word) =>
+          Number(output.match(new RegExp(`^\\S* ?${word} (\\d+)$`, 'm'))?.[1] ?? 0);
+        writeFileSync(
+          join(results, `${countsName}.json`),
+          JSON.stringify({ passed: count('pass'), failed: count('fail') }),
+        );
+      }
+      resolve(status ?? signal);
+    });
+  });
+}
+
+for (const [name, command, args, countsName] of steps) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-  if (run.status !== 0) {
+  const status = await run(command, args, countsName);
+  if (status !== 0) {
     const { passed, failed } = summarise();
-    console.error(`\n${name} failed (exit ${run.status ?? run.signal}).`);
+    console.error(`\n${name} failed (exit ${status}).`);
     console.log(`${passed} passed, ${Math.max(failed, 1)} failed`);
     process.exit(1);
   }

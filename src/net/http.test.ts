@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, jsonValue, property, string } from 'fast-check';
 
 import { createFakeFetch } from '../testing/fakeFetch';
 import { decodeJsonBody } from './decode';
@@ -113,14 +113,14 @@ describe('requests', () => {
 
 describe('decoding a body', () => {
   it('never throws and reads back any JSON value', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
+    assert(
+      property(string({ unit: 'binary' }), (text) => {
         const result = decodeJsonBody(text);
         expect(typeof result.ok).toBe('boolean');
       }),
     );
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+    assert(
+      property(jsonValue(), (value) => {
         const result = decodeJsonBody(JSON.stringify(value));
         expect(result).toEqual({ ok: true, value: JSON.parse(JSON.stringify(value)) });
       }),
