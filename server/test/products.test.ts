@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { migrations } from '../src/db/migrations.ts';
+import { SAMPLE_PACKAGES } from '../src/products/samples.ts';
+import { addProduct, changeProduct, removeProduct } from '../src/products/store.ts';
+import { services, testConfig } from './helpers.ts';
+
+const RECORD_FIELDS = ['id', 'name', 'image', 'date', 'flight', 'sell_price', 'file'];
+
+describe('product list and detail', async () => {
+  const { app, db } = await services();
+
+  it('lists the seeded packages in the catalogue order, each with the fields the app reads', async () => {
+    const res = await app.inject({ url: '/api-lumora/product/', headers: { host: 'tours.example:8080' } });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.headers['content-type'] as string, /^application\/json/);
+    const list = res.json() as Record<string, unknown>[];
+    assert.ok(list.length >= 6);
+    assert.deepEqual(
+      list.map((p) => p.name),
+      SAMPLE_PACKAGES.map((p) => p.name),
+    );
+    for (const record of list) {
+      for (const field of RECORD_FIELDS) assert.ok(field in record, `${field} in ${record.name}`);
+      assert.match(record.date as string, /^[^|]+( \| [^|]+)*$/);
+      // Absolute addresses built from the address the request was sent to.
+      assert.match(record.file as string, /^http:\/\/tours\.example:8080\/media\/[\w.-]+\.pdf$/);
+      if (record.image !== null) assert.match(record.image as string, /^http:\/\/tours\.example:8080\/media\/[\w.-]+\.png$/);
+    }
+  });
+
+  it('gives JSON null for a package without a picture', async () => {
+    const id = addProduct(db, {
+      name: 'No picture',
+      image: null,
+      date: '2026-05-05 | 10:00',
+      flight: 'X',
+      sell_price: '1500',
+      file: null,
+      points: 0,
+      description: '',
+    });
+    const res = await app.inject(`/api-lumora/product/${id}/`);
+    assert.equal(res.statusCode, 200);
+    const record = res.json();
+    assert.equal(record.image, null);
+    assert.equal(record.file, null);
+    assert.equal(record.sell_price, '1500');
+    removeProduct(db, id);
+  });
+
+  it('answers one package by id, with or without the closing slash', async () => {
+    for (const url of ['/api-lumora/product/2/', '/api-lumora/product/2']) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.json().id, 2);
+      assert.equal(res.json().name, SAMPLE_PACKAGES[1]!.name);
+    }
+  });
+
+  it('answers 404 with a JSON detail for ids that are not in the catalogue', async () => {
+    const removed = addProduct(db, {
+      name: 'Old',
+      image: null,
+      date: '2020-01-01',
+      flight: 'X',
+      sell_price: '1',
+      file: null,
+      points: 0,
+      description: '',
+    });
+    removeProduct(db, removed);
+    for (const id of ['999', String(removed), '0', 'abc', '1.5', '-1', "1'%20OR%20'1'='1"]) {
+      const res = await app.inject(`/api-lumora/product/${id}/`);
+      assert.equal(res.statusCode, 404, id);
+      assert.deepEqual(res.json(), { detail: 'Not found.' });
+    }
+  });
+
+  it('follows the order the maker sets and leaves removed packages out', async () => {
+    changeProduct(db, 3, { position: 1 });
+    const ids = (await app.inject('/api-lumora/product/')).json().map((p: { id: number }) => p.id);
+    assert.equal(ids[0], 3);
+    removeProduct(db, 4);
+    const after = (await app.inject('/api-lumora/product/')).json().map((p: { id: number }) => p.id);
+    assert.ok(!after.includes(4));
+    assert.equal(after.length, ids.length - 1);
+  });
+
+  it('serves the generated pictures and itineraries it links to', async () => {
+    const [record] = (await app.inject('/api-lumora/product/')).json();
+    const picture = await app.inject(new URL(record.image).pathname);
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.deepEqual([...picture.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    const pdf = await app.inject(new URL(record.file).pathname);
+    assert.equal(pdf.statusCode, 200);
+    assert.equal(pdf.headers['content-type'], 'application/pdf');
+    assert.equal(pdf.rawPayload.subarray(0, 5).toString(), '%PDF-');
+    assert.match(pdf.rawPayload.subarray(-6).toString(), /%%EOF/);
+    const traversal = await app.inject('/media/..%2F..%2Fpackage.json');
+    assert.equal(traversal.statusCode, 404);
+  });
+});
+
+describe('public base address', () => {
+  it('uses the configured base for every absolute address', async () => {
+    const { app } = await services({ publicBaseUrl: 'https://lumora.example/app' });
+    const [record] = (await app.inject({ url: '/api-lumora/product/', headers: { host: 'evil.example' } })).json();
+    assert.ok(record.image.startsWith('https://lumora.example/app/media/'));
+    assert.ok(record.file.startsWith('https://lumora.example/app/media/'));
+  });
+
+  it('takes the scheme from a trusted proxy and ignores a malformed host', async () => {
+    const { app } = await services({ trustProxy: true });
+    const viaProxy = (
+      await app.inject({
+        url: '/api-lumora/product/1/',
+        headers: { host: 'shop.example', 'x-forwarded-proto': 'https' },
+      })
+    ).json();
+    assert.ok(viaProxy.file.startsWith('https://shop.example/media/'));
+    const odd = (await app.inject({ url: '/api-lumora/product/1/', headers: { host: 'a b<c>' } })).json();
+    assert.ok(odd.file.startsWith('http://localhost/media/'));
+  });
+});
+
+describe('schema and seeding', () => {
+  it('applies every migration once and seeds the samples only on the first start', async () => {
+    const config = testConfig();
+    const first = await buildApp(config, { quiet: true });
+    const versions = first.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    assert.deepEqual(versions, migrations.map((m) => m.version));
+    const all = first.db.prepare('SELECT id FROM products').pluck().all() as number[];
+    for (const id of all) removeProduct(first.db, id);
+    await first.app.close();
+
+    // A restart finds the schema current and the catalogue as the maker left it.
+    const again = openDatabase(config.dataDir);
+    assert.equal(again.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), migrations.length);
+    again.close();
+    const second = await buildApp(config, { quiet: true });
+    assert.deepEqual((await second.app.inject('/api-lumora/product/')).json(), []);
+    await second.app.close();
+  });
+});
