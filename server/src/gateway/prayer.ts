@@ -190,6 +190,69 @@ function parameters(request: TimingsRequest): CalculationParameters {
   return params;
 }
 
+const HOUR = 3_600_000;
+const rad = (d: number) => (d * Math.PI) / 180;
+
+/** The sun's declination in degrees at an instant (low-precision almanac formula, within 0.01°). */
+function declinationAt(ms: number): number {
+  const d = ms / 86_400_000 + 2440587.5 - 2451545.0;
+  const g = rad(357.529 + 0.98560028 * d);
+  const q = 280.459 + 0.98564736 * d;
+  const l = rad(q + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g));
+  const e = rad(23.439 - 0.00000036 * d);
+  return (Math.asin(Math.sin(e) * Math.sin(l)) * 180) / Math.PI;
+}
+
+/**
+ * When the sun is `depression` degrees below the horizon, before or after a
+ * transit, found directly from the hour angle; NaN when it never gets that low.
+ */
+function twilight(transit: number, latitude: number, depression: number, after: boolean): number {
+  let t = transit + (after ? 6 : -6) * HOUR;
+  for (let i = 0; i < 3; i++) {
+    const decl = rad(declinationAt(t));
+    const cosH =
+      (Math.sin(rad(-depression)) - Math.sin(rad(latitude)) * Math.sin(decl)) /
+      (Math.cos(rad(latitude)) * Math.cos(decl));
+    if (!(Math.abs(cosH) <= 1)) return NaN;
+    const hours = (Math.acos(cosH) * 180) / Math.PI / 15;
+    t = transit + (after ? hours : -hours) * HOUR;
+  }
+  return t;
+}
+
+function nightPortion(request: TimingsRequest, angle: number): number {
+  if (request.latitudeAdjustment === 1) return 1 / 2;
+  if (request.latitudeAdjustment === 2) return 1 / 7;
+  return angle / 60;
+}
+
+/**
+ * A second reckoning of Fajr and Isha. The library refines each time with a
+ * step that divides by the sine of the hour angle, which goes wrong (by up to
+ * two hours) on the few days when the twilight angle is reached only just
+ * before the sun's lowest point; where the two reckonings part by more than a
+ * few minutes, this one is taken.
+ */
+function checkTwilights(request: TimingsRequest, times: RawTimes, nextSunrise: number): void {
+  const method = METHODS[request.method]!;
+  const night = nextSunrise - times.sunset.getTime();
+  const transit = times.dhuhr.getTime();
+  const limit = 5 * 60_000;
+
+  const fajrBound = times.sunrise.getTime() - nightPortion(request, method.fajr) * night;
+  const fajrEstimate = twilight(transit, request.latitude, method.fajr, false);
+  const fajr = Number.isNaN(fajrEstimate) || fajrEstimate < fajrBound ? fajrBound : fajrEstimate;
+  if (Math.abs(fajr - times.fajr.getTime()) > limit) times.fajr = new Date(fajr);
+
+  if (method.isha !== undefined && !method.ishaInterval) {
+    const ishaBound = times.sunset.getTime() + nightPortion(request, method.isha) * night;
+    const ishaEstimate = twilight(transit, request.latitude, method.isha, true);
+    const isha = Number.isNaN(ishaEstimate) || ishaEstimate > ishaBound ? ishaBound : ishaEstimate;
+    if (Math.abs(isha - times.isha.getTime()) > limit) times.isha = new Date(isha);
+  }
+}
+
 function rawTimes(request: TimingsRequest, date: CivilDate): RawTimes | null {
   // The calculation reads the calendar date from the Date's local fields.
   const local = new Date(2000, date.month - 1, date.day, 12);
@@ -239,6 +302,7 @@ export function computeTimings(request: TimingsRequest): Parsed<TimingsAnswer> {
   const today = rawTimes(request, request.date);
   const tomorrow = rawTimes(request, addDays(request.date, 1));
   if (!today || !tomorrow) return { ok: false, message: MESSAGES.polar };
+  checkTwilights(request, today, tomorrow.sunrise.getTime());
 
   const sunset = today.sunset.getTime();
   const nightEnd = request.midnightMode === 1 ? tomorrow.fajr.getTime() : tomorrow.sunrise.getTime();
