@@ -10,6 +10,8 @@ import { createUrlOpener } from './platform/links';
 import type { UrlOpener } from './platform/links/types';
 import { createLocationServices } from './platform/location';
 import type { LocationServices } from './platform/location/types';
+import { createLocalNotifications } from './platform/notifications';
+import type { LocalNotifications } from './platform/notifications/types';
 import { createPushMessaging } from './platform/push';
 import type { PushMessaging } from './platform/push/types';
 import { createSecureStore } from './platform/secureStore';
@@ -37,6 +39,7 @@ export interface Services {
   random: Random;
   push: PushMessaging;
   location: LocationServices;
+  notifications: LocalNotifications;
   appLifecycle: AppLifecycle;
 }
 
@@ -57,6 +60,7 @@ export function createServices(): Services {
     random: systemRandom,
     push: createPushMessaging(),
     location: createLocationServices(),
+    notifications: createLocalNotifications(),
     appLifecycle: createAppLifecycle(),
   };
 }

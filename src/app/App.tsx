@@ -56,6 +56,7 @@ export function App() {
   }, [services.storage]);
 
   const AlertHost = services.alerts.Host;
+  const LocationPromptHost = services.location.Host;
   return (
     <View style={{ flex: 1 }}>
       {checked ? (
@@ -64,6 +65,7 @@ export function App() {
         </NavigationContainer>
       ) : null}
       <NotificationDialog notification={notification} onClose={closeNotification} />
+      {LocationPromptHost ? <LocationPromptHost /> : null}
       {AlertHost ? <AlertHost /> : null}
     </View>
   );

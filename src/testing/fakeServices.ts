@@ -10,6 +10,10 @@ import {
 } from '../platform/clock/fake';
 import { createFakeUrlOpener, type FakeUrlOpener } from '../platform/links/fake';
 import { createFakeLocationServices, type FakeLocationServices } from '../platform/location/fake';
+import {
+  createFakeLocalNotifications,
+  type FakeLocalNotifications,
+} from '../platform/notifications/fake';
 import { createFakePushMessaging, type FakePushMessaging } from '../platform/push/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { createFakeShareSheet, type FakeShareSheet } from '../platform/share/fake';
@@ -31,6 +35,7 @@ export interface FakeServices extends Services {
   random: FakeRandom;
   push: FakePushMessaging;
   location: FakeLocationServices;
+  notifications: FakeLocalNotifications;
   appLifecycle: FakeAppLifecycle;
 }
 
@@ -56,6 +61,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     random: createFakeRandom(),
     push: createFakePushMessaging(),
     location: createFakeLocationServices(),
+    notifications: createFakeLocalNotifications(),
     appLifecycle: createFakeAppLifecycle(),
   };
 }

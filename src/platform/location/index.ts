@@ -1,6 +1,23 @@
-import { PermissionsAndroid } from 'react-native';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import * as Location from 'expo-location';
+import { createElement } from 'react';
+import { AppState, PermissionsAndroid } from 'react-native';
 
-import type { LocationServices, PermissionResult } from './types';
+import { createAppLifecycle } from '../appState';
+import { GpsPromptHost } from './GpsPromptHost';
+import { ProviderReporter } from './providerReporter';
+import { PromptQueue } from './promptQueue';
+import type {
+  GpsPrompt,
+  GpsPromptResult,
+  LocationServices,
+  PermissionResult,
+  PositionOptions,
+  PositionResult,
+} from './types';
+
+/** How often the services' state is read while someone listens for provider changes. */
+const PROVIDER_POLL_MS = 2000;
 
 // expo-location cannot show a rationale; PermissionsAndroid shows ours when Android asks for one
 // and then requests the same ACCESS_FINE_LOCATION permission that expo-location reads.
@@ -19,12 +36,102 @@ async function requestPermission(rationale: {
   }
 }
 
+async function servicesEnabled(): Promise<boolean> {
+  try {
+    return await Location.hasServicesEnabledAsync();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves when the user is back from the settings: when the settings activity returns, or when
+ * the app becomes active again after having left the foreground, whichever comes first.
+ */
+function backFromSettings(): { wait: (launch: Promise<unknown>) => Promise<void> } {
+  let left = AppState.currentState !== 'active';
+  let resolveBack: () => void = () => undefined;
+  const back = new Promise<void>((resolve) => {
+    resolveBack = resolve;
+  });
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') left = true;
+    else if (left) resolveBack();
+  });
+  return {
+    wait: async (launch) => {
+      try {
+        await Promise.race([launch.then(() => undefined), back]);
+      } finally {
+        subscription.remove();
+      }
+    },
+  };
+}
+
+async function fixWithin(options: PositionOptions): Promise<PositionResult> {
+  const permission = await Location.getForegroundPermissionsAsync();
+  if (!permission.granted) return { ok: false, reason: 'permission' };
+  if (!(await Location.hasServicesEnabledAsync())) return { ok: false, reason: 'unavailable' };
+  // A recent enough cached fix is the answer, as the maximum age allows.
+  const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAgeMs });
+  const fix =
+    cached ??
+    (await Location.getCurrentPositionAsync({
+      accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      // Our own prompt asks to switch location on; the library's dialog must not appear too.
+      mayShowUserSettingsDialog: false,
+    }));
+  return { ok: true, latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+}
+
+/** expo-location has no time-out: the request races a timer started when it is made. */
+export async function getCurrentPosition(options: PositionOptions): Promise<PositionResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<PositionResult>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), options.timeoutMs);
+  });
+  const attempt = fixWithin(options).catch((): PositionResult => ({
+    ok: false,
+    reason: 'unavailable',
+  }));
+  try {
+    return await Promise.race([attempt, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createLocationServices(): LocationServices {
+  const queue = new PromptQueue();
+  const lifecycle = createAppLifecycle();
+  const reporter = new ProviderReporter({
+    readEnabled: () => Location.hasServicesEnabledAsync(),
+    onForeground: (listener) => lifecycle.onForeground(listener),
+    intervalMs: PROVIDER_POLL_MS,
+  });
+
+  async function promptEnable(prompt: GpsPrompt): Promise<GpsPromptResult> {
+    try {
+      if (await Location.hasServicesEnabledAsync()) return 'enabled';
+      const choice = await queue.ask(prompt);
+      if (choice !== 'accept') return 'notEnabled';
+      const settings = backFromSettings();
+      await settings.wait(startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS));
+      return (await servicesEnabled()) ? 'enabled' : 'notEnabled';
+    } catch {
+      return 'notEnabled';
+    } finally {
+      reporter.start();
+    }
+  }
+
   return {
     requestPermission,
-    promptEnable: async () => 'notEnabled',
-    getCurrentPosition: async () => ({ ok: false, reason: 'unavailable' }),
-    onProviderStatusChange: () => () => undefined,
-    stopProviderReporting: () => undefined,
+    promptEnable,
+    getCurrentPosition,
+    onProviderStatusChange: (listener) => reporter.listen(listener),
+    stopProviderReporting: () => reporter.stop(),
+    Host: () => createElement(GpsPromptHost, { queue }),
   };
 }

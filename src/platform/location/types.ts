@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export type PermissionResult = 'granted' | 'denied' | 'failed';
 
 export interface PermissionRationale {
@@ -15,7 +17,8 @@ export interface GpsPrompt {
   dismissOnBack: boolean;
 }
 
-/** Any failure of the prompt counts as notEnabled. */
+/** enabled: location services are on, already or after the user's visit to the settings. Any
+ * failure of the prompt counts as notEnabled. */
 export type GpsPromptResult = 'enabled' | 'notEnabled';
 
 export interface PositionOptions {
@@ -41,10 +44,21 @@ export interface ProviderStatusEvent {
 export interface LocationServices {
   /** Android's fine-location runtime permission (the browser's geolocation permission). */
   requestPermission(rationale: PermissionRationale): Promise<PermissionResult>;
+  /**
+   * Answers enabled at once when location services are on; otherwise shows the dialog, and on
+   * accept opens the location settings and reads the services' state when the user comes back.
+   * Starts provider-status reporting afterwards, whatever the answer.
+   */
   promptEnable(prompt: GpsPrompt): Promise<GpsPromptResult>;
+  /** One fix, or why there is none; never rejects. */
   getCurrentPosition(options: PositionOptions): Promise<PositionResult>;
-  /** Listens for provider-status reports; returns the remover. */
+  /**
+   * Listens for provider-status reports: one per change of the services' state, while reporting
+   * runs (from the first prompt until `stopProviderReporting`). Returns the remover.
+   */
   onProviderStatusChange(listener: (event: ProviderStatusEvent) => void): () => void;
-  /** Ends provider-status reporting altogether (the prompt facility's own reporting). */
+  /** Ends provider-status reporting altogether; the next prompt starts it again. */
   stopProviderReporting(): void;
+  /** Where the prompt is drawn by the app itself, the component that draws it; mount it once. */
+  Host?: ComponentType;
 }

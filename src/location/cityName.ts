@@ -1,0 +1,28 @@
+import { isRecord } from '../net/decode';
+
+const CITY_TYPES = ['locality', 'administrative_area_level_2'];
+
+/**
+ * The city names a geocoding answer gives, in the order of its `results`: the first address
+ * component's `short_name` of every entry whose first type is "locality" or
+ * "administrative_area_level_2".
+ */
+export function cityNamesOf(answer: unknown): string[] {
+  if (!isRecord(answer) || !Array.isArray(answer.results)) return [];
+  const names: string[] = [];
+  for (const entry of answer.results) {
+    if (!isRecord(entry) || !Array.isArray(entry.types)) continue;
+    const firstType: unknown = entry.types[0];
+    if (typeof firstType !== 'string' || !CITY_TYPES.includes(firstType)) continue;
+    const components = entry.address_components;
+    const first: unknown = Array.isArray(components) ? components[0] : undefined;
+    if (isRecord(first) && typeof first.short_name === 'string') names.push(first.short_name);
+  }
+  return names;
+}
+
+/** The city name of an answer: the last matching entry wins; undefined when none matches. */
+export function cityNameOf(answer: unknown): string | undefined {
+  const names = cityNamesOf(answer);
+  return names[names.length - 1];
+}

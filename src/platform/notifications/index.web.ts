@@ -1,0 +1,41 @@
+import type { LocalNotifications } from './types';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function notificationApi(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+// A page can show notifications only while it is open, so a reminder is a timer for its first
+// showing and then a daily one; they end with the page. Every failure stays silent.
+export function createLocalNotifications(): LocalNotifications {
+  return {
+    createChannel: async ({ id }) => id,
+    createTriggerNotification: async (notification, trigger) => {
+      const api = notificationApi();
+      if (!api) return;
+      if (api.permission === 'default') {
+        try {
+          void Promise.resolve(api.requestPermission()).catch(() => undefined);
+        } catch {
+          // Older browsers take a callback and return nothing; the answer is read at show time.
+        }
+      }
+      const show = () => {
+        if (api.permission !== 'granted') return;
+        try {
+          new api(notification.title, { body: notification.body });
+        } catch {
+          // Some browsers show notifications only from a service worker.
+        }
+      };
+      setTimeout(
+        () => {
+          show();
+          setInterval(show, DAY_MS);
+        },
+        Math.max(0, trigger.timestamp - Date.now()),
+      );
+    },
+  };
+}

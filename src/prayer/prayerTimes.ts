@@ -1,0 +1,136 @@
+import type { AppConfig } from '../config';
+import { isRecord } from '../net/decode';
+import type { HttpClient, HttpResult } from '../net/http';
+import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
+
+/** The calculation method asked for: the Egyptian General Authority of Survey. */
+export const PRAYER_METHOD = 5;
+
+/** Every answer's `code` when the service refuses for too many requests. */
+export const RATE_LIMIT_CODE = 429;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** DD-MM-YYYY of the local date. */
+export function paddedDate(date: Date): string {
+  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** D-M-YYYY of the local date, without leading zeros. */
+export function unpaddedDate(date: Date): string {
+  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+/** The local calendar day after `date` (month and year roll over). */
+export function nextDay(date: Date): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + 1);
+  return next;
+}
+
+/** The day's request: the position inserted as given, the query keys in this order. */
+export function timingsUrl(
+  config: AppConfig,
+  date: string,
+  latitude: string,
+  longitude: string,
+): string {
+  return `${config.prayerTimesBaseUrl}/v1/timings/${date}?latitude=${latitude}&longitude=${longitude}&method=${PRAYER_METHOD}`;
+}
+
+/** What the app reads of one day's answer. */
+export interface PrayerDay {
+  timings: PrayerTimings;
+  /** Gregorian date as the service writes it (`data.date.readable`). */
+  masehi: string;
+  /** Hijri date as the service writes it (`data.date.hijri.date`). */
+  hijriah: string;
+  /** The whole answer body. */
+  body: unknown;
+}
+
+/** The day of an answer body, or undefined when it holds no five times under `data.timings`. */
+export function readPrayerDay(body: unknown): PrayerDay | undefined {
+  if (!isRecord(body) || !isRecord(body.data) || !isRecord(body.data.timings)) return undefined;
+  const source = body.data.timings;
+  const timings = {} as PrayerTimings;
+  for (const field of PRAYER_FIELDS) {
+    const time = source[field];
+    if (typeof time !== 'string') return undefined;
+    timings[field] = time;
+  }
+  const date = isRecord(body.data.date) ? body.data.date : {};
+  const hijri = isRecord(date.hijri) ? date.hijri : {};
+  return {
+    timings,
+    masehi: typeof date.readable === 'string' ? date.readable : '',
+    hijriah: typeof hijri.date === 'string' ? hijri.date : '',
+    body,
+  };
+}
+
+/** One day's answer, judged. */
+export type DayOutcome =
+  | { kind: 'day'; day: PrayerDay }
+  | { kind: 'rateLimited' }
+  | { kind: 'failed'; description: string };
+
+/** The answer body of a request, when one arrived and was JSON (whatever its status). */
+function bodyOf(result: HttpResult<unknown>): unknown {
+  if (result.ok) return result.data;
+  return result.kind === 'httpError' ? result.body : undefined;
+}
+
+export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
+  const body = bodyOf(result);
+  if (isRecord(body) && body.code === RATE_LIMIT_CODE) return { kind: 'rateLimited' };
+  const day = readPrayerDay(body);
+  if (day) return { kind: 'day', day };
+  if (!result.ok && result.kind === 'noConnection') {
+    return { kind: 'failed', description: 'Network request failed' };
+  }
+  if (!result.ok && result.kind === 'httpError') {
+    return { kind: 'failed', description: `Request failed with status ${result.status}` };
+  }
+  if (!result.ok) return { kind: 'failed', description: 'The answer is not valid JSON' };
+  return { kind: 'failed', description: 'The answer holds no prayer times' };
+}
+
+/** The one-day fetch: today's times for the position. */
+export async function fetchDay(
+  http: HttpClient,
+  config: AppConfig,
+  now: Date,
+  latitude: string,
+  longitude: string,
+): Promise<DayOutcome> {
+  return judgeDayAnswer(await http.get(timingsUrl(config, paddedDate(now), latitude, longitude)));
+}
+
+/** Both days of the two-day fetch, or a failure of either. */
+export type TwoDayOutcome =
+  | { ok: true; today: PrayerDay; tomorrow: PrayerDay }
+  | { ok: false; today: DayOutcome; tomorrow: DayOutcome };
+
+/**
+ * The two-day fetch: today (DD-MM-YYYY) and tomorrow (D-M-YYYY), sent together. Succeeds only
+ * when both answers hold their times; a rate-limit answer is such a failure.
+ */
+export async function fetchTwoDays(
+  http: HttpClient,
+  config: AppConfig,
+  now: Date,
+  latitude: string,
+  longitude: string,
+): Promise<TwoDayOutcome> {
+  const [today, tomorrow] = await Promise.all([
+    http.get(timingsUrl(config, paddedDate(now), latitude, longitude)),
+    http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude)),
+  ]);
+  const first = judgeDayAnswer(today);
+  const second = judgeDayAnswer(tomorrow);
+  if (first.kind === 'day' && second.kind === 'day') {
+    return { ok: true, today: first.day, tomorrow: second.day };
+  }
+  return { ok: false, today: first, tomorrow: second };
+}

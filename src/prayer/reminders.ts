@@ -1,0 +1,93 @@
+import type { Services } from '../services';
+import type { AppThunk } from '../state/store';
+import { Doa, Hadits, Mutiara, type ReminderItem } from './reminderTables';
+
+/** The wise-saying reminder's tap label: "Lihat" in bold red and a crying face. */
+export const MUTIARA_PRESS_TITLE = '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>';
+
+/** How long after scheduling a reminder first shows; it then shows daily at that time. */
+export const FIRST_SHOWING_DELAY_MS = 10_000;
+
+export interface ReminderKind {
+  table: readonly ReminderItem[];
+  channel: { id: string; name: string };
+  smallIcon?: string;
+  pressTitle: string;
+}
+
+export const DOA_REMINDER: ReminderKind = {
+  table: Doa,
+  channel: { id: 'lumora Doa', name: 'Lumora Channel Doa' },
+  pressTitle: 'Lihat',
+};
+
+export const HADITS_REMINDER: ReminderKind = {
+  table: Hadits,
+  channel: { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
+  smallIcon: 'ic_launcher',
+  pressTitle: 'Lihat',
+};
+
+export const MUTIARA_REMINDER: ReminderKind = {
+  table: Mutiara,
+  channel: { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
+  pressTitle: MUTIARA_PRESS_TITLE,
+};
+
+/** The reminder of a local hour: doa at 7, hadith at 13, wise saying at 19, none otherwise. */
+export function reminderForHour(hour: number): ReminderKind | undefined {
+  if (hour === 7) return DOA_REMINDER;
+  if (hour === 13) return HADITS_REMINDER;
+  if (hour === 19) return MUTIARA_REMINDER;
+  return undefined;
+}
+
+/** The whole part of random × length; every index equally likely for random in [0, 1). */
+export function pickIndex(random: number, length: number): number {
+  return Math.min(length - 1, Math.max(0, Math.floor(random * length)));
+}
+
+/**
+ * Schedules one reminder of a kind: its channel, a random item chosen now, first shown 10 s from
+ * now and then every day at that time. Every run adds one; failures are silent.
+ */
+export async function scheduleReminder(
+  { notifications, clock, random }: Pick<Services, 'notifications' | 'clock' | 'random'>,
+  kind: ReminderKind,
+): Promise<void> {
+  try {
+    const channelId = await notifications.createChannel(kind.channel);
+    const now = clock.now();
+    const trigger = { timestamp: now + FIRST_SHOWING_DELAY_MS, repeatFrequency: 'daily' as const };
+    const item = kind.table[pickIndex(random.next(), kind.table.length)];
+    if (!item) return;
+    await notifications.createTriggerNotification(
+      {
+        title: `${item.title} | ${item.subTitle}`,
+        body: item.body,
+        channelId,
+        shownTimestamp: now,
+        smallIcon: kind.smallIcon,
+        pressAction: { id: 'default', title: kind.pressTitle },
+      },
+      trigger,
+    );
+  } catch {
+    // A reminder that cannot be scheduled is simply not there.
+  }
+}
+
+export const notificationDoa = (): AppThunk => async (_dispatch, _getState, services) =>
+  scheduleReminder(services, DOA_REMINDER);
+
+export const notificationHadits = (): AppThunk => async (_dispatch, _getState, services) =>
+  scheduleReminder(services, HADITS_REMINDER);
+
+export const notificationKataMutiara = (): AppThunk => async (_dispatch, _getState, services) =>
+  scheduleReminder(services, MUTIARA_REMINDER);
+
+/** The reminder of the hour at which it runs (the main menu's first show), if any. */
+export const notificationDaily = (): AppThunk => async (_dispatch, _getState, services) => {
+  const kind = reminderForHour(new Date(services.clock.now()).getHours());
+  if (kind) await scheduleReminder(services, kind);
+};
