@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/logoonboarding.png',
   android: {
     package: 'com.lumoraholidays.app',
     permissions: ['android.permission.ACCESS_FINE_LOCATION'],
@@ -49,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'lumoraholidays',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     '@react-native-firebase/app',
