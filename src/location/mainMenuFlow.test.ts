@@ -1,0 +1,331 @@
+import { configureStore } from '../state/store';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import type { FakeResponse } from '../testing/fakeFetch';
+import { createMainMenuFlow } from './mainMenuFlow';
+import { INITIAL_MAIN_MENU_FLAGS, RETRY_FLAGS, type ShownPrayerDay } from './mainMenuView';
+import { CITY_KEY, LATITUDE_KEY, LONGITUDE_KEY } from './position';
+
+const STORED = { [LATITUDE_KEY]: '-7.25', [LONGITUDE_KEY]: '112.75' };
+
+const geocodeAnswer = (city: string) => ({
+  results: [
+    { types: ['locality', 'political'], address_components: [{ short_name: `${city} Kota` }] },
+    { types: ['administrative_area_level_2'], address_components: [{ short_name: city }] },
+  ],
+  status: 'OK',
+});
+
+const DAY = {
+  code: 200,
+  status: 'OK',
+  data: {
+    timings: { Fajr: '04:35', Dhuhr: '12:30', Asr: '15:40', Maghrib: '18:10', Isha: '19:20' },
+    date: { readable: '09 Mar 2026', hijri: { date: '20-09-1447' } },
+  },
+};
+
+type GeocodeAnswer = FakeResponse | 'offline';
+
+function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAnswer } = {}) {
+  const services = createFakeServices({ storage: options.storage });
+  const store = configureStore(services);
+  const screen = {
+    flags: { ...INITIAL_MAIN_MENU_FLAGS, refreshing: true },
+    city: '',
+    weather: [] as string[],
+    days: [] as ShownPrayerDay[],
+  };
+  const flow = createMainMenuFlow({
+    services,
+    dispatch: store.dispatch,
+    view: {
+      setFlags: (patch) => Object.assign(screen.flags, patch),
+      setCityName: (name) => {
+        screen.city = name;
+      },
+      startWeather: (latitude, longitude) => screen.weather.push(`${latitude},${longitude}`),
+      showPrayerDay: (day) => screen.days.push(day),
+    },
+  });
+  services.fakeFetch.route('/maps/api/geocode/json', (url) => {
+    const answer = options.geocode ?? { body: geocodeAnswer('Jakarta') };
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    return typeof answer === 'function' ? answer(url) : answer;
+  });
+  services.fakeFetch.route('/v1/timings/', { body: DAY });
+  return { services, store, screen, flow };
+}
+
+function requested(services: FakeServices, path: string): string[] {
+  return services.fakeFetch.requests
+    .map((r) => new URL(r.url))
+    .filter((url) => url.pathname.startsWith(path))
+    .map((url) =>
+      path.includes('geocode')
+        ? (url.searchParams.get('latlng') ?? '')
+        : `${url.searchParams.get('latitude')},${url.searchParams.get('longitude')}`,
+    );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 2, 9, 12, 10, 0));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('fetchLocation with a fix', () => {
+  it('stores the fix, shows its city, weather and next prayer, and ends ready', async () => {
+    const { services, screen, flow, store } = setUp({ storage: STORED });
+    await flow.fetchLocation();
+
+    expect(services.location.prompts).toEqual([
+      {
+        message: '<h2>Location</h2>Request Location<br/><br/>Turn On GPS Location<br/>',
+        acceptLabel: 'Ok',
+        refuseLabel: 'No',
+        dismissOnOutsideTouch: true,
+        dismissOnBack: false,
+      },
+    ]);
+    expect(services.location.positionRequests).toEqual([
+      { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 10000 },
+    ]);
+    expect(services.storage.data.get(LATITUDE_KEY)).toBe('-6.2');
+    expect(services.storage.data.get(LONGITUDE_KEY)).toBe('106.816666');
+    expect(screen.weather).toEqual(['-6.2,106.816666']);
+    expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666']);
+    expect(requested(services, '/v1/timings/')).toEqual(['-6.2,106.816666']);
+    expect(screen.city).toBe('Jakarta');
+    expect(services.storage.data.get(CITY_KEY)).toBe('Jakarta');
+    expect(store.getState().lokasiGoogle.lokasiGoogle).toEqual(geocodeAnswer('Jakarta'));
+    expect(screen.days).toHaveLength(1);
+    expect(screen.days[0]).toMatchObject({
+      masehi: '09 Mar 2026',
+      hijriah: '20-09-1447',
+      nextPrayer: { name: 'DZUHUR', time: '12:30', timeLeft: 1199 },
+      body: DAY,
+    });
+    expect(screen.flags).toEqual({
+      loading: false,
+      ready: true,
+      overlay: false,
+      refreshing: false,
+    });
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  it('turns the loading face and the overlay on at once', async () => {
+    const { screen, flow } = setUp();
+    Object.assign(screen.flags, RETRY_FLAGS);
+    const running = flow.fetchLocation();
+    expect(screen.flags).toMatchObject({ loading: true, overlay: true });
+    await running;
+  });
+
+  it('keeps the city it had and still fetches the prayer times when the answer names none', async () => {
+    const { services, screen, flow } = setUp({
+      geocode: { body: { results: [], status: 'REQUEST_DENIED' } },
+    });
+    screen.city = 'Bandung';
+    await flow.fetchLocation();
+    expect(screen.city).toBe('Bandung');
+    expect(requested(services, '/v1/timings/')).toEqual(['-6.2,106.816666']);
+    expect(screen.flags.ready).toBe(true);
+  });
+
+  it('shows the prompt again on every call that finds location off', async () => {
+    const { services, flow } = setUp();
+    services.location.servicesEnabled = false;
+    await flow.fetchLocation();
+    services.location.servicesEnabled = false;
+    await flow.fetchLocation();
+    expect(services.location.prompts).toHaveLength(2);
+    expect(services.location.positionRequests).toHaveLength(2);
+  });
+});
+
+describe('fetchLocation without a new position', () => {
+  const noPosition: [string, (s: FakeServices) => void][] = [
+    [
+      'the prompt refused',
+      (s) => {
+        s.location.servicesEnabled = false;
+        s.location.promptAnswer = 'refuse';
+      },
+    ],
+    [
+      'the prompt failing',
+      (s) => {
+        s.location.servicesEnabled = false;
+        s.location.promptAnswer = 'fail';
+      },
+    ],
+    [
+      'no fix in time',
+      (s) => {
+        s.location.position = { ok: false, reason: 'timeout' };
+      },
+    ],
+    [
+      'the permission missing',
+      (s) => {
+        s.location.position = { ok: false, reason: 'permission' };
+      },
+    ],
+  ];
+
+  it.each(noPosition)(
+    'with %s and a stored position: city, weather and prayer times of the stored one',
+    async (_name, arrange) => {
+      const { services, screen, flow } = setUp({ storage: STORED });
+      arrange(services);
+      await flow.fetchLocation();
+      expect(screen.weather).toEqual(['-7.25,112.75']);
+      expect(requested(services, '/maps/api/geocode')).toEqual(['-7.25,112.75']);
+      expect(requested(services, '/v1/timings/')).toEqual(['-7.25,112.75']);
+      expect(services.storage.data.get(LATITUDE_KEY)).toBe('-7.25');
+      expect(screen.city).toBe('Jakarta');
+      expect(screen.flags).toEqual({
+        loading: false,
+        ready: true,
+        overlay: false,
+        refreshing: false,
+      });
+      expect(services.alerts.shown).toEqual([]);
+    },
+  );
+
+  it.each(noPosition)(
+    'with %s and nothing stored: the location alert, only its OK closes it, then the retry face',
+    async (_name, arrange) => {
+      const { services, screen, flow } = setUp({ storage: { [LATITUDE_KEY]: '-7.25' } });
+      arrange(services);
+      await flow.fetchLocation();
+      expect(services.alerts.open()).toMatchObject([
+        { title: 'Location', message: 'Please try again', buttons: [{ text: 'OK' }] },
+      ]);
+      expect(services.fakeFetch.requests).toEqual([]);
+      expect(screen.weather).toEqual([]);
+      services.alerts.dismiss();
+      expect(services.alerts.open()).toHaveLength(1);
+      expect(screen.flags.loading).toBe(true);
+      services.alerts.press('OK', 'Location');
+      expect(screen.flags).toEqual(RETRY_FLAGS);
+    },
+  );
+
+  it('asks for no position when location stays off', async () => {
+    const { services, flow } = setUp({ storage: STORED });
+    services.location.servicesEnabled = false;
+    services.location.promptAnswer = 'refuse';
+    await flow.fetchLocation();
+    expect(services.location.positionRequests).toEqual([]);
+  });
+});
+
+describe('fetchLocation when the city lookup fails', () => {
+  it('falls back to the position stored before the new fix was written, and alerts once more', async () => {
+    const { services, screen, flow } = setUp({ storage: STORED, geocode: 'offline' });
+    await flow.fetchLocation();
+
+    expect(services.storage.data.get(LATITUDE_KEY)).toBe('-6.2');
+    expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666', '-7.25,112.75']);
+    expect(screen.weather).toEqual(['-6.2,106.816666', '-7.25,112.75']);
+    expect(requested(services, '/v1/timings/')).toEqual([]);
+    expect(services.alerts.open()).toMatchObject([
+      {
+        title: 'Tidak ada koneksi internet',
+        message: 'Silahkan coba kembali',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(screen.flags).toMatchObject({ loading: true, overlay: true, refreshing: true });
+    services.alerts.press('OK');
+    expect(screen.flags).toEqual(RETRY_FLAGS);
+  });
+
+  it('shows the location alert when nothing was stored before', async () => {
+    const { services, flow } = setUp({ geocode: 'offline' });
+    await flow.fetchLocation();
+    expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666']);
+    expect(services.alerts.open().map((a) => a.title)).toEqual(['Location']);
+  });
+});
+
+describe('locationByAsync', () => {
+  it('starts the weather beside the lookup, before the lookup answers', async () => {
+    const { screen, services, flow } = setUp();
+    services.fakeFetch.route('/maps/api/geocode/json', 'hang');
+    const running = flow.locationByAsync('1.5', '2.5');
+    expect(screen.weather).toEqual(['1.5,2.5']);
+    jest.advanceTimersByTime(services.config.requestTimeoutMs);
+    await running;
+    expect(services.alerts.open().map((a) => a.title)).toEqual(['Tidak ada koneksi internet']);
+  });
+
+  it('titles the alert "Error: Ooops" for an unreadable answer', async () => {
+    const { services, screen, flow } = setUp({ geocode: { body: 'not json' } });
+    await flow.locationByAsync('1.5', '2.5');
+    expect(services.alerts.open()).toMatchObject([
+      { title: 'Error: Ooops', message: 'Silahkan coba kembali' },
+    ]);
+    services.alerts.press('OK');
+    expect(screen.flags).toEqual(RETRY_FLAGS);
+  });
+});
+
+describe('the prayer-times answer', () => {
+  it('on code 429: the rate alert, the previous day kept, then the retry face', async () => {
+    const { services, screen, flow } = setUp();
+    await flow.fetchLocation();
+    services.fakeFetch.route('/v1/timings/', {
+      status: 429,
+      body: { code: 429, status: 'Too Many Requests', data: 'x' },
+    });
+    await flow.fetchLocation();
+    expect(screen.days).toHaveLength(1);
+    expect(services.alerts.open()).toMatchObject([
+      { title: 'Attention', message: 'Enable adhan notifications', buttons: [{ text: 'OK' }] },
+    ]);
+    services.alerts.press('OK');
+    expect(screen.flags).toEqual(RETRY_FLAGS);
+  });
+
+  it.each([
+    ['no connection', 'offline' as const, 'Network request failed'],
+    ['an error status', { status: 500, body: 'Internal error' }, 'Request failed with status 500'],
+    [
+      'an answer without times',
+      { body: { code: 200, data: { date: {} } } },
+      'The answer holds no prayer times',
+    ],
+  ])('on %s: the "Error" alert, then the retry face', async (_name, answer, message) => {
+    const { services, screen, flow } = setUp();
+    services.fakeFetch.route('/v1/timings/', answer);
+    await flow.fetchLocation();
+    expect(screen.days).toEqual([]);
+    expect(services.alerts.open()).toMatchObject([{ title: 'Error', message }]);
+    services.alerts.press('OK');
+    expect(screen.flags).toEqual(RETRY_FLAGS);
+  });
+});
+
+describe('the provider-status alert', () => {
+  it('alerts once per switch-off while watched, and stops reporting when the screen closes', async () => {
+    const { services, flow } = setUp();
+    const stop = flow.watchProviderStatus();
+    await flow.fetchLocation();
+    await flow.fetchLocation();
+    services.location.emitProviderStatus('disabled');
+    services.location.emitProviderStatus('enabled');
+    expect(services.alerts.shown).toMatchObject([
+      { title: 'Harus mengaktifkan GPS', message: undefined, buttons: [{ text: 'OK' }] },
+    ]);
+    stop();
+    expect(services.location.providerListeners).toBe(0);
+    expect(services.location.reporting).toBe(false);
+  });
+});

@@ -1,0 +1,168 @@
+import { configureStore } from '../state/store';
+import { notificationDaily } from '../state/actions';
+import { createFakeServices } from '../testing/fakeServices';
+import { Doa, Hadits, Mutiara } from './reminderTables';
+import { MUTIARA_PRESS_TITLE, pickIndex } from './reminders';
+
+function setUp(hour: number, minute: number, second = 0) {
+  jest.setSystemTime(new Date(2026, 2, 9, hour, minute, second));
+  const services = createFakeServices();
+  return { services, store: configureStore(services) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('notificationDaily', () => {
+  it('at 07:59 schedules one doa reminder 10 s later, repeating daily', async () => {
+    const { services, store } = setUp(7, 59, 30);
+    services.random.queue(0.45);
+    await store.dispatch(notificationDaily());
+    const scheduledAt = new Date(2026, 2, 9, 7, 59, 30).getTime();
+    expect(services.notifications.channels).toEqual([
+      { id: 'lumora Doa', name: 'Lumora Channel Doa' },
+    ]);
+    expect(services.notifications.scheduled).toEqual([
+      {
+        notification: {
+          title: 'Pengingat Doa | Tasbih',
+          body: Doa[4]?.body,
+          channelId: 'lumora Doa',
+          shownTimestamp: scheduledAt,
+          smallIcon: undefined,
+          pressAction: { id: 'default', title: 'Lihat' },
+        },
+        trigger: { timestamp: scheduledAt + 10_000, repeatFrequency: 'daily' },
+      },
+    ]);
+  });
+
+  it.each(['08:00', '06:59', '00:00', '12:59', '14:00', '18:59', '20:00', '23:59'])(
+    'at %s schedules nothing',
+    async (time) => {
+      const [hour = 0, minute = 0] = time.split(':').map(Number);
+      const { services, store } = setUp(hour, minute);
+      await store.dispatch(notificationDaily());
+      expect(services.notifications.channels).toEqual([]);
+      expect(services.notifications.scheduled).toEqual([]);
+    },
+  );
+
+  it('at 13:xx schedules a hadith reminder on its channel with the launcher icon, once per run', async () => {
+    const { services, store } = setUp(13, 5);
+    services.random.queue(0.99, 0);
+    await store.dispatch(notificationDaily());
+    jest.setSystemTime(new Date(2026, 2, 9, 13, 40));
+    await store.dispatch(notificationDaily());
+    expect(services.notifications.channels).toEqual([
+      { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
+      { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
+    ]);
+    const [first, second] = services.notifications.scheduled;
+    expect(first?.notification).toMatchObject({
+      title: 'Hadits Berkata Baik atau Diam | ' + Hadits[9]?.subTitle,
+      body: Hadits[9]?.body,
+      channelId: 'lumoraHadist',
+      smallIcon: 'ic_launcher',
+    });
+    expect(second?.notification.title).toBe(`Hadits Berbagi Hadiah | ${Hadits[0]?.subTitle}`);
+    expect((second?.trigger.timestamp ?? 0) - (first?.trigger.timestamp ?? 0)).toBe(35 * 60_000);
+  });
+
+  it('at 19:xx schedules a wise saying with the marked-up "Lihat"', async () => {
+    const { services, store } = setUp(19, 0);
+    await store.dispatch(notificationDaily());
+    expect(services.notifications.channels).toEqual([
+      { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
+    ]);
+    expect(services.notifications.scheduled[0]?.notification).toMatchObject({
+      title: 'Kata Mutiara Islam | ***',
+      channelId: 'lumoraMutiara',
+      smallIcon: undefined,
+      pressAction: { id: 'default', title: MUTIARA_PRESS_TITLE },
+    });
+    expect(MUTIARA_PRESS_TITLE).toBe('<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>');
+  });
+
+  it.each(['createChannel', 'createTriggerNotification'] as const)(
+    'stays silent when %s fails',
+    async (op) => {
+      const { services, store } = setUp(7, 0);
+      services.notifications.failNext(op);
+      await expect(store.dispatch(notificationDaily())).resolves.toBeUndefined();
+      expect(services.notifications.scheduled).toEqual([]);
+      expect(services.alerts.shown).toEqual([]);
+    },
+  );
+});
+
+describe('the random pick', () => {
+  it.each([
+    ['Doa', Doa],
+    ['Hadits', Hadits],
+    ['Mutiara', Mutiara],
+  ])('gives each of the ten %s items an equal tenth of [0, 1)', (_name, table) => {
+    expect(table).toHaveLength(10);
+    const hits = new Array<number>(10).fill(0);
+    const steps = 1000;
+    for (let i = 0; i < steps; i++) hits[pickIndex(i / steps, table.length)]! += 1;
+    expect(hits).toEqual(new Array<number>(10).fill(steps / 10));
+    expect(pickIndex(0.1 - Number.EPSILON, 10)).toBe(0);
+    expect(pickIndex(0.1, 10)).toBe(1);
+    expect(pickIndex(1 - Number.EPSILON, 10)).toBe(9);
+  });
+});
+
+describe('the reminder tables', () => {
+  const arabic = /^[\u0600-\u06ff\u0750-\u077f\s،]+$/;
+
+  it.each([
+    ['Doa', Doa, 'doa'],
+    ['Hadits', Hadits, 'hadits'],
+    ['Mutiara', Mutiara, 'ktMutiara'],
+  ])('%s has the ids in order and no empty text', (_name, table, prefix) => {
+    expect(table.map((item) => item.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${prefix}${i + 1}`),
+    );
+    for (const item of table) {
+      expect(item.title.trim()).not.toBe('');
+      expect(item.subTitle.trim()).not.toBe('');
+      expect(item.body.trim()).not.toBe('');
+    }
+  });
+
+  it('writes doa and hadith in Arabic script only, with their fixed names', () => {
+    for (const item of [...Doa, ...Hadits]) expect(item.body).toMatch(arabic);
+    expect(Doa.map((item) => item.subTitle)).toEqual([
+      'Doa sebelum belajar',
+      'Doa keluar rumah',
+      'Doa agar selamat dunia akhirat',
+      'Doa untuk kedua orang tua',
+      'Tasbih',
+      'Tahmid',
+      'Tahlil',
+      'Takbir',
+      'Doa Istighfar',
+      'Doa Diberi Keselamatan Dunia dan Akhirat',
+    ]);
+    expect(Hadits.map((item) => item.title)).toEqual([
+      'Hadits Berbagi Hadiah',
+      'Hadits Menuntut Ilmu',
+      'Hadits Niat Beramal',
+      'Hadits Perintah Istiqamah',
+      'Hadits Apabila Merasa Ragu',
+      'Hadits Menunjukkan Kebaikan',
+      'Hadits Mencintai Saudara',
+      'Hadits Menyampaikan Dalil',
+      'Hadits Berpegang Kepada Sunnah',
+      'Hadits Berkata Baik atau Diam',
+    ]);
+    for (const item of Hadits) expect(item.subTitle).toMatch(/\(HR\. [^)]+\)$/);
+    for (const item of Mutiara) expect(item.body).toMatch(/^"[^"]+"$/);
+  });
+});
