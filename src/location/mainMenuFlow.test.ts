@@ -47,11 +47,10 @@ function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAns
       showPrayerDay: (day) => screen.days.push(day),
     },
   });
-  services.fakeFetch.route('/maps/api/geocode/json', (url) => {
-    const answer = options.geocode ?? { body: geocodeAnswer('Jakarta') };
-    if (answer === 'offline') throw new TypeError('Network request failed');
-    return typeof answer === 'function' ? answer(url) : answer;
-  });
+  services.fakeFetch.route(
+    '/maps/api/geocode/json',
+    options.geocode ?? { body: geocodeAnswer('Jakarta') },
+  );
   services.fakeFetch.route('/v1/timings/', { body: DAY });
   return { services, store, screen, flow };
 }
