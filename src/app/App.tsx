@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +8,7 @@ import type { PushMessage } from '../platform/push/types';
 import { checkInstalled } from './firstRun';
 import { NotificationDialog, type OpenedNotification } from './NotificationDialog';
 import { RootNavigator } from './RootNavigator';
+import { APP_FONTS } from '../widgets/fonts';
 
 function notificationOf(message: PushMessage): OpenedNotification {
   // A message without a notification part still opens the dialog, empty.
@@ -42,6 +44,10 @@ export function App() {
   const [installed, setInstalled] = useState(false);
   const [checked, setChecked] = useState(false);
   const [notification, closeNotification] = useOpenedNotification();
+  // The first screen draws once the text fonts are in; if they cannot be loaded it draws in the
+  // system font rather than not at all.
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => {
     let active = true;
@@ -59,7 +65,7 @@ export function App() {
   const LocationPromptHost = services.location.Host;
   return (
     <View style={{ flex: 1 }}>
-      {checked ? (
+      {checked && fontsSettled ? (
         <NavigationContainer>
           <RootNavigator installed={installed} />
         </NavigationContainer>

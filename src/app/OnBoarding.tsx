@@ -1,3 +1,56 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-export const OnBoarding = PlaceholderScreen;
+import { text } from '../i18n';
+import { useServices } from '../ServicesContext';
+import { ACCENT_ORANGE } from '../widgets/colors';
+import type { RootScreenProps } from './routes';
+import { passStartUp } from './startUp';
+
+/** The start-up wait; it cannot be skipped. */
+export const START_UP_WAIT_MS = 5000;
+
+/**
+ * The start-up screen: the logo, a 5 s wait, the location permission, the adhan flags, then the
+ * main menu. It asks only once while it is shown: going back to it from the main menu leads
+ * nowhere.
+ */
+export function OnBoarding({ navigation }: RootScreenProps<'OnBoardingScreen'>) {
+  const { storage, location, alerts } = useServices();
+
+  useEffect(() => {
+    let active = true;
+    const timer = setTimeout(() => {
+      const title = text('ONBOARDING_alertTitle');
+      const message = text('ONBOARDING_alertSubTitle');
+      void passStartUp(storage, location, { title, message }).then((outcome) => {
+        if (!active) return;
+        if (outcome === 'openMainMenu') navigation.push('MainMenuScreen');
+        else alerts.show(title, message, [{ text: 'OK' }], { cancelable: false });
+      });
+    }, START_UP_WAIT_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+    // Runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="onBoarding.screen">
+      <Image
+        source={require('../../assets/logoonboarding.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="onBoarding.logo"
+      />
+      <ActivityIndicator size={48} color={ACCENT_ORANGE} testID="onBoarding.busy" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  logo: { width: 160, height: 160 },
+});

@@ -80,7 +80,7 @@ describe('the glyph-set description', () => {
       expect(icon.attrs).toEqual(icon.icon.attrs);
       expect(icon.icon.attrs).toHaveLength(icon.icon.paths.length);
       expect(icon.icon.grid).toBe(0);
-      if ('codes' in icon.properties) expect(icon.properties.codes[0]).toBe(icon.properties.code);
+      if ('codes' in icon.properties) expect(icon.properties.codes?.[0]).toBe(icon.properties.code);
     });
   });
 });

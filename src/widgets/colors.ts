@@ -1,0 +1,2 @@
+/** The app's accent colour (headers, buttons, busy indicators). */
+export const ACCENT_ORANGE = '#FF9D00';
