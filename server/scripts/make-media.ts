@@ -79,7 +79,11 @@ const scenes: Record<NonNullable<SamplePackage['scene']>, () => string> = {
   'makkah-night': () => {
     const sky = '#13284d';
     const ink = '#0a1426';
-    return `<defs>${gradient('g', [[0, '#081431'], [0.7, sky], [1, '#2f5a8f']])}</defs>
+    return `<defs>${gradient('g', [
+      [0, '#081431'],
+      [0.7, sky],
+      [1, '#2f5a8f'],
+    ])}</defs>
       <rect width="${W}" height="${H}" fill="url(#g)"/>
       ${stars(90, 7, 300)}
       ${crescent(640, 110, 46, '#f4d27a', '#0d1c3c')}
@@ -91,8 +95,15 @@ const scenes: Record<NonNullable<SamplePackage['scene']>, () => string> = {
   },
   bosphorus: () => {
     const ink = '#3a2340';
-    return `<defs>${gradient('g', [[0, '#5b6fb5'], [0.45, '#f29a76'], [0.75, '#ffd58a']])}
-      ${gradient('w', [[0, '#f0a070'], [1, '#3b4f8a']])}</defs>
+    return `<defs>${gradient('g', [
+      [0, '#5b6fb5'],
+      [0.45, '#f29a76'],
+      [0.75, '#ffd58a'],
+    ])}
+      ${gradient('w', [
+        [0, '#f0a070'],
+        [1, '#3b4f8a'],
+      ])}</defs>
       <rect width="${W}" height="${H}" fill="url(#g)"/>
       <circle cx="560" cy="300" r="60" fill="#ffe6a8" opacity="0.9"/>
       <rect x="0" y="360" width="${W}" height="140" fill="url(#w)"/>
@@ -103,7 +114,11 @@ const scenes: Record<NonNullable<SamplePackage['scene']>, () => string> = {
       ${minaret(165, 362, 150, ink, 9)} ${minaret(415, 362, 150, ink, 9)}`;
   },
   'desert-dawn': () =>
-    `<defs>${gradient('g', [[0, '#6f8fc9'], [0.5, '#f6b98a'], [1, '#fbe0a0']])}</defs>
+    `<defs>${gradient('g', [
+      [0, '#6f8fc9'],
+      [0.5, '#f6b98a'],
+      [1, '#fbe0a0'],
+    ])}</defs>
       <rect width="${W}" height="${H}" fill="url(#g)"/>
       <circle cx="250" cy="330" r="70" fill="#fff1c4"/>
       <path d="M 0 340 Q 200 290 420 345 T ${W} 330 L ${W} ${H} L 0 ${H} Z" fill="#e9b06a"/>
@@ -111,7 +126,13 @@ const scenes: Record<NonNullable<SamplePackage['scene']>, () => string> = {
       <path d="M 0 450 Q 300 420 800 460 L ${W} ${H} L 0 ${H} Z" fill="#b9743a"/>
       ${palm(590, 420, 170, '#4a3326')} ${palm(660, 430, 130, '#4a3326')} ${palm(120, 445, 110, '#5a3e2c')}`,
   'snow-peak': () =>
-    `<defs>${gradient('g', [[0, '#8ec9f0'], [1, '#e9f5fc']])}${gradient('l', [[0, '#6aa6cf'], [1, '#2e6a99']])}</defs>
+    `<defs>${gradient('g', [
+      [0, '#8ec9f0'],
+      [1, '#e9f5fc'],
+    ])}${gradient('l', [
+      [0, '#6aa6cf'],
+      [1, '#2e6a99'],
+    ])}</defs>
       <rect width="${W}" height="${H}" fill="url(#g)"/>
       <circle cx="620" cy="120" r="48" fill="#e4473b"/>
       <path d="M 90 396 L 400 110 L 710 396 Z" fill="#5f7a99"/>
@@ -121,7 +142,10 @@ const scenes: Record<NonNullable<SamplePackage['scene']>, () => string> = {
       <path d="M 170 395 L 400 395 L 630 395 L 560 450 L 400 470 L 240 450 Z" fill="#5f7a99" opacity="0.25"/>`,
   'palace-hills': () => {
     const roof = '#2f2a38';
-    return `<defs>${gradient('g', [[0, '#cfe3ea'], [1, '#f6efe2']])}</defs>
+    return `<defs>${gradient('g', [
+      [0, '#cfe3ea'],
+      [1, '#f6efe2'],
+    ])}</defs>
       <rect width="${W}" height="${H}" fill="url(#g)"/>
       <path d="M 0 260 Q 150 180 300 240 T 600 220 T ${W} 230 L ${W} ${H} L 0 ${H} Z" fill="#9fbcc4"/>
       <path d="M 0 320 Q 180 250 380 310 T ${W} 290 L ${W} ${H} L 0 ${H} Z" fill="#6f9a8f"/>
@@ -141,7 +165,8 @@ const scenes: Record<NonNullable<SamplePackage['scene']>, () => string> = {
         const r2 = 86;
         const cx = x + 60;
         const cy = 250;
-        const p = (a: number, r: number) => `${(cx + Math.cos(a) * r).toFixed(1)} ${(cy + Math.sin(a) * r).toFixed(1)}`;
+        const p = (a: number, r: number) =>
+          `${(cx + Math.cos(a) * r).toFixed(1)} ${(cy + Math.sin(a) * r).toFixed(1)}`;
         return `<path d="M ${p(a0, r1)} L ${p(a0, r2)} A ${r2} ${r2} 0 0 1 ${p(a1, r2)} L ${p(a1, r1)} A ${r1} ${r1} 0 0 0 ${p(a0, r1)} Z" fill="${i % 2 ? '#f3e6cf' : '#b5402f'}"/>`;
       }).join('');
       return `${stripes}<rect x="${x + 48}" y="250" width="24" height="200" fill="#d9c7a5"/>`;

@@ -54,7 +54,12 @@ export class PdfPage {
   private readonly items: Item[] = [];
 
   /** Coordinates from the top-left corner, y growing downwards, as on screen. */
-  text(x: number, top: number, text: string, options: { size?: number; bold?: boolean; color?: Rgb } = {}): this {
+  text(
+    x: number,
+    top: number,
+    text: string,
+    options: { size?: number; bold?: boolean; color?: Rgb } = {},
+  ): this {
     const size = options.size ?? 11;
     this.items.push({
       kind: 'text',
@@ -74,7 +79,15 @@ export class PdfPage {
   }
 
   line(x1: number, top1: number, x2: number, top2: number, color: Rgb, width = 0.8): this {
-    this.items.push({ kind: 'line', x1, y1: PAGE_HEIGHT - top1, x2, y2: PAGE_HEIGHT - top2, width, color });
+    this.items.push({
+      kind: 'line',
+      x1,
+      y1: PAGE_HEIGHT - top1,
+      x2,
+      y2: PAGE_HEIGHT - top2,
+      width,
+      color,
+    });
     return this;
   }
 
@@ -82,7 +95,9 @@ export class PdfPage {
     const ops: string[] = [];
     for (const item of this.items) {
       if (item.kind === 'rect') {
-        ops.push(`${rgb(item.color)} rg ${num(item.x)} ${num(item.y)} ${num(item.width)} ${num(item.height)} re f`);
+        ops.push(
+          `${rgb(item.color)} rg ${num(item.x)} ${num(item.y)} ${num(item.width)} ${num(item.height)} re f`,
+        );
       } else if (item.kind === 'line') {
         ops.push(
           `${rgb(item.color)} RG ${num(item.width)} w ${num(item.x1)} ${num(item.y1)} m ${num(item.x2)} ${num(item.y2)} l S`,

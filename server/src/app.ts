@@ -31,11 +31,22 @@ export interface Services {
 }
 
 /** Paths served by the services; everything else may be a page of the web app. */
-const SERVICE_PREFIXES = ['/api-lumora/', '/api/', '/auth/', '/v1/', '/maps/', '/forecast/', '/media/', '/health'];
+const SERVICE_PREFIXES = [
+  '/api-lumora/',
+  '/api/',
+  '/auth/',
+  '/v1/',
+  '/maps/',
+  '/forecast/',
+  '/media/',
+  '/health',
+];
 
 function isServicePath(url: string): boolean {
   const pathOnly = url.split('?')[0]!;
-  return SERVICE_PREFIXES.some((prefix) => pathOnly === prefix.replace(/\/$/, '') || pathOnly.startsWith(prefix));
+  return SERVICE_PREFIXES.some(
+    (prefix) => pathOnly === prefix.replace(/\/$/, '') || pathOnly.startsWith(prefix),
+  );
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
@@ -61,7 +72,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             censor: '[redacted]',
           },
           serializers: {
-            req: (req: { method: string; url: string; ip?: string; socket?: { remoteAddress?: string } }) => ({
+            req: (req: {
+              method: string;
+              url: string;
+              ip?: string;
+              socket?: { remoteAddress?: string };
+            }) => ({
               method: req.method,
               url: redactUrl(req.url),
               remoteAddress: req.ip ?? req.socket?.remoteAddress,
@@ -111,7 +127,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (webAvailable) {
     await app.register(fastifyStatic, { root: config.webRoot, prefix: '/', index: ['index.html'] });
   } else {
-    app.log.warn({ webRoot: config.webRoot }, 'no built web app found; only the services are served');
+    app.log.warn(
+      { webRoot: config.webRoot },
+      'no built web app found; only the services are served',
+    );
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -100,7 +100,10 @@ export function loadConfig(env: Env = process.env): Config {
       ? '*'
       : cors.toLowerCase() === 'none'
         ? []
-        : cors.split(',').map((o) => o.trim()).filter(Boolean);
+        : cors
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean);
 
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -122,7 +125,10 @@ export function loadConfig(env: Env = process.env): Config {
     upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 5000, 1, 120000),
     prayer: { baseUrl: baseUrl(env, 'PRAYER_API_BASE'), key: null },
     maps: { baseUrl: baseUrl(env, 'MAPS_API_BASE'), key: text(env, 'MAPS_API_KEY') ?? null },
-    weather: { baseUrl: baseUrl(env, 'WEATHER_API_BASE'), key: text(env, 'WEATHER_API_KEY') ?? null },
+    weather: {
+      baseUrl: baseUrl(env, 'WEATHER_API_BASE'),
+      key: text(env, 'WEATHER_API_KEY') ?? null,
+    },
     gazetteerMaxKm: integer(env, 'GAZETTEER_MAX_KM', 100, 1, 20000),
   };
 }

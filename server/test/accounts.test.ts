@@ -39,15 +39,51 @@ describe('sign-up', async () => {
   });
 
   const refusals: [string, Record<string, unknown>, Record<string, string[]>][] = [
-    ['a taken address, in any letter case', { email: 'TRAVEL.user@example.COM', password: 'other-pass-99' }, { email: ['user with this email already exists.'] }],
-    ['an invalid address', { email: 'not-an-address', password: 'kurma-manis-77' }, { email: ['Enter a valid email address.'] }],
-    ['an address with spaces inside', { email: 'a b@example.com', password: 'kurma-manis-77' }, { email: ['Enter a valid email address.'] }],
-    ['a missing address and password', {}, { email: ['This field is required.'], password: ['This field is required.'] }],
-    ['a short password', { email: 'short@example.com', password: 'a1b2c3' }, { password: ['This password is too short. It must contain at least 8 characters.'] }],
-    ['a common password', { email: 'common@example.com', password: 'Password123' }, { password: ['This password is too common.'] }],
-    ['an all-digit password', { email: 'digits@example.com', password: '12345678' }, { password: ['This password is entirely numeric.'] }],
-    ['a password made of the address', { email: 'hasanah@example.com', password: 'hasanah2026' }, { password: ['The password is too similar to the email.'] }],
-    ['fields that are not texts', { email: ['x@example.com'], password: 12345678 }, { email: ['Not a valid string.'], password: ['Not a valid string.'] }],
+    [
+      'a taken address, in any letter case',
+      { email: 'TRAVEL.user@example.COM', password: 'other-pass-99' },
+      { email: ['user with this email already exists.'] },
+    ],
+    [
+      'an invalid address',
+      { email: 'not-an-address', password: 'kurma-manis-77' },
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'an address with spaces inside',
+      { email: 'a b@example.com', password: 'kurma-manis-77' },
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'a missing address and password',
+      {},
+      { email: ['This field is required.'], password: ['This field is required.'] },
+    ],
+    [
+      'a short password',
+      { email: 'short@example.com', password: 'a1b2c3' },
+      { password: ['This password is too short. It must contain at least 8 characters.'] },
+    ],
+    [
+      'a common password',
+      { email: 'common@example.com', password: 'Password123' },
+      { password: ['This password is too common.'] },
+    ],
+    [
+      'an all-digit password',
+      { email: 'digits@example.com', password: '12345678' },
+      { password: ['This password is entirely numeric.'] },
+    ],
+    [
+      'a password made of the address',
+      { email: 'hasanah@example.com', password: 'hasanah2026' },
+      { password: ['The password is too similar to the email.'] },
+    ],
+    [
+      'fields that are not texts',
+      { email: ['x@example.com'], password: 12345678 },
+      { email: ['Not a valid string.'], password: ['Not a valid string.'] },
+    ],
   ];
   for (const [name, body, expected] of refusals) {
     it(`refuses ${name} with per-field messages`, async () => {
@@ -83,23 +119,40 @@ describe('login, profile and orders', async () => {
       { payload: { email: 'aisyah@example.com' } },
       { payload: { password: 'zamzam-segar-12' } },
       { payload: { email: 42, password: ['x'] } },
-      { payload: '{"email": "aisyah@example.com", "password": ', headers: { 'content-type': 'application/json' } },
+      {
+        payload: '{"email": "aisyah@example.com", "password": ',
+        headers: { 'content-type': 'application/json' },
+      },
       { payload: '', headers: { 'content-type': 'application/json' } },
       { payload: '[1,2,3]', headers: { 'content-type': 'application/json' } },
-      { payload: 'email=aisyah%40example.com&password=nope', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      {
+        payload: 'email=aisyah%40example.com&password=nope',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
     ];
     const answers = new Set<string>();
     for (const attempt of attempts) {
-      const res = await app.inject({ method: 'POST', url: '/auth/token/login/', remoteAddress: '10.1.0.1', ...attempt });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/auth/token/login/',
+        remoteAddress: '10.1.0.1',
+        ...attempt,
+      });
       assert.equal(res.statusCode, 400, JSON.stringify(attempt));
       answers.add(res.body);
     }
-    assert.deepEqual([...answers], [JSON.stringify({ non_field_errors: ['Unable to log in with provided credentials.'] })]);
+    assert.deepEqual(
+      [...answers],
+      [JSON.stringify({ non_field_errors: ['Unable to log in with provided credentials.'] })],
+    );
   });
 
   it('answers the profile to its own token, and 401 without or with a bad one', async () => {
     const token = await tokenFor(app, 'aisyah@example.com', 'zamzam-segar-12');
-    const me = await app.inject({ url: '/auth/users/me/', headers: { authorization: `Token ${token}` } });
+    const me = await app.inject({
+      url: '/auth/users/me/',
+      headers: { authorization: `Token ${token}` },
+    });
     assert.equal(me.statusCode, 200);
     assert.equal(me.json().email, 'Aisyah@Example.com');
     assert.equal(me.json().phone, '0812');
@@ -128,9 +181,25 @@ describe('login, profile and orders', async () => {
     assert.equal(empty.statusCode, 200);
     assert.deepEqual(empty.json(), []);
 
-    assert.equal(runAdmin(['orders', 'add', '--email', 'AISYAH@example.com', '--product', '1'], db, quietIo), 0);
     assert.equal(
-      runAdmin(['orders', 'add', '--email', 'aisyah@example.com', '--product', '2', '--departure', '2026-05-12 | 09:15'], db, quietIo),
+      runAdmin(['orders', 'add', '--email', 'AISYAH@example.com', '--product', '1'], db, quietIo),
+      0,
+    );
+    assert.equal(
+      runAdmin(
+        [
+          'orders',
+          'add',
+          '--email',
+          'aisyah@example.com',
+          '--product',
+          '2',
+          '--departure',
+          '2026-05-12 | 09:15',
+        ],
+        db,
+        quietIo,
+      ),
       0,
     );
     const res = await app.inject({ url: '/api/orderbyemail/aisyah%40example.com', headers });
@@ -153,7 +222,10 @@ describe('login, profile and orders', async () => {
   it('ends a token at logout', async () => {
     const token = await tokenFor(app, 'aisyah@example.com', 'zamzam-segar-12');
     const headers = { authorization: `Token ${token}` };
-    assert.equal((await app.inject({ method: 'POST', url: '/auth/token/logout/', headers })).statusCode, 204);
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/auth/token/logout/', headers })).statusCode,
+      204,
+    );
     assert.equal((await app.inject({ url: '/auth/users/me/', headers })).statusCode, 401);
   });
 });

@@ -16,7 +16,24 @@ describe('admin command line', async () => {
   it('adds, changes and removes packages, and the service answers accordingly', async () => {
     const add = capture();
     const code = runAdmin(
-      ['products', 'add', '--name', 'Umrah & Turki #2', '--date', '2026-11-03 | 07:00', '--flight', 'CGK-IST', '--price', '2990', '--points', '140', '--image', 'https://cdn.example/p.png', '--position', '5'],
+      [
+        'products',
+        'add',
+        '--name',
+        'Umrah & Turki #2',
+        '--date',
+        '2026-11-03 | 07:00',
+        '--flight',
+        'CGK-IST',
+        '--price',
+        '2990',
+        '--points',
+        '140',
+        '--image',
+        'https://cdn.example/p.png',
+        '--position',
+        '5',
+      ],
       db,
       add.io,
     );
@@ -30,8 +47,27 @@ describe('admin command line', async () => {
     assert.equal(list[0].file, null);
     assert.equal(list[0].poin, 140);
 
-    assert.equal(runAdmin(['products', 'change', String(id), '--price', '3100', '--image', 'none', '--file', 'itinerary.pdf'], db, capture().io), 0);
-    const changed = (await app.inject({ url: `/api-lumora/product/${id}/`, headers: { host: 'svc.example' } })).json();
+    assert.equal(
+      runAdmin(
+        [
+          'products',
+          'change',
+          String(id),
+          '--price',
+          '3100',
+          '--image',
+          'none',
+          '--file',
+          'itinerary.pdf',
+        ],
+        db,
+        capture().io,
+      ),
+      0,
+    );
+    const changed = (
+      await app.inject({ url: `/api-lumora/product/${id}/`, headers: { host: 'svc.example' } })
+    ).json();
     assert.equal(changed.sell_price, '3100');
     assert.equal(changed.image, null);
     assert.equal(changed.file, 'http://svc.example/media/itinerary.pdf');
@@ -44,24 +80,63 @@ describe('admin command line', async () => {
 
   it('keeps a removed package in the purchase history of its buyers', async () => {
     await signUp(app, { email: 'buyer@example.com', password: 'kurma-ajwa-3030' });
-    assert.equal(runAdmin(['orders', 'add', '--email', 'buyer@example.com', '--product', '6', '--quantity', '2'], db, capture().io), 0);
+    assert.equal(
+      runAdmin(
+        ['orders', 'add', '--email', 'buyer@example.com', '--product', '6', '--quantity', '2'],
+        db,
+        capture().io,
+      ),
+      0,
+    );
     assert.equal(runAdmin(['products', 'remove', '6'], db, capture().io), 0);
     const listing = capture();
     assert.equal(runAdmin(['orders', 'list', '--email', 'BUYER@example.com'], db, listing.io), 0);
     assert.match(listing.out.join('\n'), /Jejak Islam Andalusia 10 Hari/);
-    assert.equal(runAdmin(['orders', 'add', '--email', 'buyer@example.com', '--product', '6'], db, capture().io), 1);
+    assert.equal(
+      runAdmin(
+        ['orders', 'add', '--email', 'buyer@example.com', '--product', '6'],
+        db,
+        capture().io,
+      ),
+      1,
+    );
   });
 
   const refused: [string[], number, RegExp][] = [
     [['products', 'add', '--name', 'X'], 2, /missing --date, --flight, --price/],
-    [['products', 'add', '--name', 'X', '--date', 'd', '--flight', 'f', '--price', '1', '--image', '../../etc/passwd'], 2, /image must be/],
-    [['products', 'add', '--name', ' ', '--date', 'd', '--flight', 'f', '--price', '1'], 2, /name must not be empty/],
+    [
+      [
+        'products',
+        'add',
+        '--name',
+        'X',
+        '--date',
+        'd',
+        '--flight',
+        'f',
+        '--price',
+        '1',
+        '--image',
+        '../../etc/passwd',
+      ],
+      2,
+      /image must be/,
+    ],
+    [
+      ['products', 'add', '--name', ' ', '--date', 'd', '--flight', 'f', '--price', '1'],
+      2,
+      /name must not be empty/,
+    ],
     [['products', 'change', '999', '--name', 'Y'], 1, /no package 999/],
     [['products', 'change', '1'], 2, /nothing to change/],
     [['products', 'remove', 'abc'], 2, /package id/],
     [['products', 'add', '--colour', 'red'], 2, /Unknown option/],
     [['orders', 'add', '--email', 'nobody@example.com', '--product', '1'], 1, /no account/],
-    [['orders', 'add', '--email', 'buyer@example.com', '--product', '1', '--quantity', '0'], 2, /at least 1/],
+    [
+      ['orders', 'add', '--email', 'buyer@example.com', '--product', '1', '--quantity', '0'],
+      2,
+      /at least 1/,
+    ],
     [['launch', 'rockets'], 2, /unknown command/],
   ];
   for (const [args, code, message] of refused) {
@@ -94,7 +169,10 @@ describe('settings', () => {
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {
-      assert.throws(() => loadConfig(env), (error: unknown) => error instanceof ConfigError && message.test(error.message));
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+      );
     });
   }
 });

@@ -7,7 +7,9 @@ const SERVER_KEY = 'server-own-key-0000000000000000000000';
 const APP_KEY = 'AIzaAppKeyThatMustNotTravel0000000000';
 
 /** The city the app takes from a geocoding answer: the last locality or level-2 area. */
-function cityName(answer: { results: { types: string[]; address_components: { short_name: string }[] }[] }) {
+function cityName(answer: {
+  results: { types: string[]; address_components: { short_name: string }[] }[];
+}) {
   let city: string | undefined;
   for (const result of answer.results) {
     if (result.types[0] === 'locality' || result.types[0] === 'administrative_area_level_2') {
@@ -80,17 +82,25 @@ describe('GET /maps/api/geocode/json from the gazetteer', async () => {
 
 describe('geocoding through the outside service', async () => {
   const double = await upstreamDouble(hang);
-  const { app } = await services({ maps: { baseUrl: double.base, key: SERVER_KEY }, upstreamTimeoutMs: 300 });
+  const { app } = await services({
+    maps: { baseUrl: double.base, key: SERVER_KEY },
+    upstreamTimeoutMs: 300,
+  });
 
   it('asks with the server key in place of the app key and relays the answer', async () => {
     const upstream = {
       results: [
-        { types: ['locality', 'political'], address_components: [{ short_name: 'Kota Bandung', long_name: 'Kota Bandung' }] },
+        {
+          types: ['locality', 'political'],
+          address_components: [{ short_name: 'Kota Bandung', long_name: 'Kota Bandung' }],
+        },
       ],
       status: 'OK',
     };
     double.respond((_req, res) => sendJson(res, 200, upstream));
-    const res = await app.inject(`/maps/api/geocode/json?latlng=-6.9175,107.6191&key=${APP_KEY}&language=id`);
+    const res = await app.inject(
+      `/maps/api/geocode/json?latlng=-6.9175,107.6191&key=${APP_KEY}&language=id`,
+    );
     assert.deepEqual(res.json(), upstream);
     const asked = new URL(double.requests.at(-1)!.url, 'http://x');
     assert.equal(asked.pathname, '/maps/api/geocode/json');
@@ -101,7 +111,10 @@ describe('geocoding through the outside service', async () => {
 
   const failures: [string, Parameters<typeof double.respond>[0]][] = [
     ['hangs', hang],
-    ['refuses the key', (_req, res) => sendJson(res, 200, { results: [], status: 'REQUEST_DENIED' })],
+    [
+      'refuses the key',
+      (_req, res) => sendJson(res, 200, { results: [], status: 'REQUEST_DENIED' }),
+    ],
     ['fails', (_req, res) => sendJson(res, 500, {})],
   ];
   for (const [name, behaviour] of failures) {
@@ -128,7 +141,9 @@ describe('places and weather without keys', async () => {
       assert.deepEqual(body.results, []);
       assert.equal(body.result, undefined);
     }
-    const photo = await app.inject(`/maps/api/place/photo?maxwidth=400&photoreference=x&key=${APP_KEY}`);
+    const photo = await app.inject(
+      `/maps/api/place/photo?maxwidth=400&photoreference=x&key=${APP_KEY}`,
+    );
     assert.equal(photo.statusCode, 403);
     assert.equal(photo.json().status, 'REQUEST_DENIED');
   });
@@ -157,7 +172,13 @@ describe('places and weather through the outside services', async () => {
   it('relays nearby search and details, asked with the server key', async () => {
     const nearby = { results: [{ name: 'Masjid Istiqlal', place_id: 'p1' }], status: 'OK' };
     maps.respond((req, res) =>
-      sendJson(res, 200, req.url!.startsWith('/maps/api/place/details') ? { result: { name: 'Masjid Istiqlal' }, status: 'OK' } : nearby),
+      sendJson(
+        res,
+        200,
+        req.url!.startsWith('/maps/api/place/details')
+          ? { result: { name: 'Masjid Istiqlal' }, status: 'OK' }
+          : nearby,
+      ),
     );
     const query = `location=-6.17,106.83&radius=25000&type=restaurant&keyword=${encodeURIComponent('halals|islam|muslim')}&key=${APP_KEY}`;
     const res = await app.inject(`/maps/api/place/nearbysearch/json?${query}`);
@@ -166,7 +187,9 @@ describe('places and weather through the outside services', async () => {
     assert.equal(asked.searchParams.get('keyword'), 'halals|islam|muslim');
     assert.equal(asked.searchParams.get('radius'), '25000');
     assert.deepEqual(asked.searchParams.getAll('key'), [SERVER_KEY]);
-    const details = await app.inject(`/maps/api/place/details/json?placeid=p1&fields=name,url&key=${APP_KEY}`);
+    const details = await app.inject(
+      `/maps/api/place/details/json?placeid=p1&fields=name,url&key=${APP_KEY}`,
+    );
     assert.equal(details.json().result.name, 'Masjid Istiqlal');
   });
 
@@ -181,7 +204,9 @@ describe('places and weather through the outside services', async () => {
 
     maps.respond(hang);
     const started = Date.now();
-    const res = await app.inject('/maps/api/place/nearbysearch/json?location=1,2&radius=1500&type=atm');
+    const res = await app.inject(
+      '/maps/api/place/nearbysearch/json?location=1,2&radius=1500&type=atm',
+    );
     assert.ok(Date.now() - started < 3000);
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().status, 'UNKNOWN_ERROR');
@@ -189,12 +214,18 @@ describe('places and weather through the outside services', async () => {
   });
 
   it('asks the weather with the server key in the path and relays the forecast', async () => {
-    const forecast = { currently: { icon: 'clear-day', temperature: 27.46 }, hourly: { summary: 'Clear' } };
+    const forecast = {
+      currently: { icon: 'clear-day', temperature: 27.46 },
+      hourly: { summary: 'Clear' },
+    };
     weather.respond((_req, res) => sendJson(res, 200, forecast));
     const res = await app.inject(`/forecast/${'0'.repeat(32)}/-6.2,106.8?units=si`);
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), forecast);
-    assert.equal(weather.requests.at(-1)!.url, `/ds/forecast/${'f'.repeat(32)}/-6.2,106.8?units=si`);
+    assert.equal(
+      weather.requests.at(-1)!.url,
+      `/ds/forecast/${'f'.repeat(32)}/-6.2,106.8?units=si`,
+    );
 
     weather.respond((_req, res) => res.end('not json'));
     const broken = await app.inject('/forecast/x/-6.2,106.8?units=si');

@@ -18,8 +18,15 @@ export function tempDir(prefix = 'lumora-test-'): string {
 }
 
 /** Settings for a test: defaults, a fresh data folder, no web app, and the given changes. */
-export function testConfig(changes: Partial<Config> = {}, env: Record<string, string> = {}): Config {
-  const base = loadConfig({ DATA_DIR: tempDir(), WEB_ROOT: path.join(os.tmpdir(), 'lumora-no-web-app'), ...env });
+export function testConfig(
+  changes: Partial<Config> = {},
+  env: Record<string, string> = {},
+): Config {
+  const base = loadConfig({
+    DATA_DIR: tempDir(),
+    WEB_ROOT: path.join(os.tmpdir(), 'lumora-no-web-app'),
+    ...env,
+  });
   return { ...base, ...changes };
 }
 
@@ -103,11 +110,25 @@ export async function signUp(app: FastifyInstance, body: Record<string, unknown>
   return app.inject({ method: 'POST', url: '/auth/users/', payload: body });
 }
 
-export async function login(app: FastifyInstance, email: string, password: string, remoteAddress?: string) {
-  return app.inject({ method: 'POST', url: '/auth/token/login/', payload: { email, password }, remoteAddress });
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+  remoteAddress?: string,
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/auth/token/login/',
+    payload: { email, password },
+    remoteAddress,
+  });
 }
 
-export async function tokenFor(app: FastifyInstance, email: string, password: string): Promise<string> {
+export async function tokenFor(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<string> {
   const res = await login(app, email, password);
   assert.equal(res.statusCode, 200, res.body);
   return res.json().auth_token;

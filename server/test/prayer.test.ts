@@ -13,8 +13,18 @@ const minutes = (clock: string) => {
 /** Signed difference of two clock times in minutes, across midnight. */
 const apart = (a: string, b: string) => ((minutes(a) - minutes(b) + 720 + 1440) % 1440) - 720;
 
-function timings(date: string, latitude: number, longitude: number, extra: Record<string, string> = {}) {
-  const parsed = parseTimingsRequest(date, { latitude: String(latitude), longitude: String(longitude), method: '5', ...extra });
+function timings(
+  date: string,
+  latitude: number,
+  longitude: number,
+  extra: Record<string, string> = {},
+) {
+  const parsed = parseTimingsRequest(date, {
+    latitude: String(latitude),
+    longitude: String(longitude),
+    method: '5',
+    ...extra,
+  });
   assert.ok(parsed.ok, date);
   const computed = computeTimings(parsed.value);
   assert.ok(computed.ok, date);
@@ -43,30 +53,117 @@ describe('prayer times computed here, method 5', () => {
         for (const day of [1, 11, 21]) {
           const date = { year: 2026, month, day };
           const { request, answer } = timings(`${day}-${month}-2026`, lat, lng);
-          const expected = referenceTimes(date, lat, lng, utcOffsetHours(request.timezone, date), { fajr: 19.5, isha: 17.5 });
+          const expected = referenceTimes(date, lat, lng, utcOffsetHours(request.timezone, date), {
+            fajr: 19.5,
+            isha: 17.5,
+          });
           for (const prayer of FIVE) {
             const got = answer.data.timings[prayer];
             const diff = apart(got, expected[prayer]);
             compared++;
             // Never more than a minute past the tolerance...
-            assert.ok(Math.abs(diff) <= (prayer === 'Asr' ? 3 : 2), `${name} ${day}-${month} ${prayer}: ${got} vs ${expected[prayer]}`);
-            if (Math.abs(diff) > (prayer === 'Asr' ? 2 : 1)) offBy.push(`${name} ${day}-${month} ${prayer}`);
+            assert.ok(
+              Math.abs(diff) <= (prayer === 'Asr' ? 3 : 2),
+              `${name} ${day}-${month} ${prayer}: ${got} vs ${expected[prayer]}`,
+            );
+            if (Math.abs(diff) > (prayer === 'Asr' ? 2 : 1))
+              offBy.push(`${name} ${day}-${month} ${prayer}`);
           }
         }
       }
     }
     // ...and within it on nearly every day and place.
-    assert.ok(offBy.length <= compared / 100, `${offBy.length} of ${compared}: ${offBy.join(', ')}`);
+    assert.ok(
+      offBy.length <= compared / 100,
+      `${offBy.length} of ${compared}: ${offBy.join(', ')}`,
+    );
   });
 
   const known: [string, string, number, number, string, Record<string, string>][] = [
-    ['Jakarta', '09-03-2026', -6.2088, 106.8456, 'Asia/Jakarta', { Fajr: '04:42', Sunrise: '05:58', Dhuhr: '12:03', Asr: '15:07', Maghrib: '18:08', Isha: '19:16' }],
-    ['Cairo, summer time', '21-06-2026', 30.0444, 31.2357, 'Africa/Cairo', { Fajr: '04:08', Sunrise: '05:54', Dhuhr: '12:57', Asr: '16:32', Maghrib: '19:59', Isha: '21:33' }],
-    ['Makkah', '01-01-2026', 21.4225, 39.8262, 'Asia/Riyadh', { Fajr: '05:33', Sunrise: '06:59', Dhuhr: '12:24', Asr: '15:29', Maghrib: '17:50', Isha: '19:07' }],
-    ['London, winter', '21-12-2026', 51.5074, -0.1278, 'Europe/London', { Fajr: '05:49', Sunrise: '08:04', Dhuhr: '11:59', Asr: '13:38', Maghrib: '15:53', Isha: '17:54' }],
-    ['Kathmandu, UTC+5:45', '01-10-2026', 27.7172, 85.324, 'Asia/Kathmandu', { Fajr: '04:32', Sunrise: '05:56', Dhuhr: '11:53', Asr: '15:17', Maghrib: '17:50', Isha: '19:05' }],
+    [
+      'Jakarta',
+      '09-03-2026',
+      -6.2088,
+      106.8456,
+      'Asia/Jakarta',
+      {
+        Fajr: '04:42',
+        Sunrise: '05:58',
+        Dhuhr: '12:03',
+        Asr: '15:07',
+        Maghrib: '18:08',
+        Isha: '19:16',
+      },
+    ],
+    [
+      'Cairo, summer time',
+      '21-06-2026',
+      30.0444,
+      31.2357,
+      'Africa/Cairo',
+      {
+        Fajr: '04:08',
+        Sunrise: '05:54',
+        Dhuhr: '12:57',
+        Asr: '16:32',
+        Maghrib: '19:59',
+        Isha: '21:33',
+      },
+    ],
+    [
+      'Makkah',
+      '01-01-2026',
+      21.4225,
+      39.8262,
+      'Asia/Riyadh',
+      {
+        Fajr: '05:33',
+        Sunrise: '06:59',
+        Dhuhr: '12:24',
+        Asr: '15:29',
+        Maghrib: '17:50',
+        Isha: '19:07',
+      },
+    ],
+    [
+      'London, winter',
+      '21-12-2026',
+      51.5074,
+      -0.1278,
+      'Europe/London',
+      {
+        Fajr: '05:49',
+        Sunrise: '08:04',
+        Dhuhr: '11:59',
+        Asr: '13:38',
+        Maghrib: '15:53',
+        Isha: '17:54',
+      },
+    ],
+    [
+      'Kathmandu, UTC+5:45',
+      '01-10-2026',
+      27.7172,
+      85.324,
+      'Asia/Kathmandu',
+      {
+        Fajr: '04:32',
+        Sunrise: '05:56',
+        Dhuhr: '11:53',
+        Asr: '15:17',
+        Maghrib: '17:50',
+        Isha: '19:05',
+      },
+    ],
     // Short summer night: Fajr and Isha come from the angle-based share of the night.
-    ['London, summer', '21-06-2026', 51.5074, -0.1278, 'Europe/London', { Fajr: '02:20', Sunrise: '04:43', Dhuhr: '13:02', Maghrib: '21:22', Isha: '23:30' }],
+    [
+      'London, summer',
+      '21-06-2026',
+      51.5074,
+      -0.1278,
+      'Europe/London',
+      { Fajr: '02:20', Sunrise: '04:43', Dhuhr: '13:02', Maghrib: '21:22', Isha: '23:30' },
+    ],
   ];
   for (const [name, date, lat, lng, zone, expected] of known) {
     it(`gives the known times for ${name} in the position's own time zone`, () => {
@@ -74,7 +171,10 @@ describe('prayer times computed here, method 5', () => {
       assert.equal(answer.data.meta.timezone, zone);
       for (const [prayer, clock] of Object.entries(expected)) {
         const got = answer.data.timings[prayer as (typeof FIVE)[number]];
-        assert.ok(Math.abs(apart(got, clock)) <= (prayer === 'Asr' ? 2 : 1), `${prayer}: ${got} vs ${clock}`);
+        assert.ok(
+          Math.abs(apart(got, clock)) <= (prayer === 'Asr' ? 2 : 1),
+          `${prayer}: ${got} vs ${clock}`,
+        );
       }
     });
   }
@@ -108,7 +208,10 @@ describe('prayer times computed here, method 5', () => {
     for (const [lat, lng, date, zone, dhuhr] of cases) {
       const { answer } = timings(date, lat, lng);
       assert.equal(answer.data.meta.timezone, zone);
-      assert.ok(Math.abs(apart(answer.data.timings.Dhuhr, dhuhr)) <= 1, `${zone} ${date}: ${answer.data.timings.Dhuhr}`);
+      assert.ok(
+        Math.abs(apart(answer.data.timings.Dhuhr, dhuhr)) <= 1,
+        `${zone} ${date}: ${answer.data.timings.Dhuhr}`,
+      );
     }
   });
 
@@ -134,13 +237,27 @@ describe('GET /v1/timings', async () => {
   const { app } = await services();
 
   it('answers in the prayer-times shape for the dates the app sends, with and without leading zeros', async () => {
-    const padded = await app.inject('/v1/timings/09-03-2026?latitude=-6.2088&longitude=106.8456&method=5');
-    const bare = await app.inject('/v1/timings/9-3-2026?latitude=-6.2088&longitude=106.8456&method=5');
+    const padded = await app.inject(
+      '/v1/timings/09-03-2026?latitude=-6.2088&longitude=106.8456&method=5',
+    );
+    const bare = await app.inject(
+      '/v1/timings/9-3-2026?latitude=-6.2088&longitude=106.8456&method=5',
+    );
     assert.equal(padded.statusCode, 200);
     const body = padded.json();
     assert.equal(body.code, 200);
     assert.equal(body.status, 'OK');
-    for (const field of ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha', 'Imsak', 'Midnight']) {
+    for (const field of [
+      'Fajr',
+      'Sunrise',
+      'Dhuhr',
+      'Asr',
+      'Sunset',
+      'Maghrib',
+      'Isha',
+      'Imsak',
+      'Midnight',
+    ]) {
       assert.match(body.data.timings[field], /^\d{2}:\d{2}$/, field);
     }
     assert.equal(body.data.date.readable, '09 Mar 2026');
@@ -152,7 +269,9 @@ describe('GET /v1/timings', async () => {
     assert.equal(body.data.meta.latitudeAdjustmentMethod, 'ANGLE_BASED');
     assert.equal(body.data.meta.school, 'STANDARD');
     assert.deepEqual(bare.json(), body);
-    const nextYear = (await app.inject('/v1/timings/1-1-2027?latitude=-6.2088&longitude=106.8456&method=5')).json();
+    const nextYear = (
+      await app.inject('/v1/timings/1-1-2027?latitude=-6.2088&longitude=106.8456&method=5')
+    ).json();
     assert.equal(nextYear.data.date.readable, '01 Jan 2027');
   });
 
@@ -186,16 +305,26 @@ describe('GET /v1/timings', async () => {
 
 describe('prayer times from the outside service', async () => {
   const double = await upstreamDouble(hang);
-  const { app } = await services({ prayer: { baseUrl: `${double.base}/prefix`, key: null }, upstreamTimeoutMs: 300 });
+  const { app } = await services({
+    prayer: { baseUrl: `${double.base}/prefix`, key: null },
+    upstreamTimeoutMs: 300,
+  });
   const url = '/v1/timings/10-3-2026?latitude=-6.2088&longitude=106.8456&method=5';
 
   it('relays the outside answer as it is, asking with the same date and query', async () => {
-    const upstream = { code: 200, status: 'OK', data: { timings: { Fajr: '04:40' }, from: 'upstream' } };
+    const upstream = {
+      code: 200,
+      status: 'OK',
+      data: { timings: { Fajr: '04:40' }, from: 'upstream' },
+    };
     double.respond((_req, res) => sendJson(res, 200, upstream));
     const res = await app.inject(url);
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), upstream);
-    assert.equal(double.requests.at(-1)!.url, '/prefix/v1/timings/10-3-2026?latitude=-6.2088&longitude=106.8456&method=5');
+    assert.equal(
+      double.requests.at(-1)!.url,
+      '/prefix/v1/timings/10-3-2026?latitude=-6.2088&longitude=106.8456&method=5',
+    );
   });
 
   it('relays the outside refusal of a bad request', async () => {
@@ -209,7 +338,10 @@ describe('prayer times from the outside service', async () => {
   const failures: [string, Parameters<typeof double.respond>[0]][] = [
     ['hangs', hang],
     ['fails', (_req, res) => sendJson(res, 503, { code: 503 })],
-    ['answers with a rate refusal', (_req, res) => sendJson(res, 429, { code: 429, status: 'Too Many Requests' })],
+    [
+      'answers with a rate refusal',
+      (_req, res) => sendJson(res, 429, { code: 429, status: 'Too Many Requests' }),
+    ],
     ['answers something that is not JSON', (_req, res) => res.end('<html>down</html>')],
     ['drops the connection', (req) => req.socket.destroy()],
   ];

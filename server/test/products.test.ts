@@ -13,7 +13,10 @@ describe('product list and detail', async () => {
   const { app, db } = await services();
 
   it('lists the seeded packages in the catalogue order, each with the fields the app reads', async () => {
-    const res = await app.inject({ url: '/api-lumora/product/', headers: { host: 'tours.example:8080' } });
+    const res = await app.inject({
+      url: '/api-lumora/product/',
+      headers: { host: 'tours.example:8080' },
+    });
     assert.equal(res.statusCode, 200);
     assert.match(res.headers['content-type'] as string, /^application\/json/);
     const list = res.json() as Record<string, unknown>[];
@@ -27,7 +30,8 @@ describe('product list and detail', async () => {
       assert.match(record.date as string, /^[^|]+( \| [^|]+)*$/);
       // Absolute addresses built from the address the request was sent to.
       assert.match(record.file as string, /^http:\/\/tours\.example:8080\/media\/[\w.-]+\.pdf$/);
-      if (record.image !== null) assert.match(record.image as string, /^http:\/\/tours\.example:8080\/media\/[\w.-]+\.png$/);
+      if (record.image !== null)
+        assert.match(record.image as string, /^http:\/\/tours\.example:8080\/media\/[\w.-]+\.png$/);
     }
   });
 
@@ -84,7 +88,9 @@ describe('product list and detail', async () => {
     const ids = (await app.inject('/api-lumora/product/')).json().map((p: { id: number }) => p.id);
     assert.equal(ids[0], 3);
     removeProduct(db, 4);
-    const after = (await app.inject('/api-lumora/product/')).json().map((p: { id: number }) => p.id);
+    const after = (await app.inject('/api-lumora/product/'))
+      .json()
+      .map((p: { id: number }) => p.id);
     assert.ok(!after.includes(4));
     assert.equal(after.length, ids.length - 1);
   });
@@ -108,7 +114,9 @@ describe('product list and detail', async () => {
 describe('public base address', () => {
   it('uses the configured base for every absolute address', async () => {
     const { app } = await services({ publicBaseUrl: 'https://lumora.example/app' });
-    const [record] = (await app.inject({ url: '/api-lumora/product/', headers: { host: 'evil.example' } })).json();
+    const [record] = (
+      await app.inject({ url: '/api-lumora/product/', headers: { host: 'evil.example' } })
+    ).json();
     assert.ok(record.image.startsWith('https://lumora.example/app/media/'));
     assert.ok(record.file.startsWith('https://lumora.example/app/media/'));
   });
@@ -122,7 +130,9 @@ describe('public base address', () => {
       })
     ).json();
     assert.ok(viaProxy.file.startsWith('https://shop.example/media/'));
-    const odd = (await app.inject({ url: '/api-lumora/product/1/', headers: { host: 'a b<c>' } })).json();
+    const odd = (
+      await app.inject({ url: '/api-lumora/product/1/', headers: { host: 'a b<c>' } })
+    ).json();
     assert.ok(odd.file.startsWith('http://localhost/media/'));
   });
 });
@@ -131,15 +141,24 @@ describe('schema and seeding', () => {
   it('applies every migration once and seeds the samples only on the first start', async () => {
     const config = testConfig();
     const first = await buildApp(config, { quiet: true });
-    const versions = first.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-    assert.deepEqual(versions, migrations.map((m) => m.version));
+    const versions = first.db
+      .prepare('SELECT version FROM schema_migrations ORDER BY version')
+      .pluck()
+      .all();
+    assert.deepEqual(
+      versions,
+      migrations.map((m) => m.version),
+    );
     const all = first.db.prepare('SELECT id FROM products').pluck().all() as number[];
     for (const id of all) removeProduct(first.db, id);
     await first.app.close();
 
     // A restart finds the schema current and the catalogue as the maker left it.
     const again = openDatabase(config.dataDir);
-    assert.equal(again.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), migrations.length);
+    assert.equal(
+      again.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(),
+      migrations.length,
+    );
     again.close();
     const second = await buildApp(config, { quiet: true });
     assert.deepEqual((await second.app.inject('/api-lumora/product/')).json(), []);

@@ -14,7 +14,10 @@ describe('passwords at rest', async () => {
   const password = 'sama-sandi-untuk-dua';
   await signUp(app, { email: 'one@example.com', password });
   await signUp(app, { email: 'two@example.com', password });
-  const hashes = db.prepare('SELECT password_hash FROM users ORDER BY id').pluck().all() as string[];
+  const hashes = db
+    .prepare('SELECT password_hash FROM users ORDER BY id')
+    .pluck()
+    .all() as string[];
 
   it('stores scrypt with N = 2^17, r = 8, p = 1 and a random salt, and the key really is that scrypt', () => {
     for (const stored of hashes) {
@@ -24,7 +27,12 @@ describe('passwords at rest', async () => {
       const key = Buffer.from(match[2]!, 'base64');
       assert.equal(salt.length, 16);
       assert.equal(key.length, 32);
-      const expected = scryptSync(password, salt, 32, { N: 2 ** 17, r: 8, p: 1, maxmem: 512 * 1024 * 1024 });
+      const expected = scryptSync(password, salt, 32, {
+        N: 2 ** 17,
+        r: 8,
+        p: 1,
+        maxmem: 512 * 1024 * 1024,
+      });
       assert.ok(expected.equals(key));
     }
   });
@@ -45,7 +53,10 @@ describe('tokens', async () => {
       await tokenFor(app, 'tok@example.com', 'token-uji-coba-1'),
     ];
     assert.notEqual(tokens[0], tokens[1]);
-    const stored = db.prepare('SELECT token_hash FROM auth_tokens ORDER BY id').pluck().all() as Buffer[];
+    const stored = db
+      .prepare('SELECT token_hash FROM auth_tokens ORDER BY id')
+      .pluck()
+      .all() as Buffer[];
     assert.deepEqual(
       stored.map((b) => Buffer.from(b).toString('hex')),
       tokens.map((t) => createHash('sha256').update(t).digest('hex')),
@@ -55,7 +66,8 @@ describe('tokens', async () => {
     const files = fs.readdirSync(config.dataDir).filter((f) => f.startsWith(DATABASE_FILE_NAME));
     for (const file of files) {
       const bytes = fs.readFileSync(path.join(config.dataDir, file));
-      for (const secret of [...tokens, 'token-uji-coba-1']) assert.equal(bytes.indexOf(secret), -1, `${secret} in ${file}`);
+      for (const secret of [...tokens, 'token-uji-coba-1'])
+        assert.equal(bytes.indexOf(secret), -1, `${secret} in ${file}`);
     }
   });
 });
@@ -68,7 +80,10 @@ describe('login rate limit', async () => {
   it('answers 429 with Retry-After after five failures, while another account still logs in', async () => {
     const attacker = '203.0.113.9';
     for (let i = 0; i < 5; i++) {
-      assert.equal((await login(app, 'victim@example.com', `guess-${i}-xyz`, attacker)).statusCode, 400);
+      assert.equal(
+        (await login(app, 'victim@example.com', `guess-${i}-xyz`, attacker)).statusCode,
+        400,
+      );
     }
     for (const password of ['guess-6-xyz', 'sandi-korban-123']) {
       const res = await login(app, 'VICTIM@example.com', password, attacker);
@@ -78,9 +93,18 @@ describe('login rate limit', async () => {
       assert.match(res.json().detail, /throttled/);
     }
     // Another account, from the same address and from elsewhere, and the owner from another address.
-    assert.equal((await login(app, 'bystander@example.com', 'sandi-tetangga-456', attacker)).statusCode, 200);
-    assert.equal((await login(app, 'bystander@example.com', 'sandi-tetangga-456', '198.51.100.7')).statusCode, 200);
-    assert.equal((await login(app, 'victim@example.com', 'sandi-korban-123', '198.51.100.8')).statusCode, 200);
+    assert.equal(
+      (await login(app, 'bystander@example.com', 'sandi-tetangga-456', attacker)).statusCode,
+      200,
+    );
+    assert.equal(
+      (await login(app, 'bystander@example.com', 'sandi-tetangga-456', '198.51.100.7')).statusCode,
+      200,
+    );
+    assert.equal(
+      (await login(app, 'victim@example.com', 'sandi-korban-123', '198.51.100.8')).statusCode,
+      200,
+    );
   });
 });
 
@@ -101,8 +125,14 @@ describe('login rate limit per address', async () => {
     assert.equal(blocked.statusCode, 429);
     assert.equal(blocked.headers['retry-after'], '60');
     now += 45_000;
-    assert.equal((await login(app, 'ok@example.com', 'sandi-baik-789', address)).headers['retry-after'], '15');
-    assert.equal((await login(app, 'ok@example.com', 'sandi-baik-789', '192.0.2.51')).statusCode, 200);
+    assert.equal(
+      (await login(app, 'ok@example.com', 'sandi-baik-789', address)).headers['retry-after'],
+      '15',
+    );
+    assert.equal(
+      (await login(app, 'ok@example.com', 'sandi-baik-789', '192.0.2.51')).statusCode,
+      200,
+    );
     now += 15_000;
     assert.equal((await login(app, 'ok@example.com', 'sandi-baik-789', address)).statusCode, 200);
   });
@@ -115,8 +145,12 @@ describe('orders of another user', async () => {
   await signUp(app, { email: 'umar/haji?x@example.com', password: 'kunci-ketiga-2026' });
   runAdmin(['orders', 'add', '--email', 'alice@example.com', '--product', '1'], db, quietIo);
   runAdmin(['orders', 'add', '--email', 'umar/haji?x@example.com', '--product', '2'], db, quietIo);
-  const alice = { authorization: `Token ${await tokenFor(app, 'alice@example.com', 'kunci-pertama-2026')}` };
-  const bob = { authorization: `Token ${await tokenFor(app, 'bob@example.com', 'kunci-kedua-2026')}` };
+  const alice = {
+    authorization: `Token ${await tokenFor(app, 'alice@example.com', 'kunci-pertama-2026')}`,
+  };
+  const bob = {
+    authorization: `Token ${await tokenFor(app, 'bob@example.com', 'kunci-kedua-2026')}`,
+  };
 
   const variants = [
     'alice@example.com',
@@ -137,8 +171,17 @@ describe('orders of another user', async () => {
       assert.doesNotMatch(res.body, /tour_departure|Umrah/);
     }
     // Encodings that do not decode to Bob's own address are no way in either.
-    for (const other of ['alice%2540example.com', 'bob%2540example.com', '%20bob@example.com', 'bob@example.com%00']) {
-      assert.equal((await app.inject({ url: `/api/orderbyemail/${other}`, headers: bob })).statusCode, 403, other);
+    for (const other of [
+      'alice%2540example.com',
+      'bob%2540example.com',
+      '%20bob@example.com',
+      'bob@example.com%00',
+    ]) {
+      assert.equal(
+        (await app.inject({ url: `/api/orderbyemail/${other}`, headers: bob })).statusCode,
+        403,
+        other,
+      );
     }
   });
 
@@ -151,7 +194,9 @@ describe('orders of another user', async () => {
   });
 
   it('keeps an address with a slash and a question mark as one path segment', async () => {
-    const umar = { authorization: `Token ${await tokenFor(app, 'umar/haji?x@example.com', 'kunci-ketiga-2026')}` };
+    const umar = {
+      authorization: `Token ${await tokenFor(app, 'umar/haji?x@example.com', 'kunci-ketiga-2026')}`,
+    };
     const res = await app.inject({
       url: `/api/orderbyemail/${encodeURIComponent('umar/haji?x@example.com')}`,
       headers: umar,
@@ -172,7 +217,7 @@ describe('hostile input', async () => {
       "sql@example.com' --",
       "x'); DROP TABLE users; --",
       '" OR ""="',
-      "1; DELETE FROM products",
+      '1; DELETE FROM products',
     ];
     for (const [index, text] of injections.entries()) {
       // Each from its own address, so that the rate limit does not answer first.
@@ -182,9 +227,16 @@ describe('hostile input', async () => {
       const res = await signUp(app, { email: text, password: 'sandi-lain-2026' });
       assert.equal(res.statusCode, 400);
       assert.deepEqual(res.json(), { email: ['Enter a valid email address.'] });
-      assert.equal((await app.inject(`/api-lumora/product/${encodeURIComponent(text)}/`)).statusCode, 404);
+      assert.equal(
+        (await app.inject(`/api-lumora/product/${encodeURIComponent(text)}/`)).statusCode,
+        404,
+      );
     }
-    const stored = await signUp(app, { email: 'phone@example.com', password: 'sandi-telp-2026', phone: "0'); DROP TABLE users; --" });
+    const stored = await signUp(app, {
+      email: 'phone@example.com',
+      password: 'sandi-telp-2026',
+      phone: "0'); DROP TABLE users; --",
+    });
     assert.equal(stored.statusCode, 201);
     assert.equal(stored.json().phone, "0'); DROP TABLE users; --");
     const token = await tokenFor(app, 'sql@example.com', 'sandi-sql-2026');
@@ -200,18 +252,40 @@ describe('hostile input', async () => {
   it('refuses a 1 MiB body with 413', async () => {
     const big = 'x'.repeat(1024 * 1024);
     for (const [url, payload, type] of [
-      ['/auth/users/', JSON.stringify({ email: 'big@example.com', password: big }), 'application/json'],
-      ['/auth/token/login/', JSON.stringify({ email: 'big@example.com', password: big }), 'application/json'],
-      ['/auth/users/', `email=big%40example.com&password=${big}`, 'application/x-www-form-urlencoded'],
+      [
+        '/auth/users/',
+        JSON.stringify({ email: 'big@example.com', password: big }),
+        'application/json',
+      ],
+      [
+        '/auth/token/login/',
+        JSON.stringify({ email: 'big@example.com', password: big }),
+        'application/json',
+      ],
+      [
+        '/auth/users/',
+        `email=big%40example.com&password=${big}`,
+        'application/x-www-form-urlencoded',
+      ],
     ] as const) {
-      const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': type },
+      });
       assert.equal(res.statusCode, 413, url);
       assert.deepEqual(res.json(), { detail: 'Request body is too large.' });
     }
   });
 
   it('answers malformed JSON with 400 and no stack trace', async () => {
-    for (const payload of ['{"email": "a@example.com",', '{"__proto__": {"admin": true}}', 'null x', '\u0000']) {
+    for (const payload of [
+      '{"email": "a@example.com",',
+      '{"__proto__": {"admin": true}}',
+      'null x',
+      '\u0000',
+    ]) {
       const res = await app.inject({
         method: 'POST',
         url: '/auth/users/',
@@ -224,14 +298,32 @@ describe('hostile input', async () => {
     }
   });
 
+  it('answers a fault inside the service with a bare 500 and logs it', async () => {
+    const { app: faulty, logs: faultLogs } = await services();
+    faulty.get('/fault', async () => {
+      throw new Error('database file is locked at /srv/secret/path');
+    });
+    const res = await faulty.inject('/fault');
+    assert.equal(res.statusCode, 500);
+    assert.deepEqual(res.json(), { detail: 'Internal server error.' });
+    assert.match(faultLogs.join(''), /database file is locked/);
+  });
+
   it('keeps tokens, passwords and keys out of the log', async () => {
     const token = await tokenFor(app, 'sql@example.com', 'sandi-sql-2026');
     await app.inject({ url: '/auth/users/me/', headers: { authorization: `Token ${token}` } });
-    await app.inject('/maps/api/geocode/json?latlng=-6.2,106.8&key=AIzaTheAppsOwnKey000000000000000000000');
+    await app.inject(
+      '/maps/api/geocode/json?latlng=-6.2,106.8&key=AIzaTheAppsOwnKey000000000000000000000',
+    );
     await app.inject('/forecast/0123456789abcdef0123456789abcdef/-6.2,106.8?units=si');
     const text = logs.join('');
     assert.match(text, /\/auth\/users\/me\//);
-    for (const secret of [token, 'sandi-sql-2026', 'AIzaTheAppsOwnKey', '0123456789abcdef0123456789abcdef']) {
+    for (const secret of [
+      token,
+      'sandi-sql-2026',
+      'AIzaTheAppsOwnKey',
+      '0123456789abcdef0123456789abcdef',
+    ]) {
       assert.equal(text.includes(secret), false, secret);
     }
   });

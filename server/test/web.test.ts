@@ -7,7 +7,10 @@ import { services, tempDir } from './helpers.ts';
 function webRoot(): string {
   const root = tempDir('lumora-web-');
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Lumora</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    '<!doctype html><title>Lumora</title><div id="root"></div>',
+  );
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
   return root;
 }
@@ -73,15 +76,24 @@ describe('cross-origin requests from the development web build', async () => {
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], '*');
     assert.match(preflight.headers['access-control-allow-headers'] as string, /Authorization/i);
-    const get = await app.inject({ url: '/api-lumora/product/', headers: { origin: 'http://localhost:8081' } });
+    const get = await app.inject({
+      url: '/api-lumora/product/',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(get.headers['access-control-allow-origin'], '*');
   });
 
   it('allows only the listed origins when a list is set', async () => {
     const { app } = await services({ corsOrigins: ['http://localhost:8081'] });
-    const allowed = await app.inject({ url: '/health', headers: { origin: 'http://localhost:8081' } });
+    const allowed = await app.inject({
+      url: '/health',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
-    const other = await app.inject({ url: '/health', headers: { origin: 'http://elsewhere.example' } });
+    const other = await app.inject({
+      url: '/health',
+      headers: { origin: 'http://elsewhere.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });

@@ -96,13 +96,20 @@ export function registerAccountRoutes(
         );
       }
 
-      if (typeof email !== 'string' || typeof password !== 'string' || email === '' || password === '') {
+      if (
+        typeof email !== 'string' ||
+        typeof password !== 'string' ||
+        email === '' ||
+        password === ''
+      ) {
         throttle.recordFailure(address, account);
         return refuseLogin(reply);
       }
 
       const user = findUserByEmail(db, email);
-      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password);
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDummy(password);
       if (!user || !valid) {
         throttle.recordFailure(address, account);
         request.log.info({ event: 'login_refused' }, 'login refused');

@@ -66,7 +66,8 @@ export function createUser(
       );
     return findUserById(db, Number(result.lastInsertRowid))!;
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new EmailTakenError();
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new EmailTakenError();
     throw error;
   }
 }
@@ -77,8 +78,7 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 export function listUsers(db: Db): UserRow[] {
@@ -164,7 +164,13 @@ export function ordersForUser(db: Db, userId: number): OrderRecord[] {
 
 export function addOrder(
   db: Db,
-  order: { userId: number; productId: number; departureDate: string; quantity: number; status: string },
+  order: {
+    userId: number;
+    productId: number;
+    departureDate: string;
+    quantity: number;
+    status: string;
+  },
 ): number {
   const result = db
     .prepare(

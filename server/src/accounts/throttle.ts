@@ -33,16 +33,28 @@ export class LoginThrottle {
     const now = this.now();
     const waits = [
       this.wait(this.byAddress, address, this.options.maxFailuresPerAddress, now),
-      this.wait(this.byAccount, accountKey(address, account), this.options.maxFailuresPerAccount, now),
+      this.wait(
+        this.byAccount,
+        accountKey(address, account),
+        this.options.maxFailuresPerAccount,
+        now,
+      ),
     ];
     const longest = Math.max(...waits);
-    return longest > 0 ? { allowed: false, retryAfterSeconds: Math.ceil(longest / 1000) } : { allowed: true };
+    return longest > 0
+      ? { allowed: false, retryAfterSeconds: Math.ceil(longest / 1000) }
+      : { allowed: true };
   }
 
   recordFailure(address: string, account: string): void {
     const now = this.now();
     this.push(this.byAddress, address, this.options.maxFailuresPerAddress, now);
-    this.push(this.byAccount, accountKey(address, account), this.options.maxFailuresPerAccount, now);
+    this.push(
+      this.byAccount,
+      accountKey(address, account),
+      this.options.maxFailuresPerAccount,
+      now,
+    );
   }
 
   /** A correct password clears the count of that account from that address. */

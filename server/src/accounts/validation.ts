@@ -20,16 +20,77 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 /** Passwords refused as too common: the most frequent choices in published leak statistics. */
 const COMMON_PASSWORDS = new Set([
-  'password', 'password1', 'password12', 'password123', 'passw0rd', 'p@ssw0rd', 'p@ssword',
-  'qwerty', 'qwerty12', 'qwerty123', 'qwertyuiop', 'qwerty1234', 'asdfghjkl', 'asdf1234',
-  'zxcvbnm', '1q2w3e4r', '1q2w3e4r5t', 'q1w2e3r4', 'abc12345', 'abcd1234', 'abcdefgh',
-  'iloveyou', 'iloveyou1', 'sunshine', 'princess', 'football', 'baseball', 'welcome',
-  'welcome1', 'welcome123', 'letmein', 'letmein1', 'trustno1', 'dragon', 'monkey', 'master',
-  'superman', 'batman', 'starwars', 'whatever', 'freedom', 'michael', 'jennifer', 'charlie',
-  'shadow', 'mustang', 'computer', 'internet', 'samsung', 'bismillah', 'bismillah1',
-  'assalamualaikum', 'indonesia', 'jakarta', 'sayang', 'sayangku', 'rahasia', 'rahasia123',
-  'admin123', 'administrator', 'changeme', 'default', 'secret', 'secret123', 'login123',
-  'passpass', 'aaaaaaaa', 'zzzzzzzz', 'qazwsxedc', 'lumora', 'lumoraholidays',
+  'password',
+  'password1',
+  'password12',
+  'password123',
+  'passw0rd',
+  'p@ssw0rd',
+  'p@ssword',
+  'qwerty',
+  'qwerty12',
+  'qwerty123',
+  'qwertyuiop',
+  'qwerty1234',
+  'asdfghjkl',
+  'asdf1234',
+  'zxcvbnm',
+  '1q2w3e4r',
+  '1q2w3e4r5t',
+  'q1w2e3r4',
+  'abc12345',
+  'abcd1234',
+  'abcdefgh',
+  'iloveyou',
+  'iloveyou1',
+  'sunshine',
+  'princess',
+  'football',
+  'baseball',
+  'welcome',
+  'welcome1',
+  'welcome123',
+  'letmein',
+  'letmein1',
+  'trustno1',
+  'dragon',
+  'monkey',
+  'master',
+  'superman',
+  'batman',
+  'starwars',
+  'whatever',
+  'freedom',
+  'michael',
+  'jennifer',
+  'charlie',
+  'shadow',
+  'mustang',
+  'computer',
+  'internet',
+  'samsung',
+  'bismillah',
+  'bismillah1',
+  'assalamualaikum',
+  'indonesia',
+  'jakarta',
+  'sayang',
+  'sayangku',
+  'rahasia',
+  'rahasia123',
+  'admin123',
+  'administrator',
+  'changeme',
+  'default',
+  'secret',
+  'secret123',
+  'login123',
+  'passpass',
+  'aaaaaaaa',
+  'zzzzzzzz',
+  'qazwsxedc',
+  'lumora',
+  'lumoraholidays',
 ]);
 
 function optionalText(
@@ -74,10 +135,14 @@ export function validateSignUp(
   body: unknown,
 ): { ok: true; fields: SignUpFields } | { ok: false; errors: FieldErrors } {
   const errors: FieldErrors = {};
-  const data = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const data =
+    body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
 
   let email = '';
-  if (data.email === undefined || data.email === null || data.email === '') errors.email = [REQUIRED];
+  if (data.email === undefined || data.email === null || data.email === '')
+    errors.email = [REQUIRED];
   else if (typeof data.email !== 'string') errors.email = [NOT_TEXT];
   else {
     email = data.email.trim();

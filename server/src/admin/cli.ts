@@ -62,7 +62,8 @@ function wholeNumber(value: string | undefined, name: string): number | undefine
 }
 
 function productChanges(values: Record<string, string | undefined>): ProductChanges {
-  const media = (v: string | undefined) => (v === undefined ? undefined : v.toLowerCase() === 'none' ? null : v);
+  const media = (v: string | undefined) =>
+    v === undefined ? undefined : v.toLowerCase() === 'none' ? null : v;
   const changes: ProductChanges = {
     name: values.name,
     date: values.date,
@@ -74,11 +75,14 @@ function productChanges(values: Record<string, string | undefined>): ProductChan
     description: values.description,
     position: wholeNumber(values.position, 'position'),
   };
-  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as ProductChanges;
+  return Object.fromEntries(
+    Object.entries(changes).filter(([, v]) => v !== undefined),
+  ) as ProductChanges;
 }
 
 function productId(text: string | undefined): number {
-  if (!text || !/^[1-9]\d*$/.test(text)) throw new UsageError('give the package id, a whole number');
+  if (!text || !/^[1-9]\d*$/.test(text))
+    throw new UsageError('give the package id, a whole number');
   return Number(text);
 }
 
@@ -112,7 +116,9 @@ function run(argv: string[], db: Db, io: Io): number {
     case 'products list': {
       parseArgs({ args: rest, options: {}, strict: true });
       const rows = listProducts(db);
-      io.out(`${pad('id', 5)}${pad('pos', 6)}${pad('name', 32)}${pad('date', 22)}${pad('price', 9)}image`);
+      io.out(
+        `${pad('id', 5)}${pad('pos', 6)}${pad('name', 32)}${pad('date', 22)}${pad('price', 9)}image`,
+      );
       for (const p of rows) {
         io.out(
           `${pad(String(p.id), 5)}${pad(String(p.position), 6)}${pad(p.name, 32)}${pad(p.date, 22)}${pad(p.sell_price, 9)}${p.image ?? '(none)'}`,
@@ -124,9 +130,13 @@ function run(argv: string[], db: Db, io: Io): number {
     case 'products add': {
       const { values } = parseArgs({ args: rest, options: PRODUCT_OPTIONS, strict: true });
       const changes = productChanges(values);
-      const missing = (['name', 'date', 'flight', 'sell_price'] as const).filter((f) => changes[f] === undefined);
+      const missing = (['name', 'date', 'flight', 'sell_price'] as const).filter(
+        (f) => changes[f] === undefined,
+      );
       if (missing.length > 0) {
-        throw new UsageError(`missing ${missing.map((f) => (f === 'sell_price' ? '--price' : `--${f}`)).join(', ')}`);
+        throw new UsageError(
+          `missing ${missing.map((f) => (f === 'sell_price' ? '--price' : `--${f}`)).join(', ')}`,
+        );
       }
       const problems = validateProduct(changes);
       if (problems.length > 0) throw new UsageError(problems.join('; '));
@@ -153,7 +163,8 @@ function run(argv: string[], db: Db, io: Io): number {
       });
       const id = productId(positionals[0]);
       const changes = productChanges(values);
-      if (Object.keys(changes).length === 0) throw new UsageError('nothing to change: give at least one option');
+      if (Object.keys(changes).length === 0)
+        throw new UsageError('nothing to change: give at least one option');
       const problems = validateProduct(changes);
       if (problems.length > 0) throw new UsageError(problems.join('; '));
       if (!changeProduct(db, id, changes)) throw new Error(`no package ${id}`);
@@ -161,7 +172,12 @@ function run(argv: string[], db: Db, io: Io): number {
       return 0;
     }
     case 'products remove': {
-      const { positionals } = parseArgs({ args: rest, options: {}, strict: true, allowPositionals: true });
+      const { positionals } = parseArgs({
+        args: rest,
+        options: {},
+        strict: true,
+        allowPositionals: true,
+      });
       const id = productId(positionals[0]);
       if (!removeProduct(db, id)) throw new Error(`no package ${id}`);
       io.out(`removed package ${id} from the catalogue (its orders stay in the purchase history)`);
@@ -198,7 +214,11 @@ function run(argv: string[], db: Db, io: Io): number {
       return 0;
     }
     case 'orders list': {
-      const { values } = parseArgs({ args: rest, strict: true, options: { email: { type: 'string' } } });
+      const { values } = parseArgs({
+        args: rest,
+        strict: true,
+        options: { email: { type: 'string' } },
+      });
       if (!values.email) throw new UsageError('missing --email');
       const user = findUserByEmail(db, values.email);
       if (!user) throw new Error(`no account with the e-mail address ${values.email}`);
@@ -239,7 +259,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     });
     db.close();
   } catch (error) {
-    console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : `error: ${(error as Error).message}`);
+    console.error(
+      error instanceof ConfigError
+        ? `Configuration error: ${error.message}`
+        : `error: ${(error as Error).message}`,
+    );
     code = 1;
   }
   process.exitCode = code;

@@ -47,7 +47,11 @@ export class Gazetteer {
   }
 
   /** The nearest place within maxKm of the position, or null. */
-  nearest(latitude: number, longitude: number, maxKm: number): (Place & { distanceKm: number }) | null {
+  nearest(
+    latitude: number,
+    longitude: number,
+    maxKm: number,
+  ): (Place & { distanceKm: number }) | null {
     const latSpan = Math.ceil(maxKm / KM_PER_DEGREE) + 1;
     const latLow = Math.max(-90, Math.floor(latitude) - latSpan);
     const latHigh = Math.min(89, Math.floor(latitude) + latSpan);
@@ -120,7 +124,11 @@ function countryName(code: string): string {
 export function geocodeAnswer(place: Place | null) {
   if (!place) return { results: [], status: 'ZERO_RESULTS' };
   const country = countryName(place.country);
-  const countryComponent = { long_name: country, short_name: place.country, types: ['country', 'political'] };
+  const countryComponent = {
+    long_name: country,
+    short_name: place.country,
+    types: ['country', 'political'],
+  };
   return {
     results: [
       {

@@ -39,7 +39,12 @@ export const METHODS: Record<
   3: { name: 'Muslim World League', fajr: 18, isha: 17 },
   4: { name: 'Umm Al-Qura University, Makkah', fajr: 18.5, ishaInterval: 90 },
   5: { name: 'Egyptian General Authority of Survey', fajr: 19.5, isha: 17.5 },
-  7: { name: 'Institute of Geophysics, University of Tehran', fajr: 17.7, isha: 14, maghribAngle: 4.5 },
+  7: {
+    name: 'Institute of Geophysics, University of Tehran',
+    fajr: 17.7,
+    isha: 14,
+    maghribAngle: 4.5,
+  },
 };
 
 export const DEFAULT_METHOD = 3;
@@ -121,7 +126,8 @@ export function parseTimingsRequest(
 ): Parsed<TimingsRequest> {
   const lat = single(query.latitude);
   const lng = single(query.longitude);
-  if (!lat || !lng || !DECIMAL.test(lat) || !DECIMAL.test(lng)) return { ok: false, message: MESSAGES.position };
+  if (!lat || !lng || !DECIMAL.test(lat) || !DECIMAL.test(lng))
+    return { ok: false, message: MESSAGES.position };
   const latitude = Number(lat);
   const longitude = Number(lng);
   if (!(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) {
@@ -160,7 +166,19 @@ export function parseTimingsRequest(
     return { ok: false, message: MESSAGES.date };
   }
 
-  return { ok: true, value: { date, latitude, longitude, timezone, method, school, latitudeAdjustment, midnightMode } };
+  return {
+    ok: true,
+    value: {
+      date,
+      latitude,
+      longitude,
+      timezone,
+      method,
+      school,
+      latitudeAdjustment,
+      midnightMode,
+    },
+  };
 }
 
 interface RawTimes {
@@ -257,7 +275,11 @@ function rawTimes(request: TimingsRequest, date: CivilDate): RawTimes | null {
   // The calculation reads the calendar date from the Date's local fields.
   const local = new Date(2000, date.month - 1, date.day, 12);
   local.setFullYear(date.year);
-  const times = new PrayerTimes(new Coordinates(request.latitude, request.longitude), local, parameters(request));
+  const times = new PrayerTimes(
+    new Coordinates(request.latitude, request.longitude),
+    local,
+    parameters(request),
+  );
   const all: RawTimes = {
     fajr: times.fajr,
     sunrise: times.sunrise,
@@ -267,7 +289,9 @@ function rawTimes(request: TimingsRequest, date: CivilDate): RawTimes | null {
     maghrib: times.maghrib,
     isha: times.isha,
   };
-  return Object.values(all).every((d) => d instanceof Date && Number.isFinite(d.getTime())) ? all : null;
+  return Object.values(all).every((d) => d instanceof Date && Number.isFinite(d.getTime()))
+    ? all
+    : null;
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -275,7 +299,12 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 function clock(instant: number, timeZone: string): string {
   let format = formatters.get(timeZone);
   if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
     formatters.set(timeZone, format);
   }
   const rounded = Math.round(instant / 60000) * 60000;
@@ -286,7 +315,10 @@ export interface TimingsAnswer {
   code: 200;
   status: 'OK';
   data: {
-    timings: Record<'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha' | 'Imsak' | 'Midnight', string>;
+    timings: Record<
+      'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha' | 'Imsak' | 'Midnight',
+      string
+    >;
     date: {
       readable: string;
       timestamp: string;
@@ -305,7 +337,8 @@ export function computeTimings(request: TimingsRequest): Parsed<TimingsAnswer> {
   checkTwilights(request, today, tomorrow.sunrise.getTime());
 
   const sunset = today.sunset.getTime();
-  const nightEnd = request.midnightMode === 1 ? tomorrow.fajr.getTime() : tomorrow.sunrise.getTime();
+  const nightEnd =
+    request.midnightMode === 1 ? tomorrow.fajr.getTime() : tomorrow.sunrise.getTime();
   const midnight = sunset + (nightEnd - sunset) / 2;
   const zone = request.timezone;
   const method = METHODS[request.method]!;
@@ -334,7 +367,9 @@ export function computeTimings(request: TimingsRequest): Parsed<TimingsAnswer> {
         date: {
           readable: readableDate(request.date),
           timestamp: String(
-            Math.floor(Date.UTC(request.date.year, request.date.month - 1, request.date.day) / 1000),
+            Math.floor(
+              Date.UTC(request.date.year, request.date.month - 1, request.date.day) / 1000,
+            ),
           ),
           hijri: hijriBlock(request.date),
           gregorian: gregorianBlock(request.date),
@@ -347,7 +382,17 @@ export function computeTimings(request: TimingsRequest): Parsed<TimingsAnswer> {
           latitudeAdjustmentMethod: HIGH_LATITUDE_RULES[request.latitudeAdjustment].name,
           midnightMode: request.midnightMode === 1 ? 'JAFARI' : 'STANDARD',
           school: request.school === 1 ? 'HANAFI' : 'STANDARD',
-          offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
+          offset: {
+            Imsak: 0,
+            Fajr: 0,
+            Sunrise: 0,
+            Dhuhr: 0,
+            Asr: 0,
+            Maghrib: 0,
+            Sunset: 0,
+            Isha: 0,
+            Midnight: 0,
+          },
         },
       },
     },

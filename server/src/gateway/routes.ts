@@ -63,7 +63,10 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
   const timeoutMs = config.upstreamTimeoutMs;
 
   // Prayer times: the outside service when configured and answering, else computed here.
-  const timings = async (request: FastifyRequest<{ Params: { date?: string } }>, reply: FastifyReply) => {
+  const timings = async (
+    request: FastifyRequest<{ Params: { date?: string } }>,
+    reply: FastifyReply,
+  ) => {
     const date = request.params.date;
     if (config.prayer.baseUrl) {
       const path = date === undefined ? '/v1/timings' : `/v1/timings/${encodeURIComponent(date)}`;
@@ -127,7 +130,11 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
       const answer = jsonAnswer(
         await fetchUpstream({
           service: 'places',
-          url: joinUrl(config.maps.baseUrl, path, forwardQuery(request.query as Query, config.maps.key)),
+          url: joinUrl(
+            config.maps.baseUrl,
+            path,
+            forwardQuery(request.query as Query, config.maps.key),
+          ),
           logPath: path,
           timeoutMs,
           log: request.log,
@@ -146,7 +153,11 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
     const path = '/maps/api/place/photo';
     const result = await fetchUpstream({
       service: 'places',
-      url: joinUrl(config.maps.baseUrl, path, forwardQuery(request.query as Query, config.maps.key)),
+      url: joinUrl(
+        config.maps.baseUrl,
+        path,
+        forwardQuery(request.query as Query, config.maps.key),
+      ),
       logPath: path,
       timeoutMs,
       manualRedirect: true,
@@ -161,32 +172,42 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
   });
 
   // Weather forecast: the outside service with the server's key in place of the app's.
-  app.get<{ Params: { key: string; location: string } }>('/forecast/:key/:location', async (request, reply) => {
-    const parts = request.params.location.split(',');
-    const position = parseLatLng(parts.slice(0, 2).join(','));
-    const time = parts[2];
-    if (!position || parts.length > 3 || (time !== undefined && !/^-?\d{1,12}$|^\d{4}-\d{2}-\d{2}T[\d:]+(?:Z|[+-]\d{4})?$/.test(time))) {
-      return reply.code(400).send({ code: 400, error: 'The given location (or time) is invalid.' });
-    }
-    if (!config.weather.baseUrl || !config.weather.key) {
-      return reply.code(403).send({ code: 403, error: 'permission denied' });
-    }
-    const location = parts.map((p) => encodeURIComponent(p.trim())).join(',');
-    const result = await fetchUpstream({
-      service: 'weather',
-      url: joinUrl(
-        config.weather.baseUrl,
-        `/forecast/${encodeURIComponent(config.weather.key)}/${location}`,
-        rawQuery(request),
-      ),
-      logPath: `/forecast/[key]/${location}`,
-      timeoutMs,
-      log: request.log,
-    });
-    const answer = jsonAnswer(result);
-    if (!answer || answer.status >= 500) {
-      return reply.code(502).send({ code: 502, error: 'The weather service did not answer.' });
-    }
-    return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
-  });
+  app.get<{ Params: { key: string; location: string } }>(
+    '/forecast/:key/:location',
+    async (request, reply) => {
+      const parts = request.params.location.split(',');
+      const position = parseLatLng(parts.slice(0, 2).join(','));
+      const time = parts[2];
+      if (
+        !position ||
+        parts.length > 3 ||
+        (time !== undefined &&
+          !/^-?\d{1,12}$|^\d{4}-\d{2}-\d{2}T[\d:]+(?:Z|[+-]\d{4})?$/.test(time))
+      ) {
+        return reply
+          .code(400)
+          .send({ code: 400, error: 'The given location (or time) is invalid.' });
+      }
+      if (!config.weather.baseUrl || !config.weather.key) {
+        return reply.code(403).send({ code: 403, error: 'permission denied' });
+      }
+      const location = parts.map((p) => encodeURIComponent(p.trim())).join(',');
+      const result = await fetchUpstream({
+        service: 'weather',
+        url: joinUrl(
+          config.weather.baseUrl,
+          `/forecast/${encodeURIComponent(config.weather.key)}/${location}`,
+          rawQuery(request),
+        ),
+        logPath: `/forecast/[key]/${location}`,
+        timeoutMs,
+        log: request.log,
+      });
+      const answer = jsonAnswer(result);
+      if (!answer || answer.status >= 500) {
+        return reply.code(502).send({ code: 502, error: 'The weather service did not answer.' });
+      }
+      return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
+    },
+  );
 }

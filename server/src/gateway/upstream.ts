@@ -57,7 +57,10 @@ export async function fetchUpstream(request: UpstreamRequest): Promise<UpstreamR
     };
   } catch {
     const reason = controller.signal.aborted ? 'timeout' : 'unreachable';
-    request.log.warn({ upstream: request.service, path, reason, ms: Date.now() - started }, 'outside service did not answer');
+    request.log.warn(
+      { upstream: request.service, path, reason, ms: Date.now() - started },
+      'outside service did not answer',
+    );
     return { ok: false, reason };
   } finally {
     clearTimeout(timer);

@@ -21,7 +21,11 @@ export function isBodyError(error: FastifyError): boolean {
  * Turns any error into a short JSON answer. Nothing of the error's own text
  * or stack reaches the client for server faults; they go to the log.
  */
-export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function handleError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const status = error.statusCode ?? 500;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
     return sendDetail(reply, 413, 'Request body is too large.');

@@ -5,7 +5,8 @@ export interface SamplePackage extends ProductInput {
   /** Base name of the generated picture and itinerary in the media folder. */
   slug: string;
   /** Picture style drawn by scripts/make-media.ts; null for a package shown without a picture. */
-  scene: 'makkah-night' | 'bosphorus' | 'desert-dawn' | 'snow-peak' | 'palace-hills' | 'arches' | null;
+  scene:
+    'makkah-night' | 'bosphorus' | 'desert-dawn' | 'snow-peak' | 'palace-hills' | 'arches' | null;
   itinerary: string[];
   included: string[];
 }
@@ -43,7 +44,11 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
       'Day 8 - Transfer to Jeddah, city tour and corniche',
       'Day 9 - Flight home to Jakarta',
     ],
-    included: ['Return flights and visa', 'Hotels within walking distance', 'Guide and daily meals'],
+    included: [
+      'Return flights and visa',
+      'Hotels within walking distance',
+      'Guide and daily meals',
+    ],
   }),
   sample({
     slug: 'umrah-plus-istanbul-12',
@@ -201,7 +206,10 @@ export function seedSamplesOnce(db: Db): boolean {
         description: pkg.description,
       });
     }
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, new Date().toISOString());
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+      SEEDED_KEY,
+      new Date().toISOString(),
+    );
     return true;
   })();
 }

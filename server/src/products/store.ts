@@ -99,7 +99,7 @@ export function getProduct(db: Db, id: number): ProductRow | undefined {
 export function addProduct(db: Db, input: ProductInput): number {
   const position =
     input.position ??
-    ((db.prepare('SELECT COALESCE(MAX(position), 0) FROM products').pluck().get() as number) + 10);
+    (db.prepare('SELECT COALESCE(MAX(position), 0) FROM products').pluck().get() as number) + 10;
   const result = db
     .prepare(
       `INSERT INTO products (position, name, image, date, flight, sell_price, file, points, description)

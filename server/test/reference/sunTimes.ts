@@ -97,9 +97,11 @@ export function referenceTimes(
   const diff = (a: number, b: number) => fixHour(b - a);
   const night = diff(times.sunset, times.sunrise);
   const fajrPortion = (method.fajr / 60) * night;
-  if (Number.isNaN(times.fajr) || diff(times.fajr, times.sunrise) > fajrPortion) times.fajr = times.sunrise - fajrPortion;
+  if (Number.isNaN(times.fajr) || diff(times.fajr, times.sunrise) > fajrPortion)
+    times.fajr = times.sunrise - fajrPortion;
   const ishaPortion = (method.isha / 60) * night;
-  if (Number.isNaN(times.isha) || diff(times.sunset, times.isha) > ishaPortion) times.isha = times.sunset + ishaPortion;
+  if (Number.isNaN(times.isha) || diff(times.sunset, times.isha) > ishaPortion)
+    times.isha = times.sunset + ishaPortion;
 
   const clock = (h: number) => {
     const minutes = Math.floor(fixHour(h + 0.5 / 60) * 60);
@@ -116,7 +118,10 @@ export function referenceTimes(
 }
 
 /** Hours the clock of a time zone is ahead of UTC at noon UTC of a date. */
-export function utcOffsetHours(timeZone: string, date: { year: number; month: number; day: number }): number {
+export function utcOffsetHours(
+  timeZone: string,
+  date: { year: number; month: number; day: number },
+): number {
   const instant = new Date(Date.UTC(date.year, date.month - 1, date.day, 12));
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,

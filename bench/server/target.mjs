@@ -1,0 +1,32 @@
+// The services under load, in a process of their own: the full app (quiet, on a fresh data
+// folder) and, for the baseline, a bare Fastify route. Prints the two ports as one JSON line.
+// Run through tsx from server/, as load.mjs does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const serverDir = new URL('../../server/', import.meta.url);
+const require = createRequire(new URL('package.json', serverDir));
+const Fastify = require('fastify');
+const { buildApp } = await import(new URL('src/app.ts', serverDir).href);
+const { loadConfig } = await import(new URL('src/config.ts', serverDir).href);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+const config = loadConfig({ ...process.env, DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'no-web') });
+const { app } = await buildApp(config, { quiet: true });
+await app.listen({ host: '127.0.0.1', port: 0 });
+
+const bare = Fastify({ logger: false });
+bare.get('/bare', async () => ({ ok: true }));
+await bare.listen({ host: '127.0.0.1', port: 0 });
+
+console.log(JSON.stringify({ app: app.server.address().port, bare: bare.server.address().port }));
+
+const stop = async () => {
+  await Promise.allSettled([app.close(), bare.close()]);
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
