@@ -1,0 +1,76 @@
+import * as Notifications from 'expo-notifications';
+
+import { createLocalNotifications } from './index';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationCategoryAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+
+const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 2, 9, 19, 0, 0));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('local notifications on Android', () => {
+  it('shows a reminder that falls due while the app is open', async () => {
+    createLocalNotifications();
+    const handler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0]?.[0];
+    await expect(
+      handler?.handleNotification({} as Notifications.Notification),
+    ).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+
+  it('creates the channel under its id and name', async () => {
+    const notifications = createLocalNotifications();
+    await expect(
+      notifications.createChannel({ id: 'lumora Doa', name: 'Lumora Channel Doa' }),
+    ).resolves.toBe('lumora Doa');
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('lumora Doa', {
+      name: 'Lumora Channel Doa',
+      importance: 3,
+    });
+  });
+
+  it('schedules the first showing in 10 s and the daily one, with the action label as text', async () => {
+    const notifications = createLocalNotifications();
+    const timestamp = Date.now() + 10_000;
+    await notifications.createTriggerNotification(
+      {
+        title: 'Kata Mutiara Islam | ***',
+        body: '"Sabar"',
+        channelId: 'lumoraMutiara',
+        shownTimestamp: Date.now(),
+        pressAction: {
+          id: 'default',
+          title: '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>',
+        },
+      },
+      { timestamp, repeatFrequency: 'daily' },
+    );
+    expect(Notifications.setNotificationCategoryAsync).toHaveBeenCalledWith(
+      'reminder_lumoraMutiara',
+      [{ identifier: 'default', buttonTitle: 'Lihat 😭', options: { opensAppToForeground: true } }],
+    );
+    const content = {
+      title: 'Kata Mutiara Islam | ***',
+      body: '"Sabar"',
+      categoryIdentifier: 'reminder_lumoraMutiara',
+    };
+    expect(schedule.mock.calls.map(([request]) => request)).toEqual([
+      { content, trigger: { type: 'daily', channelId: 'lumoraMutiara', hour: 19, minute: 0 } },
+      { content, trigger: { type: 'date', channelId: 'lumoraMutiara', date: timestamp } },
+    ]);
+  });
+});
