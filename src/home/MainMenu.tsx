@@ -1,3 +1,245 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export const MainMenu = PlaceholderScreen;
+import type { RootStackParamList, RouteName } from '../app/routes';
+import { changeLanguage, text, type Language } from '../i18n';
+import { createMainMenuFlow, type MainMenuFlow } from '../location/mainMenuFlow';
+import {
+  INITIAL_MAIN_MENU_FLAGS,
+  type MainMenuFlags,
+  type MainMenuView,
+  type ShownPrayerDay,
+} from '../location/mainMenuView';
+import { LATITUDE_KEY, LONGITUDE_KEY } from '../location/position';
+import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
+import { useServices } from '../ServicesContext';
+import { notificationDaily, pembelian, profile } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import { fetchProducts, type ProductRecord } from '../tours/productService';
+import { TextSemiBold } from '../widgets/Text';
+import { ClubBanner } from './ClubBanner';
+import { askForNotificationSettingsOnce, isLoggedIn, registerPushToken } from './firstShow';
+import { HeaderBand, headerFace } from './HeaderBand';
+import { InfoButtons } from './InfoButtons';
+import { LanguageChooser } from './LanguageChooser';
+import { FINDER_BUTTONS, MAIN_BUTTONS } from './menuEntries';
+import { MenuGrid } from './MenuGrid';
+import { ProductCarousel } from './ProductCarousel';
+import { buildShareMessage, SHARE_TITLE } from './shareText';
+import { applyWeatherAnswer, fetchWeather, INITIAL_WEATHER } from './weather';
+
+/** The waits after the countdown's end and inside the refresh routine. */
+export const REFRESH_WAIT_MS = 2000;
+
+/** The home dashboard: next prayer, dates, city and weather, and a door to every feature. */
+export function MainMenu() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Re-drawn in the new language as soon as it changes.
+  useTranslation();
+
+  const [flags, setFlags] = useState<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
+  const [day, setDay] = useState<ShownPrayerDay | undefined>();
+  const [countdownKey, setCountdownKey] = useState(0);
+  const [city, setCity] = useState('');
+  const [weather, setWeather] = useState(INITIAL_WEATHER);
+  const [products, setProducts] = useState<ProductRecord[] | undefined>();
+  const [chooserOpen, setChooserOpen] = useState(false);
+
+  // The flow and its view live from the first show until the screen closes; answers and timers
+  // that arrive after that change nothing.
+  const session = useRef<{ flow: MainMenuFlow; view: MainMenuView; timers: Set<Timer> } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    let shown = true;
+    const timers = new Set<Timer>();
+    const view: MainMenuView = {
+      setFlags: (patch) => {
+        if (shown) setFlags((current) => ({ ...current, ...patch }));
+      },
+      setCityName: (name) => {
+        if (shown) setCity(name);
+      },
+      startWeather: (latitude, longitude) => {
+        void fetchWeather(services.http, services.config, latitude, longitude).then((answer) => {
+          if (answer !== null && shown)
+            setWeather((current) => applyWeatherAnswer(current, answer));
+        });
+      },
+      showPrayerDay: (shownDay) => {
+        if (!shown) return;
+        setDay(shownDay);
+        setCountdownKey((key) => key + 1);
+      },
+    };
+    const flow = createMainMenuFlow({ services, dispatch, view });
+    session.current = { flow, view, timers };
+
+    void registerPushToken(services);
+    void fetchProducts(services.http, services.config).then((result) => {
+      // A failed request keeps the spinner: nothing else is shown.
+      if (result.ok && shown) setProducts(result.data);
+    });
+    void flow.fetchLocation();
+    void askForNotificationSettingsOnce(services, {
+      title: text('MAINMENU_alertTitle'),
+      message: text('MAINMENU_alertSubTitle'),
+    });
+    void isLoggedIn(services).then((logged) => {
+      if (!logged) return;
+      void dispatch(profile());
+      void dispatch(pembelian());
+    });
+    const stopProviderStatus = flow.watchProviderStatus();
+    void dispatch(notificationDaily());
+    return () => {
+      shown = false;
+      session.current = null;
+      stopProviderStatus();
+      timers.forEach(clearTimeout);
+    };
+  }, [services, dispatch]);
+
+  const later = (ms: number, step: () => void) => {
+    const timers = session.current?.timers;
+    if (!timers) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      step();
+    }, ms);
+    timers.add(timer);
+  };
+
+  /** Pull-to-refresh and the countdown's end: forget the position and resolve it anew. */
+  const refresh = () => {
+    const current = session.current;
+    if (!current) return;
+    current.view.setFlags({ refreshing: true });
+    later(REFRESH_WAIT_MS, () => {
+      current.view.setFlags({ loading: false });
+      const removal = services.storage.multiRemove([LATITUDE_KEY, LONGITUDE_KEY]);
+      current.view.setFlags({ refreshing: false });
+      void removal
+        .catch(() => undefined)
+        .then(() => {
+          if (session.current === current) void current.flow.fetchLocation();
+        });
+    });
+  };
+
+  const onCountdownEnd = () => later(REFRESH_WAIT_MS, refresh);
+  const retry = () => void session.current?.flow.fetchLocation();
+
+  const onMenuClick = (route: RouteName, title?: string) => {
+    if (route === 'lumora-holidays.OpenWebView') {
+      navigation.push(route, { title: title ?? '' });
+    } else {
+      navigation.push(route as Exclude<RouteName, ParameterisedRoute>);
+    }
+  };
+
+  const share = () => {
+    void services.share.share({
+      title: SHARE_TITLE,
+      url: services.config.appDownloadUrl,
+      message: buildShareMessage({
+        masehiDate: day?.masehi ?? '',
+        city,
+        temperature: weather.temperature,
+        timings: day?.timings,
+      }),
+    });
+  };
+
+  const chooseLanguage = (language: Language) => {
+    void changeLanguage(language);
+    setChooserOpen(false);
+  };
+
+  const nextPrayer = day?.nextPrayer ?? NO_NEXT_PRAYER;
+  return (
+    <View style={styles.screen} testID="mainMenu.screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={flags.refreshing} onRefresh={refresh} />}
+      >
+        <HeaderBand
+          face={headerFace(flags.loading, flags.ready)}
+          nextPrayer={{ ...nextPrayer, time: nextPrayer.time === 0 ? '' : nextPrayer.time }}
+          countdownKey={countdownKey}
+          masehiDate={day?.masehi ?? ''}
+          hijriahDate={day?.hijriah ?? ''}
+          city={city}
+          weather={weather}
+          onCountdownEnd={onCountdownEnd}
+          onTimePress={() => onMenuClick('lumora-holidays.JadwalSolat')}
+          onLanguagePress={() => setChooserOpen(true)}
+          onSharePress={share}
+          onRetry={retry}
+        />
+        <MenuGrid entries={MAIN_BUTTONS} onPress={(entry) => onMenuClick(entry.route)} />
+        <ClubBanner onPress={() => onMenuClick('lumora-holidays.ClubQoriva')} />
+        <MenuGrid entries={FINDER_BUTTONS} onPress={(entry) => onMenuClick(entry.route)} />
+        <View style={styles.productsHeading}>
+          <TextSemiBold style={styles.heading}>Produk</TextSemiBold>
+          <Pressable
+            onPress={() => onMenuClick('lumora-holidays.CategoryTourTesvo')}
+            role="button"
+            testID="mainMenu.allProducts"
+          >
+            <TextSemiBold style={styles.all}>Semua</TextSemiBold>
+          </Pressable>
+        </View>
+        <ProductCarousel
+          products={products}
+          onOpen={(product) =>
+            navigation.push('lumora-holidays.ProductDetail', { data: product.id })
+          }
+        />
+        <InfoButtons onOpen={(title) => onMenuClick('lumora-holidays.OpenWebView', title)} />
+      </ScrollView>
+      <Modal
+        transparent
+        visible={flags.overlay}
+        animationType="none"
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.overlay} testID="mainMenu.overlay" />
+      </Modal>
+      <LanguageChooser
+        visible={chooserOpen}
+        onChoose={chooseLanguage}
+        onClose={() => setChooserOpen(false)}
+      />
+    </View>
+  );
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+type ParameterisedRoute =
+  | 'lumora-holidays.OpenWebView'
+  | 'lumora-holidays.ProductDetail'
+  | 'lumora-holidays.AttractionDetail'
+  | 'MainMenuScreen';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  content: { paddingBottom: 16 },
+  productsHeading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
+  heading: { fontSize: 17, color: '#222' },
+  all: { fontSize: 14, color: '#FF9D00' },
+  overlay: { flex: 1, backgroundColor: 'rgba(128,128,128,0.5)' },
+});

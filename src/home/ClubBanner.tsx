@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
+import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+
+const BANNER = require('../../assets/club-banner.png');
+
+/** The travellers' club banner; a press opens the club's site. */
+export function ClubBanner({ onPress }: { onPress: () => void }) {
+  const { height } = useWindowDimensions();
+  const { t } = useTranslation();
+  return (
+    <Pressable onPress={onPress} role="button" testID="mainMenu.club" style={styles.outer}>
+      <ImageBackground
+        source={BANNER}
+        resizeMode="cover"
+        style={{ height: height / 6 }}
+        imageStyle={styles.image}
+      >
+        <View style={styles.shade}>
+          <MaterialCommunityIcons name="earth" size={height / 9} color="#FF9D00" />
+          <View style={styles.texts}>
+            <TextSemiBold style={styles.title}>QORIVA CLUB</TextSemiBold>
+            <TextNormal style={styles.line}>Haloo</TextNormal>
+            <TextNormal style={styles.line}>Traveling with Value</TextNormal>
+            <TextMedium style={styles.join}>{t('MAINMENU_zvk_title')}</TextMedium>
+          </View>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 12, marginVertical: 8, borderRadius: 10, overflow: 'hidden' },
+  image: { borderRadius: 10 },
+  shade: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  texts: { marginLeft: 14 },
+  title: { color: '#fff', fontSize: 17, letterSpacing: 1 },
+  line: { color: '#fff', fontSize: 12 },
+  join: { color: '#FF9D00', fontSize: 14, marginTop: 2 },
+});

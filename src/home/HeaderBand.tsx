@@ -1,0 +1,181 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CountdownTimer } from '../widgets/CountdownTimer';
+import { MarqueeText } from '../widgets/MarqueeText';
+import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+import { temperatureText, type WeatherState } from './weather';
+import { weatherPicture } from './weatherPictures';
+
+const MOSQUE = require('../../assets/mosque-header.png');
+
+export interface NextPrayer {
+  name: string;
+  time: string;
+  timeLeft: number;
+}
+
+export type HeaderFace = 'loading' | 'data' | 'retry';
+
+export function headerFace(loading: boolean, ready: boolean): HeaderFace {
+  if (loading) return 'loading';
+  return ready ? 'data' : 'retry';
+}
+
+interface HeaderBandProps {
+  face: HeaderFace;
+  nextPrayer: NextPrayer;
+  /** Changes with every data face shown, so each gets a countdown of its own. */
+  countdownKey: number;
+  masehiDate: string;
+  hijriahDate: string;
+  city: string;
+  weather: WeatherState;
+  onCountdownEnd: () => void;
+  onTimePress: () => void;
+  onLanguagePress: () => void;
+  onSharePress: () => void;
+  onRetry: () => void;
+}
+
+/** The band at the top of the main menu: loading, data or retry face. */
+export function HeaderBand(props: HeaderBandProps) {
+  const { height } = useWindowDimensions();
+  const { t } = useTranslation();
+  const { face } = props;
+  return (
+    <ImageBackground
+      source={MOSQUE}
+      style={[styles.band, { height: height / 3.5 }]}
+      resizeMode="cover"
+      blurRadius={face === 'data' ? 2 : 0}
+    >
+      <View style={styles.tint}>
+        {face === 'loading' ? (
+          <ActivityIndicator size="large" color="#fff" testID="mainMenu.loading" />
+        ) : face === 'retry' ? (
+          <Pressable onPress={props.onRetry} role="button" testID="mainMenu.retry" hitSlop={16}>
+            <MaterialCommunityIcons name="refresh" size={48} color="#fff" />
+          </Pressable>
+        ) : (
+          <View style={styles.data} testID="mainMenu.dataFace">
+            <TextSemiBold style={styles.prayerName} testID="mainMenu.nextPrayerName">
+              {props.nextPrayer.name}
+            </TextSemiBold>
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <TextNormal style={styles.date} testID="mainMenu.masehi">
+                  {`${props.masehiDate} Masehi`}
+                </TextNormal>
+                <View style={styles.rule} />
+                <TextNormal style={styles.date} testID="mainMenu.hijriah">
+                  {`${props.hijriahDate} Hijriah`}
+                </TextNormal>
+                <View testID="mainMenu.city" style={styles.cityBox}>
+                  <MarqueeText
+                    style={styles.city}
+                    speed={0.5}
+                    marqueeOnStart
+                    loop
+                    delay={1000}
+                    allowFontScaling={false}
+                  >
+                    {props.city}
+                  </MarqueeText>
+                </View>
+              </View>
+              <View style={[styles.column, styles.center]}>
+                <CountdownTimer
+                  key={props.countdownKey}
+                  timestamp={props.nextPrayer.timeLeft}
+                  timerCallback={props.onCountdownEnd}
+                  textStyle={styles.countdown}
+                />
+                <Pressable
+                  onPress={props.onTimePress}
+                  role="button"
+                  testID="mainMenu.nextPrayerTime"
+                >
+                  <TextSemiBold style={styles.time}>{props.nextPrayer.time}</TextSemiBold>
+                </Pressable>
+              </View>
+              <View style={[styles.column, styles.center]}>
+                <View style={styles.weatherLine}>
+                  <TextSemiBold style={styles.temperature} testID="mainMenu.temperature">
+                    {temperatureText(props.weather.temperature)}
+                  </TextSemiBold>
+                  <View style={styles.weatherPicture}>
+                    {weatherPicture(props.weather.pictureKey) ? (
+                      <Image
+                        source={weatherPicture(props.weather.pictureKey)}
+                        style={styles.weatherPicture}
+                        resizeMode="contain"
+                        testID={`mainMenu.weatherPicture.${props.weather.pictureKey}`}
+                      />
+                    ) : null}
+                  </View>
+                </View>
+                <TextNormal
+                  style={styles.summary}
+                  numberOfLines={2}
+                  testID="mainMenu.weatherSummary"
+                >
+                  {props.weather.summary}
+                </TextNormal>
+              </View>
+            </View>
+            <View style={styles.bottom}>
+              <Pressable onPress={props.onLanguagePress} role="button" testID="mainMenu.language">
+                <TextMedium style={styles.bottomText}>{t('Language')}</TextMedium>
+              </Pressable>
+              <Pressable
+                onPress={props.onSharePress}
+                role="button"
+                testID="mainMenu.share"
+                hitSlop={12}
+              >
+                <MaterialCommunityIcons name="dots-vertical" size={24} color="#fff" />
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%', borderColor: '#fff', borderWidth: 1, overflow: 'hidden' },
+  tint: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 96, 64, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  data: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 10, paddingTop: 28, paddingBottom: 6 },
+  prayerName: { color: '#fff', fontSize: 18, textAlign: 'center', letterSpacing: 1 },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, paddingHorizontal: 4 },
+  center: { alignItems: 'center' },
+  date: { color: '#fff', fontSize: 11 },
+  rule: { height: 1, backgroundColor: '#fff', marginVertical: 4, opacity: 0.8 },
+  cityBox: { marginTop: 6 },
+  city: { width: 110, height: 20, color: '#fff', fontSize: 13 },
+  countdown: { color: '#fff', fontSize: 20, letterSpacing: 0.25 },
+  time: { color: '#fff', fontSize: 30 },
+  weatherLine: { flexDirection: 'row', alignItems: 'center' },
+  temperature: { color: '#fff', fontSize: 18, marginRight: 4 },
+  weatherPicture: { width: 32, height: 32 },
+  summary: { color: '#fff', fontSize: 11, textAlign: 'center', marginTop: 4 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottomText: { color: '#fff', fontSize: 13, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { TextKey } from '../i18n';
+import { TextNormal, TextSemiBold } from '../widgets/Text';
+
+/** The page titles the information route knows: the embassy list and the emergency numbers. */
+export const KBRI_PAGE_TITLE = 'List KBRI';
+export const EMERGENCY_PAGE_TITLE = 'List Nomor Telpon';
+
+const BUTTONS: readonly {
+  glyph: 'home' | 'bullhorn';
+  titleKey: TextKey;
+  descriptionKey: TextKey;
+  pageTitle: string;
+  testID: string;
+}[] = [
+  {
+    glyph: 'home',
+    titleKey: 'MAINMENU_kbriTitle',
+    descriptionKey: 'MAINMENU_kbriDescription',
+    pageTitle: KBRI_PAGE_TITLE,
+    testID: 'mainMenu.kbri',
+  },
+  {
+    glyph: 'bullhorn',
+    titleKey: 'MAINMENU_emergencyTitle',
+    descriptionKey: 'MAINMENU_emergencyDescription',
+    pageTitle: EMERGENCY_PAGE_TITLE,
+    testID: 'mainMenu.emergency',
+  },
+];
+
+export function InfoButtons({ onOpen }: { onOpen: (pageTitle: string) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.box}>
+      {BUTTONS.map((button) => (
+        <Pressable
+          key={button.pageTitle}
+          onPress={() => onOpen(button.pageTitle)}
+          style={styles.button}
+          role="button"
+          testID={button.testID}
+        >
+          <MaterialCommunityIcons name={button.glyph} size={30} color="#FF9D00" />
+          <View style={styles.texts}>
+            <TextSemiBold style={styles.title}>{t(button.titleKey)}</TextSemiBold>
+            <TextNormal style={styles.description}>{t(button.descriptionKey)}</TextNormal>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 12, paddingBottom: 24 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 14,
+    marginTop: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e2e2e2',
+  },
+  texts: { marginLeft: 14, flex: 1 },
+  title: { fontSize: 15, color: '#222' },
+  description: { fontSize: 12, color: '#666' },
+});

@@ -1,0 +1,239 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { RootScreenProps, RootStackParamList } from '../app/routes';
+import { LATITUDE_KEY, LONGITUDE_KEY } from '../location/position';
+import { ServicesProvider } from '../ServicesContext';
+import { configureStore } from '../state/store';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { NOTIFICATION_SETTINGS_KEY, PUSH_TOKEN_KEY } from './firstShow';
+import { MainMenu } from './MainMenu';
+
+const Stack = createNativeStackNavigator<RootStackParamList & { MainMenu: undefined }>();
+
+const GEOCODE = {
+  status: 'OK',
+  results: [{ types: ['locality', 'political'], address_components: [{ short_name: 'Jakarta' }] }],
+};
+const dayAnswer = (timings: Partial<Record<string, string>> = {}) => ({
+  code: 200,
+  status: 'OK',
+  data: {
+    timings: {
+      Fajr: '04:35',
+      Dhuhr: '12:30',
+      Asr: '15:40',
+      Maghrib: '18:10',
+      Isha: '19:20',
+      ...timings,
+    },
+    date: { readable: '09 Mar 2026', hijri: { date: '20-09-1447' } },
+  },
+});
+const weatherAnswer = (temperature: number, icon = 'partly-cloudy-day') => ({
+  currently: { temperature, icon },
+  hourly: { summary: 'Partly cloudy until evening.' },
+});
+const product = (id: number, name: string, image: string | null) => ({
+  id,
+  name,
+  image,
+  date: '12 Jan 2027',
+  flight: 'Saudia',
+  sell_price: 1450,
+  file: 'http://services.test/media/1.pdf',
+});
+
+function DetailStandIn({ route }: RootScreenProps<'lumora-holidays.ProductDetail'>) {
+  return <Text>{`detail ${route.params.data}`}</Text>;
+}
+
+interface SetUpOptions {
+  storage?: Record<string, string>;
+  weather?: unknown;
+}
+
+function setUp({ storage = {}, weather = weatherAnswer(27.46) }: SetUpOptions = {}) {
+  const services = createFakeServices({ storage });
+  const { fakeFetch } = services;
+  fakeFetch.route('/maps/api/geocode/json', { body: GEOCODE });
+  fakeFetch.route('/v1/timings/', { body: dayAnswer() });
+  fakeFetch.route('/forecast/', { body: weather });
+  fakeFetch.route('/api-lumora/product/', {
+    body: [
+      product(1, 'Umrah Plus Turki Istanbul Cappadocia Bursa 12D', null),
+      product(2, 'Halal Tour Korea', 'http://services.test/media/2.png'),
+    ],
+  });
+  return services;
+}
+
+function show(services: FakeServices) {
+  const store = configureStore(services);
+  render(
+    <ServicesProvider services={services}>
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="MainMenu" component={MainMenu} />
+            <Stack.Screen name="lumora-holidays.ProductDetail" component={DetailStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </ServicesProvider>,
+  );
+  return store;
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 2, 9, 12, 10, 0));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the main menu', () => {
+  it('reaches the data face with the next prayer, dates, city and weather', async () => {
+    const services = setUp();
+    show(services);
+    expect(screen.getByTestId('mainMenu.loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('mainMenu.nextPrayerName')).toHaveTextContent('DZUHUR');
+    expect(screen.getByText('12:30')).toBeTruthy();
+    expect(screen.getByText('09 Mar 2026 Masehi')).toBeTruthy();
+    expect(screen.getByText('20-09-1447 Hijriah')).toBeTruthy();
+    await settle(100);
+    expect(screen.getByTestId('mainMenu.city')).toHaveTextContent('Jakarta', { exact: false });
+    expect(screen.getByTestId('mainMenu.temperature')).toHaveTextContent('27.5°C');
+    expect(screen.getByTestId('mainMenu.weatherPicture.partly-cloudy-day')).toBeTruthy();
+    await settle(900);
+    expect(screen.getByText('19:59')).toBeTruthy();
+    expect(screen.queryByTestId('mainMenu.overlay')).toBeNull();
+  });
+
+  it('stores the push token and asks for the notification settings on the first show only', async () => {
+    const services = setUp();
+    show(services);
+    await settle();
+    expect(services.storage.data.get(PUSH_TOKEN_KEY)).toBe('"fake-push-token"');
+    expect(services.storage.data.get(NOTIFICATION_SETTINGS_KEY)).toBe('"false"');
+    expect(services.alerts.shown.map((a) => a.title)).toEqual(['Attention']);
+    services.alerts.press('OK');
+    expect(services.links.notificationSettingsOpened).toBe(1);
+    expect(services.push.topics).toEqual(['lumora-notification']);
+  });
+
+  it('loads the stored account only when the login marker exists', async () => {
+    const withoutLogin = setUp();
+    const first = show(withoutLogin);
+    await settle();
+    expect(first.getState().profile.profile).toEqual({});
+
+    const withLogin = setUp({
+      storage: { 'ap:logged': 'true', 'ap:auth:profile': '{"email":"a@b.c"}', 'ap:point': '150' },
+    });
+    const second = show(withLogin);
+    await settle();
+    expect(second.getState().profile.profile).toEqual({ email: 'a@b.c' });
+    expect(second.getState().point.point).toBe('150');
+  });
+
+  it.each([
+    [28.04, '28°C', 'rain'],
+    [-3.25, '-3.2°C', 'volcano'],
+  ])('shows %p as %s, with no picture for an unknown icon', async (celsius, text, icon) => {
+    const services = setUp({ weather: weatherAnswer(celsius, icon) });
+    show(services);
+    await settle();
+    expect(screen.getByTestId('mainMenu.temperature')).toHaveTextContent(text);
+    expect(screen.queryByTestId(`mainMenu.weatherPicture.${icon}`)).toBe(
+      icon === 'rain' ? screen.getByTestId('mainMenu.weatherPicture.rain') : null,
+    );
+  });
+
+  it('shares the day with the city and the temperature, and before any weather', async () => {
+    const services = setUp();
+    show(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('mainMenu.share'));
+    const [shared] = services.share.shared;
+    expect(shared?.title).toBe('Bagikan Jadwal Salat Hari Ini');
+    expect(shared?.url).toBe(services.config.appDownloadUrl);
+    expect(shared?.message.split('\n')[0]).toBe(
+      'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu 27.5°C',
+    );
+    expect(shared?.message.split('\n')).toHaveLength(9);
+
+    const offline = setUp({ weather: 'not json' });
+    offline.fakeFetch.route('/forecast/', 'offline');
+    show(offline);
+    await settle();
+    fireEvent.press(screen.getAllByTestId('mainMenu.share').at(-1)!);
+    expect(offline.share.shared[0]?.message.split('\n')[0]).toBe(
+      'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu °C',
+    );
+  });
+
+  it('cuts product names, stands the logo in for a missing picture and opens the detail', async () => {
+    const services = setUp();
+    show(services);
+    expect(screen.getByTestId('mainMenu.productsLoading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Umrah Plus Turki Istanbul Capp..')).toBeTruthy();
+    expect(screen.getByText('Halal Tour Korea..')).toBeTruthy();
+    expect(screen.getAllByTestId('mainMenu.productLogo')).toHaveLength(1);
+    expect(screen.getAllByText('$1450')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('mainMenu.product.2'));
+    await settle();
+    expect(screen.getByText('detail 2')).toBeTruthy();
+  });
+
+  it('shows "Tidak ditemukan list" for an empty product list', async () => {
+    const services = setUp();
+    services.fakeFetch.route('/api-lumora/product/', { body: [] });
+    show(services);
+    await settle();
+    expect(screen.getByText('Tidak ditemukan list')).toBeTruthy();
+  });
+
+  it('refreshes about 4 s after the countdown ends, without the old position until a new fix', async () => {
+    jest.setSystemTime(new Date(2026, 2, 9, 12, 29, 0));
+    const services = setUp();
+    show(services);
+    await settle();
+    expect(screen.getByTestId('mainMenu.nextPrayerName')).toHaveTextContent('DZUHUR');
+    // 59 s left: the countdown calls back at the 60th tick.
+    let fixes = 0;
+    const position = services.location.getCurrentPosition;
+    services.location.getCurrentPosition = async (options) => {
+      fixes += 1;
+      expect(services.storage.data.has(LATITUDE_KEY)).toBe(false);
+      expect(services.storage.data.has(LONGITUDE_KEY)).toBe(false);
+      return position(options);
+    };
+    await settle(60_000);
+    expect(screen.queryByTestId('mainMenu.loading')).toBeNull();
+    await settle(3_900);
+    expect(fixes).toBe(0);
+    await settle(100);
+    expect(fixes).toBe(1);
+    expect(services.storage.data.has(LATITUDE_KEY)).toBe(true);
+    // Still within Dhuhr's minute: the same prayer again, its countdown ending at once.
+    expect(screen.getByTestId('mainMenu.nextPrayerName')).toHaveTextContent('DZUHUR');
+    await settle(1000 + 4000);
+    expect(fixes).toBe(2);
+    jest.setSystemTime(new Date(2026, 2, 9, 12, 31, 0));
+    await settle(1000 + 4000);
+    expect(screen.getByTestId('mainMenu.nextPrayerName')).toHaveTextContent('ASHAR');
+  });
+});

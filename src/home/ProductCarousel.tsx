@@ -1,0 +1,95 @@
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ProductRecord } from '../tours/productService';
+import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+import { productCardName } from './shareText';
+
+const LOGO = require('../../assets/logoonboarding.png');
+
+/** The tour packages: a spinner until the list arrives, then a horizontal row of cards. */
+export function ProductCarousel({
+  products,
+  onOpen,
+}: {
+  products: ProductRecord[] | undefined;
+  onOpen: (product: ProductRecord) => void;
+}) {
+  if (products === undefined) {
+    return (
+      <ActivityIndicator
+        size="large"
+        color="#FF9D00"
+        style={styles.spinner}
+        testID="mainMenu.productsLoading"
+      />
+    );
+  }
+  return (
+    <FlatList
+      horizontal
+      data={products}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(_item, index) => String(index)}
+      contentContainerStyle={styles.row}
+      ListEmptyComponent={<TextNormal style={styles.empty}>Tidak ditemukan list</TextNormal>}
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => onOpen(item)}
+          style={styles.card}
+          role="button"
+          testID={`mainMenu.product.${item.id}`}
+        >
+          <Image
+            source={item.image ? { uri: item.image } : LOGO}
+            style={styles.picture}
+            resizeMode="contain"
+            testID={item.image ? 'mainMenu.productImage' : 'mainMenu.productLogo'}
+          />
+          <TextSemiBold style={styles.name} numberOfLines={2}>
+            {productCardName(item.name)}
+          </TextSemiBold>
+          <View style={styles.priceLine}>
+            <TextSemiBold style={styles.price}>{`$${item.sell_price}`}</TextSemiBold>
+            <TextMedium style={styles.flight}>{item.flight}</TextMedium>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 40 },
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  empty: { color: '#777', paddingVertical: 24, paddingHorizontal: 4 },
+  card: {
+    width: 164,
+    marginRight: 12,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  picture: { width: 144, height: 144, borderRadius: 6, backgroundColor: '#f4f4f4' },
+  name: { marginTop: 8, fontSize: 13, color: '#222', minHeight: 34 },
+  priceLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  price: { color: '#FF9D00', fontWeight: 'bold', fontSize: 14 },
+  flight: {
+    fontSize: 11,
+    color: '#555',
+    backgroundColor: '#f1f1f1',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+});
