@@ -103,6 +103,24 @@ describe('notificationDaily', () => {
 
 describe('the random pick', () => {
   it.each([
+    [7, Doa],
+    [13, Hadits],
+    [19, Mutiara],
+  ])(
+    'at %i:00 the random source chooses the item: a tenth of [0, 1) for each',
+    async (hour, table) => {
+      const { services, store } = setUp(hour, 0);
+      for (let i = 0; i < 10; i++) {
+        services.random.queue(i / 10 + 0.05);
+        await store.dispatch(notificationDaily());
+      }
+      expect(services.notifications.scheduled.map((s) => s.notification.body)).toEqual(
+        table.map((item) => item.body),
+      );
+    },
+  );
+
+  it.each([
     ['Doa', Doa],
     ['Hadits', Hadits],
     ['Mutiara', Mutiara],
