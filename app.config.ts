@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The app's build-time settings: every variable listed in .env.example that is set in the
@@ -33,6 +35,11 @@ function settingsFromEnvironment(): Record<string, string> {
   return extra;
 }
 
+// Push messages need the Firebase project's file; builds without it (the web app, tests) leave
+// the Firebase plugins out rather than fail.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+const withFirebase = existsSync(googleServicesFile);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'lumoraholidays',
@@ -44,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.lumoraholidays.app',
     permissions: ['android.permission.ACCESS_FINE_LOCATION'],
-    googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
+    ...(withFirebase ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -53,8 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     './plugins/withMainComponentName',
   ],
   extra: settingsFromEnvironment(),
