@@ -62,7 +62,6 @@ export function App() {
   }, [services.storage]);
 
   const AlertHost = services.alerts.Host;
-  const LocationPromptHost = services.location.Host;
   return (
     <View style={{ flex: 1 }}>
       {checked && fontsSettled ? (
@@ -71,7 +70,7 @@ export function App() {
         </NavigationContainer>
       ) : null}
       <NotificationDialog notification={notification} onClose={closeNotification} />
-      {LocationPromptHost ? <LocationPromptHost /> : null}
+      {services.location.Host ? <services.location.Host /> : null}
       {AlertHost ? <AlertHost /> : null}
     </View>
   );
