@@ -66,3 +66,22 @@ describe('push messages on Android', () => {
     expect(initial).toEqual(expected);
   });
 });
+
+describe('push messages in a build without the Firebase project', () => {
+  it('runs without them instead of failing at start', async () => {
+    jest.mocked(Messaging.getMessaging).mockImplementation(() => {
+      throw new Error('No Firebase App has been created');
+    });
+    try {
+      const push = createPushMessaging();
+      const remove = push.onForegroundMessage(() => undefined);
+      expect(() => push.setBackgroundHandler(async () => undefined)).not.toThrow();
+      expect(() => push.onNotificationOpened(() => undefined)()).not.toThrow();
+      remove();
+      await expect(push.getToken()).resolves.toBeNull();
+      await expect(push.getInitialNotification()).resolves.toBeNull();
+    } finally {
+      jest.mocked(Messaging.getMessaging).mockImplementation(() => ({ app: 'default' }) as never);
+    }
+  });
+});

@@ -24,8 +24,21 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+const none = () => undefined;
+
+/**
+ * A build made without the Firebase project's file has no native messaging module, and every
+ * call of the client throws: the app then runs without push messages instead of failing at start.
+ */
 export function createPushMessaging(): PushMessaging {
   const messaging = () => getMessaging();
+  const listen = (install: () => () => void): (() => void) => {
+    try {
+      return install();
+    } catch {
+      return none;
+    }
+  };
   return {
     supported: true,
     getToken: async () => {
@@ -35,15 +48,26 @@ export function createPushMessaging(): PushMessaging {
         return null;
       }
     },
-    subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
-    onForegroundMessage: (handler) => onMessage(messaging(), (m) => handler(toPushMessage(m))),
-    setBackgroundHandler: (handler) =>
-      setBackgroundMessageHandler(messaging(), (m) => handler(toPushMessage(m))),
+    subscribeToTopic: async (topic) => {
+      await subscribeToTopic(messaging(), topic);
+    },
+    onForegroundMessage: (handler) =>
+      listen(() => onMessage(messaging(), (m) => handler(toPushMessage(m)))),
+    setBackgroundHandler: (handler) => {
+      listen(() => {
+        setBackgroundMessageHandler(messaging(), (m) => handler(toPushMessage(m)));
+        return none;
+      });
+    },
     onNotificationOpened: (listener) =>
-      onNotificationOpenedApp(messaging(), (m) => listener(toPushMessage(m))),
+      listen(() => onNotificationOpenedApp(messaging(), (m) => listener(toPushMessage(m)))),
     getInitialNotification: async () => {
-      const message = await getInitialNotification(messaging());
-      return message ? toPushMessage(message) : null;
+      try {
+        const message = await getInitialNotification(messaging());
+        return message ? toPushMessage(message) : null;
+      } catch {
+        return null;
+      }
     },
   };
 }
