@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 import { sameDigest, tokenDigest } from './tokens.ts';
 
 export interface UserRow {
@@ -51,19 +51,18 @@ export function createUser(
   },
 ): UserRow {
   try {
-    const result = db
-      .prepare(
-        `INSERT INTO users (email, email_key, password_hash, phone, referral_code, ref_code_user)
+    const result = sql(
+      db,
+      `INSERT INTO users (email, email_key, password_hash, phone, referral_code, ref_code_user)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        fields.email,
-        emailKey(fields.email),
-        fields.passwordHash,
-        fields.phone,
-        fields.referralCode,
-        fields.refCodeUser,
-      );
+    ).run(
+      fields.email,
+      emailKey(fields.email),
+      fields.passwordHash,
+      fields.phone,
+      fields.referralCode,
+      fields.refCodeUser,
+    );
     return findUserById(db, Number(result.lastInsertRowid))!;
   } catch (error) {
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
@@ -73,35 +72,34 @@ export function createUser(
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+  return sql(db, 'SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
     UserRow | undefined;
 }
 
 export function listUsers(db: Db): UserRow[] {
-  return db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+  return sql(db, 'SELECT * FROM users ORDER BY id').all() as UserRow[];
 }
 
 export function storeToken(db: Db, userId: number, digest: Buffer): void {
-  db.prepare('INSERT INTO auth_tokens (user_id, token_hash) VALUES (?, ?)').run(userId, digest);
+  sql(db, 'INSERT INTO auth_tokens (user_id, token_hash) VALUES (?, ?)').run(userId, digest);
 }
 
 export function deleteToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenDigest(token));
+  sql(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenDigest(token));
 }
 
 /** The user a token belongs to, found by the token's digest. */
 export function userForToken(db: Db, token: string): UserRow | undefined {
   const digest = tokenDigest(token);
-  const row = db
-    .prepare(
-      `SELECT u.*, t.token_hash AS stored_digest FROM auth_tokens t JOIN users u ON u.id = t.user_id
+  const row = sql(
+    db,
+    `SELECT u.*, t.token_hash AS stored_digest FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
-    )
-    .get(digest) as (UserRow & { stored_digest: Buffer }) | undefined;
+  ).get(digest) as (UserRow & { stored_digest: Buffer }) | undefined;
   if (!row || !sameDigest(row.stored_digest, digest)) return undefined;
   const { stored_digest: _ignored, ...user } = row;
   return user;
@@ -140,14 +138,13 @@ interface OrderJoin {
 }
 
 export function ordersForUser(db: Db, userId: number): OrderRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT o.id, u.email, o.status, o.quantity, o.created_at, o.departure_date,
+  const rows = sql(
+    db,
+    `SELECT o.id, u.email, o.status, o.quantity, o.created_at, o.departure_date,
               p.id AS product_id, p.name, p.flight, p.points, p.sell_price
        FROM orders o JOIN users u ON u.id = o.user_id JOIN products p ON p.id = o.product_id
        WHERE o.user_id = ? ORDER BY o.id`,
-    )
-    .all(userId) as OrderJoin[];
+  ).all(userId) as OrderJoin[];
   return rows.map((row) => ({
     id: row.id,
     email: row.email,
@@ -172,10 +169,9 @@ export function addOrder(
     status: string;
   },
 ): number {
-  const result = db
-    .prepare(
-      `INSERT INTO orders (user_id, product_id, departure_date, quantity, status) VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(order.userId, order.productId, order.departureDate, order.quantity, order.status);
+  const result = sql(
+    db,
+    `INSERT INTO orders (user_id, product_id, departure_date, quantity, status) VALUES (?, ?, ?, ?, ?)`,
+  ).run(order.userId, order.productId, order.departureDate, order.quantity, order.status);
   return Number(result.lastInsertRowid);
 }

@@ -73,13 +73,13 @@ const DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 const TIMESTAMP = /^\d{1,12}$/;
 
 export const MESSAGES = {
-  position: 'Please specify a valid latitude (-90 to 90) and longitude (-180 to 180).',
-  date: 'Invalid date or unable to parse it. Please specify a date as DD-MM-YYYY, for example 09-03-2026, or as a UNIX timestamp.',
-  method: `Invalid method. Please specify one of ${Object.keys(METHODS).join(', ')}.`,
-  school: 'Invalid school. Please specify 0 (Shafi) or 1 (Hanafi).',
-  latitudeAdjustment: 'Invalid latitudeAdjustmentMethod. Please specify 1, 2 or 3.',
-  midnightMode: 'Invalid midnightMode. Please specify 0 or 1.',
-  timezone: 'Invalid timezonestring. Please specify a time zone name such as Asia/Jakarta.',
+  position: 'Please give a valid latitude (-90 to 90) and longitude (-180 to 180).',
+  date: 'Invalid date or unable to parse it. Please give a date as DD-MM-YYYY, for example 09-03-2026, or as a UNIX timestamp.',
+  method: `Invalid method. Please give one of ${Object.keys(METHODS).join(', ')}.`,
+  school: 'Invalid school. Please give 0 (Shafi) or 1 (Hanafi).',
+  latitudeAdjustment: 'Invalid latitudeAdjustmentMethod. Please give 1, 2 or 3.',
+  midnightMode: 'Invalid midnightMode. Please give 0 or 1.',
+  timezone: 'Invalid timezonestring. Please give a time zone name such as Asia/Jakarta.',
   polar: 'Prayer times cannot be computed for this position on this date.',
 };
 
@@ -96,13 +96,21 @@ function choice<T extends number>(value: unknown, allowed: readonly T[], fallbac
   return allowed.includes(n) ? n : null;
 }
 
+const knownZones = new Map<string, boolean>();
+
 function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: name });
+      known = true;
+    } catch {
+      known = false;
+    }
+    // Remember only real zone names; a stream of made-up ones must not grow the map.
+    if (known) knownZones.set(name, true);
   }
+  return known;
 }
 
 /** Time zone of a position on land or sea. */

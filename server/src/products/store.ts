@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 
 export interface ProductRow {
   id: number;
@@ -85,27 +85,26 @@ export function validateProduct(changes: ProductChanges): string[] {
 }
 
 export function listProducts(db: Db): ProductRow[] {
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM products WHERE removed_at IS NULL ORDER BY position, id`)
-    .all() as ProductRow[];
+  return sql(
+    db,
+    `SELECT ${COLUMNS} FROM products WHERE removed_at IS NULL ORDER BY position, id`,
+  ).all() as ProductRow[];
 }
 
 export function getProduct(db: Db, id: number): ProductRow | undefined {
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM products WHERE id = ? AND removed_at IS NULL`)
-    .get(id) as ProductRow | undefined;
+  return sql(db, `SELECT ${COLUMNS} FROM products WHERE id = ? AND removed_at IS NULL`).get(id) as
+    ProductRow | undefined;
 }
 
 export function addProduct(db: Db, input: ProductInput): number {
   const position =
     input.position ??
-    (db.prepare('SELECT COALESCE(MAX(position), 0) FROM products').pluck().get() as number) + 10;
-  const result = db
-    .prepare(
-      `INSERT INTO products (position, name, image, date, flight, sell_price, file, points, description)
+    (sql(db, 'SELECT COALESCE(MAX(position), 0) FROM products').pluck().get() as number) + 10;
+  const result = sql(
+    db,
+    `INSERT INTO products (position, name, image, date, flight, sell_price, file, points, description)
        VALUES (@position, @name, @image, @date, @flight, @sell_price, @file, @points, @description)`,
-    )
-    .run({ ...input, position });
+  ).run({ ...input, position });
   return Number(result.lastInsertRowid);
 }
 
@@ -128,12 +127,11 @@ export function changeProduct(db: Db, id: number, changes: ProductChanges): bool
   const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
   const values: Record<string, unknown> = { id };
   for (const field of fields) values[field] = changes[field];
-  const result = db
-    .prepare(
-      `UPDATE products SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+  const result = sql(
+    db,
+    `UPDATE products SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = @id AND removed_at IS NULL`,
-    )
-    .run(values);
+  ).run(values);
   return result.changes > 0;
 }
 
@@ -142,11 +140,10 @@ export function changeProduct(db: Db, id: number, changes: ProductChanges): bool
  * still show in their buyers' purchase history.
  */
 export function removeProduct(db: Db, id: number): boolean {
-  const result = db
-    .prepare(
-      `UPDATE products SET removed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+  const result = sql(
+    db,
+    `UPDATE products SET removed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = ? AND removed_at IS NULL`,
-    )
-    .run(id);
+  ).run(id);
   return result.changes > 0;
 }
