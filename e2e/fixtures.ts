@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { AlertDialog } from './pages/AlertDialog';
+import { IntroPage } from './pages/IntroPage';
+import { MainMenuPage } from './pages/MainMenuPage';
+import { OnBoardingPage } from './pages/OnBoardingPage';
+
+/** The app in one browser page, with its screens and the browser's storage. */
+export class App {
+  readonly intro: IntroPage;
+  readonly onBoarding: OnBoardingPage;
+  readonly mainMenu: MainMenuPage;
+  readonly alert: AlertDialog;
+
+  constructor(readonly page: Page) {
+    this.intro = new IntroPage(page);
+    this.onBoarding = new OnBoardingPage(page);
+    this.mainMenu = new MainMenuPage(page);
+    this.alert = new AlertDialog(page);
+  }
+
+  /** Opens the app at its root address: a start of the app. */
+  async start(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  /** A value of the app's key-value store (localStorage on the web), or null. */
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => window.localStorage.getItem(k), key);
+  }
+
+  async storedMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return Promise.all(keys.map((key) => this.stored(key)));
+  }
+
+  /** Moves the page's clock on, firing the timers that fall due. */
+  async runFor(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+}
+
+export interface AppOptions {
+  /** The time the page's clock starts at. Playwright's clock drives the app's timers. */
+  clockTime: Date | string | number;
+  /** Values in the browser's storage before the app starts. */
+  initialStorage: Record<string, string>;
+}
+
+/**
+ * The browser tests' fixture: `app` opens a fresh context (permissions and geolocation come from
+ * `test.use({ permissions, geolocation })`), with the page clock installed before anything runs.
+ * `servicesURL` is the address of the product's services, which also serve the app.
+ */
+export const test = base.extend<AppOptions & { app: App; servicesURL: string }>({
+  clockTime: [new Date('2026-03-02T05:00:00+07:00'), { option: true }],
+  initialStorage: [{}, { option: true }],
+  servicesURL: async ({ baseURL }, provide) => {
+    if (!baseURL) throw new Error('no base URL');
+    await provide(baseURL);
+  },
+  app: async ({ page, clockTime, initialStorage }, provide) => {
+    await page.clock.install({ time: clockTime });
+    if (Object.keys(initialStorage).length > 0) {
+      await page.addInitScript((entries) => {
+        // Only once: a reload must not restore what the app has changed.
+        if (window.sessionStorage.getItem('e2e:seeded')) return;
+        window.sessionStorage.setItem('e2e:seeded', '1');
+        for (const [key, value] of entries) window.localStorage.setItem(key, value);
+      }, Object.entries(initialStorage));
+    }
+    await provide(new App(page));
+  },
+});
+
+export { expect };

@@ -1,0 +1,97 @@
+import { expect, test } from '../fixtures';
+
+const ADHAN_FLAGS = [
+  'notification:subuh',
+  'notification:dzuhur',
+  'notification:ashar',
+  'notification:magrib',
+  'notification:isya',
+];
+const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
+
+test.describe('the first start', () => {
+  test('shows the intro and writes the first-run flag with its quotes', async ({ app }) => {
+    await app.start();
+    await expect(app.intro.slide('1')).toBeVisible();
+    await expect(app.intro.button).toHaveText('Berikutnya');
+    await expect.poll(() => app.stored('ap:install')).toBe('"true"');
+  });
+
+  test('the button twice reaches "Ayo Mulai"; swiping back says "Berikutnya"', async ({ app }) => {
+    await app.start();
+    await app.intro.pressButton();
+    await expect(app.intro.slide('2')).toBeInViewport({ ratio: 0.9 });
+    await expect(app.intro.button).toHaveText('Berikutnya');
+    await app.intro.pressButton();
+    await expect(app.intro.slide('3')).toBeInViewport({ ratio: 0.9 });
+    await expect(app.intro.button).toHaveText('Ayo Mulai');
+    await app.intro.swipeBack();
+    await expect(app.intro.slide('2')).toBeInViewport({ ratio: 0.9 });
+    await expect(app.intro.button).toHaveText('Berikutnya');
+  });
+
+  test.describe('with location access granted', () => {
+    test.use({ permissions: ['geolocation'], geolocation: JAKARTA });
+
+    test('goes on to the start-up screen, and 5 s later to the main menu with the adhan flags set', async ({
+      app,
+    }) => {
+      await app.start();
+      await app.intro.pressButton();
+      await expect(app.intro.button).toHaveText('Berikutnya');
+      await app.intro.pressButton();
+      await expect(app.intro.button).toHaveText('Ayo Mulai');
+      await app.intro.pressButton();
+      await expect(app.onBoarding.logo).toBeVisible();
+      await expect(app.onBoarding.busy).toBeVisible();
+
+      await app.runFor(4900);
+      expect(await app.storedMany(ADHAN_FLAGS)).toEqual([null, null, null, null, null]);
+      await app.runFor(100);
+      await expect(app.mainMenu.screen).toBeVisible();
+      expect(await app.storedMany(ADHAN_FLAGS)).toEqual(['true', 'true', 'true', 'true', 'true']);
+      expect(await app.stored('ap:onBoard')).toBe('installed');
+    });
+  });
+});
+
+test.describe('a later start', () => {
+  test.use({ initialStorage: { 'ap:install': '"true"' } });
+
+  test('opens the start-up screen directly', async ({ app }) => {
+    await app.start();
+    await expect(app.onBoarding.logo).toBeVisible();
+    await expect(app.intro.screen).toHaveCount(0);
+  });
+
+  test('keeps a stored adhan flag that is off', async ({ app, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(JAKARTA);
+    await app.start();
+    await app.page.evaluate((keys) => {
+      for (const key of keys) window.localStorage.setItem(key, 'true');
+      window.localStorage.setItem('notification:ashar', 'false');
+    }, ADHAN_FLAGS);
+    await expect(app.onBoarding.logo).toBeVisible();
+    await app.runFor(5000);
+    await expect(app.mainMenu.screen).toBeVisible();
+    expect(await app.stored('notification:ashar')).toBe('false');
+  });
+
+  test('with access refused shows the alert once and stays', async ({ app }) => {
+    await app.start();
+    await expect(app.onBoarding.logo).toBeVisible();
+    await app.runFor(5000);
+    const alert = app.alert.titled('Request Location');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Requires location access');
+    await expect(app.alert.dialogs).toHaveCount(1);
+    await app.alert.press('OK', 'Request Location');
+    await expect(app.alert.dialogs).toHaveCount(0);
+    await app.runFor(30_000);
+    await expect(app.alert.dialogs).toHaveCount(0);
+    await expect(app.onBoarding.logo).toBeVisible();
+    await expect(app.mainMenu.screen).toHaveCount(0);
+    expect(await app.stored('ap:onBoard')).toBeNull();
+  });
+});
