@@ -38,7 +38,7 @@ test.describe('the first start', () => {
     }) => {
       await app.start();
       await app.intro.pressButton();
-      await expect(app.intro.button).toHaveText('Berikutnya');
+      await expect(app.intro.slide('2')).toBeInViewport({ ratio: 0.9 });
       await app.intro.pressButton();
       await expect(app.intro.button).toHaveText('Ayo Mulai');
       await app.intro.pressButton();
