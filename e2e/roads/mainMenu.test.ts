@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type App } from '../fixtures';
+
+const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
+const PRAYERS = /^(SUBUH|DZUHUR|ASHAR|MAGRIB|ISYA)$/;
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: JAKARTA,
+  clockTime: new Date('2026-03-02T05:00:00+07:00'),
+  initialStorage: { 'ap:install': '"true"' },
+});
+
+/** A later start: the start-up screen's 5 s, then the main menu. */
+async function openMainMenu(app: App): Promise<void> {
+  await app.start();
+  await expect(app.onBoarding.logo).toBeVisible();
+  await app.runFor(5000);
+  await expect(app.mainMenu.screen).toBeVisible();
+}
+
+/** Makes the prayer-times requests of the page fail as given, until the returned undo. */
+async function breakPrayerTimes(page: Page, how: 'rateLimited' | 'unreachable') {
+  const pattern = '**/v1/timings/**';
+  await page.route(pattern, (route) =>
+    how === 'unreachable'
+      ? route.abort('connectionrefused')
+      : route.fulfill({
+          status: 429,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 429,
+            status: 'Too Many Requests',
+            data: 'Too many requests',
+          }),
+        }),
+  );
+  return () => page.unroute(pattern);
+}
+
+test.describe('the main menu', () => {
+  test('reaches the data face with the next prayer, a ticking countdown, dates, city and weather', async ({
+    app,
+  }) => {
+    await openMainMenu(app);
+    await app.alert.press('OK', 'Attention');
+    const menu = app.mainMenu;
+    await expect(menu.dataFace).toBeVisible();
+    await expect(menu.nextPrayerName).toHaveText(PRAYERS);
+    await expect(menu.nextPrayerTime).toHaveText(/^\d{2}:\d{2}$/);
+    await expect(menu.masehi).toHaveText('02 Mar 2026 Masehi');
+    await expect(menu.hijriah).toHaveText(/^\d{2}-\d{2}-\d{4} Hijriah$/);
+    await expect(menu.city).toContainText('Jakarta');
+    await expect(menu.temperature).toHaveText('27.5°C');
+    await expect(menu.weatherSummary).toHaveText('Partly cloudy throughout the day.');
+    expect(await app.stored('ap:AndroidOpenSetting')).toBe('"false"');
+
+    await app.runFor(1000);
+    const before = await menu.countdown.textContent();
+    await app.runFor(1000);
+    await expect(menu.countdown).not.toHaveText(before ?? '');
+    await expect(menu.countdown).toHaveText(/^\d{2}:\d{2}(:\d{2})?$/);
+  });
+
+  test('turns its labels into Indonesian, and back into English after a reload', async ({
+    app,
+  }) => {
+    await openMainMenu(app);
+    await app.alert.press('OK', 'Attention');
+    const menu = app.mainMenu;
+    await expect(menu.dataFace).toBeVisible();
+    await expect(menu.language).toHaveText('Language');
+    await menu.chooseLanguage('id');
+    await expect(menu.language).toHaveText('Bahasa');
+    await expect(menu.button('lumora-holidays.Mosque')).toHaveText('Masjid');
+    await expect(menu.button('lumora-holidays.PetaRestoran')).toHaveText('Restoran');
+
+    await app.page.reload();
+    await expect(app.onBoarding.logo).toBeVisible();
+    await app.runFor(5000);
+    await expect(menu.dataFace).toBeVisible();
+    await expect(menu.language).toHaveText('Language');
+    await expect(menu.button('lumora-holidays.Mosque')).toHaveText('Mosque');
+  });
+
+  test('opens a tour package from the carousel', async ({ app }) => {
+    await openMainMenu(app);
+    await app.alert.press('OK', 'Attention');
+    const firstCard = app.page.locator('[data-testid^="mainMenu.product."]').first();
+    await expect(firstCard).toBeVisible();
+    await expect(firstCard).toContainText('..');
+    await expect(firstCard).toContainText('$');
+    await firstCard.click();
+    await expect(app.mainMenu.screen).toBeHidden();
+    await expect(app.page.getByText('lumora-holidays.ProductDetail')).toBeVisible();
+  });
+});
+
+test.describe('the main menu when the prayer times fail', () => {
+  // The notification-settings question was answered on an earlier start.
+  test.use({
+    initialStorage: { 'ap:install': '"true"', 'ap:AndroidOpenSetting': '"false"' },
+  });
+
+  test('a rate answer shows its alert and the retry face, from which the refresh glyph recovers', async ({
+    app,
+  }) => {
+    const undo = await breakPrayerTimes(app.page, 'rateLimited');
+    await openMainMenu(app);
+    await expect(app.alert.titled('Attention')).toContainText('Enable adhan notifications');
+    await app.alert.press('OK', 'Attention');
+    await expect(app.mainMenu.retry).toBeVisible();
+    await undo();
+    await app.mainMenu.retry.click();
+    await expect(app.mainMenu.dataFace).toBeVisible();
+    await expect(app.mainMenu.nextPrayerName).toHaveText(PRAYERS);
+  });
+
+  test('an unreachable service shows "Error" and the retry face, from which the refresh glyph recovers', async ({
+    app,
+  }) => {
+    const undo = await breakPrayerTimes(app.page, 'unreachable');
+    await openMainMenu(app);
+    await expect(app.alert.titled('Error')).toBeVisible();
+    await app.alert.press('OK', 'Error');
+    await expect(app.mainMenu.retry).toBeVisible();
+    await undo();
+    await app.mainMenu.retry.click();
+    await expect(app.mainMenu.dataFace).toBeVisible();
+  });
+});
