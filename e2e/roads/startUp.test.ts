@@ -17,6 +17,15 @@ test.describe('the first start', () => {
     await expect.poll(() => app.stored('ap:install')).toBe('"true"');
   });
 
+  test('is followed by a second start on the start-up screen', async ({ app }) => {
+    await app.start();
+    await expect(app.intro.slide('1')).toBeVisible();
+    await expect.poll(() => app.stored('ap:install')).toBe('"true"');
+    await app.start();
+    await expect(app.onBoarding.logo).toBeVisible();
+    await expect(app.intro.screen).toHaveCount(0);
+  });
+
   test('the button twice reaches "Ayo Mulai"; swiping back says "Berikutnya"', async ({ app }) => {
     await app.start();
     await app.intro.pressButton();
