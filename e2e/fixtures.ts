@@ -33,6 +33,13 @@ export class App {
     return Promise.all(keys.map((key) => this.stored(key)));
   }
 
+  /** Stops the page's clock from flowing on its own; only runFor moves it from then on. */
+  async pauseClock(): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    // A little ahead: the page's time flows on while this call travels.
+    await this.page.clock.pauseAt(now + 500);
+  }
+
   /** Moves the page's clock on, firing the timers that fall due. */
   async runFor(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);

@@ -50,6 +50,8 @@ test.describe('the first start', () => {
       await expect(app.intro.slide('2')).toBeInViewport({ ratio: 0.9 });
       await app.intro.pressButton();
       await expect(app.intro.button).toHaveText('Ayo Mulai');
+      // From here the page's time moves only when the test moves it: the 5 s are counted exactly.
+      await app.pauseClock();
       await app.intro.pressButton();
       await expect(app.onBoarding.logo).toBeVisible();
       await expect(app.onBoarding.busy).toBeVisible();

@@ -1,4 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 const BANNER = require('../../assets/club-banner.png');
 
 /** The travellers' club banner; a press opens the club's site. */
-export function ClubBanner({ onPress }: { onPress: () => void }) {
+export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () => void }) {
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
   return (
@@ -19,7 +20,7 @@ export function ClubBanner({ onPress }: { onPress: () => void }) {
         imageStyle={styles.image}
       >
         <View style={styles.shade}>
-          <MaterialCommunityIcons name="earth" size={height / 9} color="#FF9D00" />
+          <Entypo name="globe" size={height / 9} color="#FF9D00" />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>QORIVA CLUB</TextSemiBold>
             <TextNormal style={styles.line}>Haloo</TextNormal>
@@ -30,7 +31,7 @@ export function ClubBanner({ onPress }: { onPress: () => void }) {
       </ImageBackground>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 12, marginVertical: 8, borderRadius: 10, overflow: 'hidden' },

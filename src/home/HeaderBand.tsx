@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -64,7 +64,7 @@ export function HeaderBand(props: HeaderBandProps) {
           <ActivityIndicator size="large" color="#fff" testID="mainMenu.loading" />
         ) : face === 'retry' ? (
           <Pressable onPress={props.onRetry} role="button" testID="mainMenu.retry" hitSlop={16}>
-            <MaterialCommunityIcons name="refresh" size={48} color="#fff" />
+            <Entypo name="cycle" size={48} color="#fff" />
           </Pressable>
         ) : (
           <View style={styles.data} testID="mainMenu.dataFace">
@@ -143,7 +143,7 @@ export function HeaderBand(props: HeaderBandProps) {
                 testID="mainMenu.share"
                 hitSlop={12}
               >
-                <MaterialCommunityIcons name="dots-vertical" size={24} color="#fff" />
+                <Entypo name="dots-three-vertical" size={24} color="#fff" />
               </Pressable>
             </View>
           </View>

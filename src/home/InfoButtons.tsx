@@ -1,4 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +11,7 @@ export const KBRI_PAGE_TITLE = 'List KBRI';
 export const EMERGENCY_PAGE_TITLE = 'List Nomor Telpon';
 
 const BUTTONS: readonly {
-  glyph: 'home' | 'bullhorn';
+  glyph: 'home' | 'megaphone';
   titleKey: TextKey;
   descriptionKey: TextKey;
   pageTitle: string;
@@ -24,7 +25,7 @@ const BUTTONS: readonly {
     testID: 'mainMenu.kbri',
   },
   {
-    glyph: 'bullhorn',
+    glyph: 'megaphone',
     titleKey: 'MAINMENU_emergencyTitle',
     descriptionKey: 'MAINMENU_emergencyDescription',
     pageTitle: EMERGENCY_PAGE_TITLE,
@@ -32,7 +33,11 @@ const BUTTONS: readonly {
   },
 ];
 
-export function InfoButtons({ onOpen }: { onOpen: (pageTitle: string) => void }) {
+export const InfoButtons = memo(function InfoButtons({
+  onOpen,
+}: {
+  onOpen: (pageTitle: string) => void;
+}) {
   const { t } = useTranslation();
   return (
     <View style={styles.box}>
@@ -44,7 +49,7 @@ export function InfoButtons({ onOpen }: { onOpen: (pageTitle: string) => void })
           role="button"
           testID={button.testID}
         >
-          <MaterialCommunityIcons name={button.glyph} size={30} color="#FF9D00" />
+          <Entypo name={button.glyph} size={30} color="#FF9D00" />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>{t(button.titleKey)}</TextSemiBold>
             <TextNormal style={styles.description}>{t(button.descriptionKey)}</TextNormal>
@@ -53,7 +58,7 @@ export function InfoButtons({ onOpen }: { onOpen: (pageTitle: string) => void })
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingBottom: 24 },

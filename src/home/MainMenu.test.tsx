@@ -186,8 +186,12 @@ describe('the main menu', () => {
 
   it('cuts product names, stands the logo in for a missing picture and opens the detail', async () => {
     const services = setUp();
+    services.fakeFetch.once('/api-lumora/product/', 'hang');
     show(services);
+    await settle(1000);
     expect(screen.getByTestId('mainMenu.productsLoading')).toBeTruthy();
+
+    show(setUp());
     await settle();
     expect(screen.getByText('Umrah Plus Turki Istanbul Capp..')).toBeTruthy();
     expect(screen.getByText('Halal Tour Korea..')).toBeTruthy();

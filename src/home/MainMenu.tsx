@@ -1,10 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
 import { changeLanguage, text, type Language } from '../i18n';
 import { createMainMenuFlow, type MainMenuFlow } from '../location/mainMenuFlow';
 import {
@@ -19,26 +16,22 @@ import { useServices } from '../ServicesContext';
 import { notificationDaily, pembelian, profile } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { fetchProducts, type ProductRecord } from '../tours/productService';
-import { TextSemiBold } from '../widgets/Text';
-import { ClubBanner } from './ClubBanner';
 import { askForNotificationSettingsOnce, isLoggedIn, registerPushToken } from './firstShow';
 import { HeaderBand, headerFace } from './HeaderBand';
-import { InfoButtons } from './InfoButtons';
 import { LanguageChooser } from './LanguageChooser';
-import { FINDER_BUTTONS, MAIN_BUTTONS } from './menuEntries';
-import { MenuGrid } from './MenuGrid';
-import { ProductCarousel } from './ProductCarousel';
+import { MenuBody, useMenuNavigation } from './MenuBody';
 import { buildShareMessage, SHARE_TITLE } from './shareText';
 import { applyWeatherAnswer, fetchWeather, INITIAL_WEATHER } from './weather';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;
+/** The longest the body waits for the header's first answer. */
+export const BODY_WAIT_MS = 1000;
 
 /** The home dashboard: next prayer, dates, city and weather, and a door to every feature. */
 export function MainMenu() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Re-drawn in the new language as soon as it changes.
   useTranslation();
 
@@ -49,6 +42,9 @@ export function MainMenu() {
   const [weather, setWeather] = useState(INITIAL_WEATHER);
   const [products, setProducts] = useState<ProductRecord[] | undefined>();
   const [chooserOpen, setChooserOpen] = useState(false);
+  // Drawing the body takes the main thread for a while; it follows the header's first answer
+  // (or a short wait, on a slow network) so that it does not hold the next prayer back.
+  const [bodyShown, setBodyShown] = useState(false);
 
   // The flow and its view live from the first show until the screen closes; answers and timers
   // that arrive after that change nothing.
@@ -98,6 +94,8 @@ export function MainMenu() {
     });
     const stopProviderStatus = flow.watchProviderStatus();
     void dispatch(notificationDaily());
+    const bodyTimer = setTimeout(() => startTransition(() => setBodyShown(true)), BODY_WAIT_MS);
+    timers.add(bodyTimer);
     return () => {
       shown = false;
       session.current = null;
@@ -105,6 +103,10 @@ export function MainMenu() {
       timers.forEach(clearTimeout);
     };
   }, [services, dispatch]);
+
+  useEffect(() => {
+    if (!flags.loading) startTransition(() => setBodyShown(true));
+  }, [flags.loading]);
 
   const later = (ms: number, step: () => void) => {
     const timers = session.current?.timers;
@@ -136,13 +138,7 @@ export function MainMenu() {
   const onCountdownEnd = () => later(REFRESH_WAIT_MS, refresh);
   const retry = () => void session.current?.flow.fetchLocation();
 
-  const onMenuClick = (route: RouteName, title?: string) => {
-    if (route === 'lumora-holidays.OpenWebView') {
-      navigation.push(route, { title: title ?? '' });
-    } else {
-      navigation.push(route as Exclude<RouteName, ParameterisedRoute>);
-    }
-  };
+  const onMenuClick = useMenuNavigation();
 
   const share = () => {
     void services.share.share({
@@ -183,26 +179,7 @@ export function MainMenu() {
           onSharePress={share}
           onRetry={retry}
         />
-        <MenuGrid entries={MAIN_BUTTONS} onPress={(entry) => onMenuClick(entry.route)} />
-        <ClubBanner onPress={() => onMenuClick('lumora-holidays.ClubQoriva')} />
-        <MenuGrid entries={FINDER_BUTTONS} onPress={(entry) => onMenuClick(entry.route)} />
-        <View style={styles.productsHeading}>
-          <TextSemiBold style={styles.heading}>Produk</TextSemiBold>
-          <Pressable
-            onPress={() => onMenuClick('lumora-holidays.CategoryTourTesvo')}
-            role="button"
-            testID="mainMenu.allProducts"
-          >
-            <TextSemiBold style={styles.all}>Semua</TextSemiBold>
-          </Pressable>
-        </View>
-        <ProductCarousel
-          products={products}
-          onOpen={(product) =>
-            navigation.push('lumora-holidays.ProductDetail', { data: product.id })
-          }
-        />
-        <InfoButtons onOpen={(title) => onMenuClick('lumora-holidays.OpenWebView', title)} />
+        {bodyShown ? <MenuBody products={products} /> : null}
       </ScrollView>
       <Modal
         transparent
@@ -223,23 +200,8 @@ export function MainMenu() {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-type ParameterisedRoute =
-  | 'lumora-holidays.OpenWebView'
-  | 'lumora-holidays.ProductDetail'
-  | 'lumora-holidays.AttractionDetail'
-  | 'MainMenuScreen';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fafafa' },
   content: { paddingBottom: 16 },
-  productsHeading: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    marginTop: 12,
-  },
-  heading: { fontSize: 17, color: '#222' },
-  all: { fontSize: 14, color: '#FF9D00' },
   overlay: { flex: 1, backgroundColor: 'rgba(128,128,128,0.5)' },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,7 @@ import { TextMedium } from '../widgets/Text';
 import type { MenuEntry } from './menuEntries';
 
 /** Rows of four picture buttons with their labels. */
-export function MenuGrid({
+export const MenuGrid = memo(function MenuGrid({
   entries,
   onPress,
 }: {
@@ -40,7 +41,7 @@ export function MenuGrid({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 8 },

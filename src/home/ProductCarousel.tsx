@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductRecord } from '../tours/productService';
@@ -7,7 +8,7 @@ import { productCardName } from './shareText';
 const LOGO = require('../../assets/logoonboarding.png');
 
 /** The tour packages: a spinner until the list arrives, then a horizontal row of cards. */
-export function ProductCarousel({
+export const ProductCarousel = memo(function ProductCarousel({
   products,
   onOpen,
 }: {
@@ -56,7 +57,7 @@ export function ProductCarousel({
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: 40 },

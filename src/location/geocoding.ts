@@ -39,7 +39,7 @@ export const setLokasiGoogle = (lokasiGoogle: unknown): AppAction => ({
 
 /**
  * The city lookup for a position. Resolves with the whole geocoding answer, whatever its status,
- * once it is in the store and its city name (if any) in `ap:kota`; rejects with a
+ * once it is in the store (its city name, if any, then goes to `ap:kota`); rejects with a
  * `LookupFailure` when there is no answer or it is not JSON. The loading flag is on meanwhile.
  */
 export const requestLokasiGoogle =
@@ -61,7 +61,8 @@ export const requestLokasiGoogle =
     }
     dispatch(setLokasiGoogle(answer));
     dispatch(uiStopLoading());
+    // The city is stored after the lookup has succeeded; the caller does not wait for the write.
     const city = cityNameOf(answer);
-    if (city !== undefined) await storage.setItem(CITY_KEY, city).catch(() => undefined);
+    if (city !== undefined) void storage.setItem(CITY_KEY, city).catch(() => undefined);
     return answer;
   };
