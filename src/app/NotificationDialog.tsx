@@ -1,5 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialog } from '../widgets/dialog';
+import { ACCENT_ORANGE } from '../widgets/colors';
+
 export interface OpenedNotification {
   title?: string;
   body?: string;
@@ -20,7 +23,7 @@ export function NotificationDialog({
       animationType="fade"
       onRequestClose={onClose}
     >
-      <View style={styles.backdrop}>
+      <View style={dialog.backdrop}>
         <View style={styles.card} testID="notificationDialog.card">
           <Text style={styles.title} testID="notificationDialog.title">
             {notification?.title ?? ''}
@@ -43,19 +46,12 @@ export function NotificationDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 20, minWidth: 260, maxWidth: 420 },
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginBottom: 8, color: '#222' },
   body: { fontSize: 15, textAlign: 'center', color: '#444', marginBottom: 16 },
   button: {
     alignSelf: 'center',
-    backgroundColor: '#FF9D00',
+    backgroundColor: ACCENT_ORANGE,
     borderRadius: 6,
     paddingVertical: 8,
     paddingHorizontal: 24,

@@ -4,12 +4,11 @@ import {
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { ACCENT_ORANGE } from '../widgets/colors';
 import type { RootStackParamList } from './routes';
 import { routeSet, type HeaderSpec } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const ACCENT_ORANGE = '#FF9D00';
 
 const defaultHeader: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: ACCENT_ORANGE },

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { Language } from '../i18n';
 import { TextMedium, TextSemiBold } from '../widgets/Text';
 
+import { dialog } from '../widgets/dialog';
+
 /** The dialog card in which the user picks the display language. */
 export function LanguageChooser({
   visible,
@@ -15,7 +17,7 @@ export function LanguageChooser({
 }) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={dialog.backdrop}>
         <View style={styles.card} testID="mainMenu.languageChooser">
           <Pressable
             onPress={onClose}
@@ -48,12 +50,6 @@ export function LanguageChooser({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     backgroundColor: '#fff',
     borderRadius: 10,

@@ -11,6 +11,7 @@ import { InfoButtons } from './InfoButtons';
 import { FINDER_BUTTONS, MAIN_BUTTONS, type MenuEntry } from './menuEntries';
 import { MenuGrid } from './MenuGrid';
 import { ProductCarousel } from './ProductCarousel';
+import { ACCENT_ORANGE } from '../widgets/colors';
 
 type ParameterisedRoute =
   | 'lumora-holidays.OpenWebView'
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   heading: { fontSize: 17, color: '#222' },
-  all: { fontSize: 14, color: '#FF9D00' },
+  all: { fontSize: 14, color: ACCENT_ORANGE },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 import type { ProductRecord } from '../tours/productService';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 import { productCardName } from './shareText';
+import { ACCENT_ORANGE } from '../widgets/colors';
 
 const LOGO = require('../../assets/logoonboarding.png');
 
@@ -19,7 +20,7 @@ export const ProductCarousel = memo(function ProductCarousel({
     return (
       <ActivityIndicator
         size="large"
-        color="#FF9D00"
+        color={ACCENT_ORANGE}
         style={styles.spinner}
         testID="mainMenu.productsLoading"
       />
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  price: { color: '#FF9D00', fontWeight: 'bold', fontSize: 14 },
+  price: { color: ACCENT_ORANGE, fontWeight: 'bold', fontSize: 14 },
   flight: {
     fontSize: 11,
     color: '#555',

@@ -3,6 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue } from './queue';
 
+import { dialog } from '../../widgets/dialog';
+import { ACCENT_ORANGE } from '../../widgets/colors';
+
 /** Draws the first waiting dialog of the queue as a modal card. */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alerts = useSyncExternalStore(
@@ -15,11 +18,11 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => queue.dismiss(alert.id)}>
       <Pressable
-        style={styles.backdrop}
+        style={dialog.backdrop}
         onPress={dismissible ? () => queue.dismiss(alert.id) : undefined}
         accessible={false}
       >
-        <View style={styles.card} role="alertdialog" aria-label={alert.title} testID="alert.dialog">
+        <View style={dialog.card} role="alertdialog" aria-label={alert.title} testID="alert.dialog">
           <Text style={styles.title} testID="alert.title">
             {alert.title}
           </Text>
@@ -28,14 +31,14 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
               {alert.message}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={dialog.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 role="button"
                 testID={`alert.button.${button.text}`}
                 onPress={() => queue.press(alert.id, index)}
-                style={styles.button}
+                style={dialog.button}
               >
                 <Text style={styles.buttonText}>{button.text}</Text>
               </Pressable>
@@ -48,25 +51,12 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: 420,
-  },
   title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { color: '#FF9D00', fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  buttonText: {
+    color: ACCENT_ORANGE,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textTransform: 'uppercase',
+  },
 });

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { parseMarkup } from './markup';
 import type { PromptQueue } from './promptQueue';
 
+import { dialog } from '../../widgets/dialog';
+
 /** Draws the first waiting GPS-enable dialog, its message's markup as formatted text. */
 export function GpsPromptHost({ queue }: { queue: PromptQueue }) {
   const prompts = useSyncExternalStore(
@@ -24,14 +26,14 @@ export function GpsPromptHost({ queue }: { queue: PromptQueue }) {
       }}
     >
       <Pressable
-        style={styles.backdrop}
+        style={dialog.backdrop}
         onPress={prompt.dismissOnOutsideTouch ? () => queue.answer(id, 'dismiss') : undefined}
         accessible={false}
         testID="gpsPrompt.backdrop"
       >
         {/* The card takes its own touches, so that only a touch beside it counts as outside. */}
         <View
-          style={styles.card}
+          style={dialog.card}
           role="alertdialog"
           testID="gpsPrompt.dialog"
           onStartShouldSetResponder={() => true}
@@ -49,22 +51,22 @@ export function GpsPromptHost({ queue }: { queue: PromptQueue }) {
               ))}
             </Text>
           ))}
-          <View style={styles.buttons}>
+          <View style={dialog.buttons}>
             <Pressable
               role="button"
               testID="gpsPrompt.refuse"
               onPress={() => queue.answer(id, 'refuse')}
-              style={styles.button}
+              style={dialog.button}
             >
-              <Text style={styles.buttonText}>{prompt.refuseLabel}</Text>
+              <Text style={dialog.buttonText}>{prompt.refuseLabel}</Text>
             </Pressable>
             <Pressable
               role="button"
               testID="gpsPrompt.accept"
               onPress={() => queue.answer(id, 'accept')}
-              style={styles.button}
+              style={dialog.button}
             >
-              <Text style={styles.buttonText}>{prompt.acceptLabel}</Text>
+              <Text style={dialog.buttonText}>{prompt.acceptLabel}</Text>
             </Pressable>
           </View>
         </View>
@@ -74,26 +76,7 @@ export function GpsPromptHost({ queue }: { queue: PromptQueue }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: 420,
-  },
   heading: { fontSize: 20, fontWeight: 'bold', color: '#222', marginBottom: 12 },
   message: { fontSize: 15, lineHeight: 21, color: '#444', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { color: '#FF9D00', fontWeight: 'bold', fontSize: 15 },
 });
