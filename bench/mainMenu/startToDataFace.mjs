@@ -6,9 +6,9 @@
 //
 //   node bench/mainMenu/startToDataFace.mjs [runs]      (default 15; builds dist/ when stale)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -77,9 +77,14 @@ async function criticalRoundTrips(base) {
   return performance.now() - started;
 }
 
+/** CHROMIUM_PATH, else Debian's browser behind its launcher, else the first chromium on PATH. */
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return '/usr/lib/chromium/chromium';
+  if (existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
 const { startDoubles } = await import(
@@ -128,7 +133,6 @@ try {
           }
         }
       }).observe(document, { childList: true, subtree: true });
-      if (window.__trace === undefined && location.search.includes('trace')) window.__trace = [];
     });
     if (process.env.BENCH_TRACE) {
       await page.addInitScript(() => {
