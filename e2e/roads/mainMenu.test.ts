@@ -20,6 +20,12 @@ async function openMainMenu(app: App): Promise<void> {
   await expect(app.mainMenu.screen).toBeVisible();
 }
 
+/** The very first show: the notification-settings question comes first and is answered. */
+async function openMainMenuFirstTime(app: App): Promise<void> {
+  await openMainMenu(app);
+  await app.alert.press('OK', 'Attention');
+}
+
 /** Makes the prayer-times requests of the page fail as given, until the returned undo. */
 async function breakPrayerTimes(page: Page, how: 'rateLimited' | 'unreachable') {
   const pattern = '**/v1/timings/**';
@@ -43,8 +49,7 @@ test.describe('the main menu', () => {
   test('reaches the data face with the next prayer, a ticking countdown, dates, city and weather', async ({
     app,
   }) => {
-    await openMainMenu(app);
-    await app.alert.press('OK', 'Attention');
+    await openMainMenuFirstTime(app);
     const menu = app.mainMenu;
     await expect(menu.dataFace).toBeVisible();
     await expect(menu.nextPrayerName).toHaveText(PRAYERS);
@@ -66,8 +71,7 @@ test.describe('the main menu', () => {
   test('turns its labels into Indonesian, and back into English after a reload', async ({
     app,
   }) => {
-    await openMainMenu(app);
-    await app.alert.press('OK', 'Attention');
+    await openMainMenuFirstTime(app);
     const menu = app.mainMenu;
     await expect(menu.dataFace).toBeVisible();
     await expect(menu.language).toHaveText('Language');
@@ -85,8 +89,7 @@ test.describe('the main menu', () => {
   });
 
   test('opens a tour package from the carousel', async ({ app }) => {
-    await openMainMenu(app);
-    await app.alert.press('OK', 'Attention');
+    await openMainMenuFirstTime(app);
     const firstCard = app.page.locator('[data-testid^="mainMenu.product."]').first();
     await expect(firstCard).toBeVisible();
     await expect(firstCard).toContainText('..');

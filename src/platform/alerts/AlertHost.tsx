@@ -3,8 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue } from './queue';
 
-import { dialog } from '../../widgets/dialog';
-import { ACCENT_ORANGE } from '../../widgets/colors';
+import { DialogButton, dialog } from '../../widgets/dialog';
 
 /** Draws the first waiting dialog of the queue as a modal card. */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
@@ -33,15 +32,13 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
           ) : null}
           <View style={dialog.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <DialogButton
                 key={`${index}-${button.text}`}
-                role="button"
+                label={button.text}
                 testID={`alert.button.${button.text}`}
                 onPress={() => queue.press(alert.id, index)}
-                style={dialog.button}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
+                textStyle={styles.buttonText}
+              />
             ))}
           </View>
         </View>
@@ -54,9 +51,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },
   buttonText: {
-    color: ACCENT_ORANGE,
-    fontWeight: 'bold',
-    fontSize: 15,
     textTransform: 'uppercase',
   },
 });

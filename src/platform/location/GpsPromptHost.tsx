@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { parseMarkup } from './markup';
 import type { PromptQueue } from './promptQueue';
 
-import { dialog } from '../../widgets/dialog';
+import { DialogButton, dialog } from '../../widgets/dialog';
 
 /** Draws the first waiting GPS-enable dialog, its message's markup as formatted text. */
 export function GpsPromptHost({ queue }: { queue: PromptQueue }) {
@@ -52,22 +52,16 @@ export function GpsPromptHost({ queue }: { queue: PromptQueue }) {
             </Text>
           ))}
           <View style={dialog.buttons}>
-            <Pressable
-              role="button"
+            <DialogButton
+              label={prompt.refuseLabel}
               testID="gpsPrompt.refuse"
               onPress={() => queue.answer(id, 'refuse')}
-              style={dialog.button}
-            >
-              <Text style={dialog.buttonText}>{prompt.refuseLabel}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
+            />
+            <DialogButton
+              label={prompt.acceptLabel}
               testID="gpsPrompt.accept"
               onPress={() => queue.answer(id, 'accept')}
-              style={dialog.button}
-            >
-              <Text style={dialog.buttonText}>{prompt.acceptLabel}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </Pressable>

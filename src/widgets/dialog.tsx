@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ACCENT_ORANGE } from './colors';
 
@@ -24,3 +24,22 @@ export const dialog = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { color: ACCENT_ORANGE, fontWeight: 'bold', fontSize: 15 },
 });
+
+/** A text button of one of the app's dialogs. */
+export function DialogButton({
+  label,
+  onPress,
+  testID,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable role="button" testID={testID} onPress={onPress} style={dialog.button}>
+      <Text style={[dialog.buttonText, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
