@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { Root } from './src/app/Root';
+import { Root } from './src/frame/Root';
 import { createServices } from './src/services';
 import { configureStore } from './src/state/store';
 

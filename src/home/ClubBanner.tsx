@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
-import { ACCENT_ORANGE } from '../widgets/colors';
+import { colors } from '../widgets/theme';
 
 const BANNER = require('../../assets/club-banner.png');
 
@@ -21,7 +21,7 @@ export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () =>
         imageStyle={styles.image}
       >
         <View style={styles.shade}>
-          <Entypo name="globe" size={height / 9} color={ACCENT_ORANGE} />
+          <Entypo name="globe" size={height / 9} color={colors.accent} />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>QORIVA CLUB</TextSemiBold>
             <TextNormal style={styles.line}>Haloo</TextNormal>
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   texts: { marginLeft: 14 },
   title: { color: '#fff', fontSize: 17, letterSpacing: 1 },
   line: { color: '#fff', fontSize: 12 },
-  join: { color: ACCENT_ORANGE, fontSize: 14, marginTop: 2 },
+  join: { color: colors.accent, fontSize: 14, marginTop: 2 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../i18n';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { ACCENT_ORANGE } from '../widgets/colors';
+import { colors } from '../widgets/theme';
 
 /** The page titles the information route knows: the embassy list and the emergency numbers. */
 export const KBRI_PAGE_TITLE = 'List KBRI';
@@ -50,7 +50,7 @@ export const InfoButtons = memo(function InfoButtons({
           role="button"
           testID={button.testID}
         >
-          <Entypo name={button.glyph} size={30} color={ACCENT_ORANGE} />
+          <Entypo name={button.glyph} size={30} color={colors.accent} />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>{t(button.titleKey)}</TextSemiBold>
             <TextNormal style={styles.description}>{t(button.descriptionKey)}</TextNormal>

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RootScreenProps, RootStackParamList } from '../app/routes';
+import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { LATITUDE_KEY, LONGITUDE_KEY } from '../location/position';
 import { ServicesProvider } from '../ServicesContext';
 import { configureStore } from '../state/store';

@@ -11,6 +11,7 @@ import {
   type ShownPrayerDay,
 } from '../location/mainMenuView';
 import { LATITUDE_KEY, LONGITUDE_KEY } from '../location/position';
+import { useOpenRoute } from '../navigation/openRoute';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
 import { notificationDaily, pembelian, profile } from '../state/actions';
@@ -19,7 +20,7 @@ import { fetchProducts, type ProductRecord } from '../tours/productService';
 import { askForNotificationSettingsOnce, isLoggedIn, registerPushToken } from './firstShow';
 import { HeaderBand, headerFace } from './HeaderBand';
 import { LanguageChooser } from './LanguageChooser';
-import { MenuBody, useMenuNavigation } from './MenuBody';
+import { MenuBody } from './MenuBody';
 import { buildShareMessage, SHARE_TITLE } from './shareText';
 import { applyWeatherAnswer, fetchWeather, INITIAL_WEATHER } from './weather';
 
@@ -138,7 +139,7 @@ export function MainMenu() {
   const onCountdownEnd = () => later(REFRESH_WAIT_MS, refresh);
   const retry = () => void session.current?.flow.fetchLocation();
 
-  const onMenuClick = useMenuNavigation();
+  const openRoute = useOpenRoute();
 
   const share = () => {
     void services.share.share({
@@ -174,7 +175,7 @@ export function MainMenu() {
           city={city}
           weather={weather}
           onCountdownEnd={onCountdownEnd}
-          onTimePress={() => onMenuClick('lumora-holidays.JadwalSolat')}
+          onTimePress={() => openRoute('lumora-holidays.JadwalSolat')}
           onLanguagePress={() => setChooserOpen(true)}
           onSharePress={share}
           onRetry={retry}

@@ -1,41 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { useOpenRoute } from '../navigation/openRoute';
 import type { ProductRecord } from '../tours/productService';
 import { TextSemiBold } from '../widgets/Text';
+import { colors } from '../widgets/theme';
 import { ClubBanner } from './ClubBanner';
 import { InfoButtons } from './InfoButtons';
 import { FINDER_BUTTONS, MAIN_BUTTONS, type MenuEntry } from './menuEntries';
 import { MenuGrid } from './MenuGrid';
 import { ProductCarousel } from './ProductCarousel';
-import { ACCENT_ORANGE } from '../widgets/colors';
-
-type ParameterisedRoute =
-  | 'lumora-holidays.OpenWebView'
-  | 'lumora-holidays.ProductDetail'
-  | 'lumora-holidays.AttractionDetail'
-  | 'MainMenuScreen';
-
-/**
- * `onMenuClick`: pushes a route of the root table; the information route gets its page title as
- * its parameter, every other route none.
- */
-export function useMenuNavigation() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return useCallback(
-    (route: RouteName, title?: string) => {
-      if (route === 'lumora-holidays.OpenWebView') {
-        navigation.push(route, { title: title ?? '' });
-      } else {
-        navigation.push(route as Exclude<RouteName, ParameterisedRoute>);
-      }
-    },
-    [navigation],
-  );
-}
 
 /**
  * Everything below the header band. Memoised: the header changes every second and with every
@@ -46,18 +20,17 @@ export const MenuBody = memo(function MenuBody({
 }: {
   products: ProductRecord[] | undefined;
 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const onMenuClick = useMenuNavigation();
-  const openEntry = useCallback((entry: MenuEntry) => onMenuClick(entry.route), [onMenuClick]);
-  const openClub = useCallback(() => onMenuClick('lumora-holidays.ClubQoriva'), [onMenuClick]);
+  const openRoute = useOpenRoute();
+  const openEntry = useCallback((entry: MenuEntry) => openRoute(entry.route), [openRoute]);
+  const openClub = useCallback(() => openRoute('lumora-holidays.ClubQoriva'), [openRoute]);
+  // The information route's parameter is the page title: it chooses the page.
   const openPage = useCallback(
-    (title: string) => onMenuClick('lumora-holidays.OpenWebView', title),
-    [onMenuClick],
+    (title: string) => openRoute('lumora-holidays.OpenWebView', { title }),
+    [openRoute],
   );
   const openProduct = useCallback(
-    (product: ProductRecord) =>
-      navigation.push('lumora-holidays.ProductDetail', { data: product.id }),
-    [navigation],
+    (product: ProductRecord) => openRoute('lumora-holidays.ProductDetail', { data: product.id }),
+    [openRoute],
   );
   return (
     <>
@@ -67,7 +40,7 @@ export const MenuBody = memo(function MenuBody({
       <View style={styles.productsHeading}>
         <TextSemiBold style={styles.heading}>Produk</TextSemiBold>
         <Pressable
-          onPress={() => onMenuClick('lumora-holidays.CategoryTourTesvo')}
+          onPress={() => openRoute('lumora-holidays.CategoryTourTesvo')}
           role="button"
           testID="mainMenu.allProducts"
         >
@@ -89,5 +62,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   heading: { fontSize: 17, color: '#222' },
-  all: { fontSize: 14, color: ACCENT_ORANGE },
+  all: { fontSize: 14, color: colors.accent },
 });

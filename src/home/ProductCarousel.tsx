@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 import type { ProductRecord } from '../tours/productService';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 import { productCardName } from './shareText';
-import { ACCENT_ORANGE } from '../widgets/colors';
+import { colors } from '../widgets/theme';
 
 const LOGO = require('../../assets/logoonboarding.png');
 
@@ -20,7 +20,7 @@ export const ProductCarousel = memo(function ProductCarousel({
     return (
       <ActivityIndicator
         size="large"
-        color={ACCENT_ORANGE}
+        color={colors.accent}
         style={styles.spinner}
         testID="mainMenu.productsLoading"
       />
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  price: { color: ACCENT_ORANGE, fontWeight: 'bold', fontSize: 14 },
+  price: { color: colors.accent, fontWeight: 'bold', fontSize: 14 },
   flight: {
     fontSize: 11,
     color: '#555',

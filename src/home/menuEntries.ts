@@ -1,12 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RouteName } from '../app/routes';
+import type { PlainRoute } from '../navigation/routes';
 import type { TextKey } from '../i18n';
 
 export interface MenuEntry {
   labelKey: TextKey;
   picture: ImageSourcePropType;
-  route: RouteName;
+  /** Opened without parameters. */
+  route: PlainRoute;
 }
 
 /** The four main buttons under the header band. */

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 
 export const ClubLogin = PlaceholderScreen;

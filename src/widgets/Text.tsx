@@ -1,16 +1,11 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-/** The family names under which the app's fonts are loaded (see fonts.ts). */
-export const FONT_FAMILY = {
-  regular: 'EncodeSans-Regular',
-  semiBold: 'EncodeSans-SemiBold',
-  medium: 'EncodeSans-Medium',
-} as const;
+import { fontFamilies } from './theme';
 
 const styles = StyleSheet.create({
-  regular: { fontFamily: FONT_FAMILY.regular },
-  semiBold: { fontFamily: FONT_FAMILY.semiBold },
-  medium: { fontFamily: FONT_FAMILY.medium },
+  regular: { fontFamily: fontFamilies.regular },
+  semiBold: { fontFamily: fontFamilies.semiBold },
+  medium: { fontFamily: fontFamilies.medium },
 });
 
 // The caller's style comes after the font, so it may change the family; font scaling is set

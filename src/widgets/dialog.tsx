@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { ACCENT_ORANGE } from './colors';
+import { colors } from './theme';
 
 /** The look the app's own dialogs share: a dimmed backdrop and a white card with text buttons. */
 export const dialog = StyleSheet.create({
@@ -22,7 +22,7 @@ export const dialog = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { color: ACCENT_ORANGE, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
 });
 
 /** A text button of one of the app's dialogs. */

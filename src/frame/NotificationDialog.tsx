@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialog } from '../widgets/dialog';
-import { ACCENT_ORANGE } from '../widgets/colors';
+import { colors } from '../widgets/theme';
 
 export interface OpenedNotification {
   title?: string;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, textAlign: 'center', color: '#444', marginBottom: 16 },
   button: {
     alignSelf: 'center',
-    backgroundColor: ACCENT_ORANGE,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingVertical: 8,
     paddingHorizontal: 24,

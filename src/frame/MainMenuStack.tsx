@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainMenu } from '../home/MainMenu';
-import type { MainMenuStackParamList } from './routes';
+import type { MainMenuStackParamList } from '../navigation/routes';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<MainMenuStackParamList>();
 
@@ -9,7 +9,7 @@ const Stack = createNativeStackNavigator<MainMenuStackParamList>();
 export function MainMenuStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MainMenu" component={MainMenu} />
+      <Stack.Screen name="MainMenu" component={screens.MainMenu.Component} />
     </Stack.Navigator>
   );
 }

@@ -7,8 +7,8 @@ import { Root } from './Root';
 import { INSTALL_KEY } from './firstRun';
 
 // Stand-ins for the first screens (./__mocks__), so these tests see only the frame.
-jest.mock('./Intro');
-jest.mock('./OnBoarding');
+jest.mock('../startUp/Intro');
+jest.mock('../startUp/OnBoarding');
 
 function start(services: FakeServices) {
   render(<Root services={services} store={configureStore(services)} />);

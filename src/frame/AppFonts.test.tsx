@@ -5,8 +5,8 @@ import { createFakeServices } from '../testing/fakeServices';
 import { configureStore } from '../state/store';
 import { Root } from './Root';
 
-jest.mock('./Intro');
-jest.mock('./OnBoarding');
+jest.mock('../startUp/Intro');
+jest.mock('../startUp/OnBoarding');
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const mockedUseFonts = jest.mocked(useFonts);
 

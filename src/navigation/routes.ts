@@ -36,6 +36,20 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The routes that open without parameters. */
+export type PlainRoute = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];
+
+/**
+ * What opening a route takes: the route alone where it has no parameters, the route and its
+ * parameters where it needs them. A route that needs parameters cannot be opened without them,
+ * and one that takes none refuses them.
+ */
+export type OpenRouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R]
+  : [route: R, params: RootStackParamList[R]];
+
 export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 declare global {

@@ -6,7 +6,7 @@ import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import '../i18n';
 import { Intro } from './Intro';
 import { currentSlide } from './introSlides';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const width = Dimensions.get('window').width;

@@ -4,14 +4,14 @@ import {
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { ACCENT_ORANGE } from '../widgets/colors';
-import type { RootStackParamList } from './routes';
+import { colors } from '../widgets/theme';
+import type { RootStackParamList } from '../navigation/routes';
 import { routeSet, type HeaderSpec } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const defaultHeader: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: ACCENT_ORANGE },
+  headerStyle: { backgroundColor: colors.accent },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' },
 };
@@ -39,6 +39,11 @@ export function RootNavigator({ installed }: { installed: boolean }) {
           name={route.name}
           component={route.component}
           options={options(route.header)}
+          listeners={
+            route.preload
+              ? { focus: () => route.preload?.forEach((screen) => void screen.preload()) }
+              : undefined
+          }
         />
       ))}
     </Stack.Navigator>

@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { text } from '../i18n';
 import { useServices } from '../ServicesContext';
-import { ACCENT_ORANGE } from '../widgets/colors';
-import type { RootScreenProps } from './routes';
-import { passStartUp } from './startUp';
+import { colors } from '../widgets/theme';
+import type { RootScreenProps } from '../navigation/routes';
+import { passStartUp } from './passStartUp';
 
 /** The start-up wait; it cannot be skipped. */
 export const START_UP_WAIT_MS = 5000;
@@ -45,7 +45,7 @@ export function OnBoarding({ navigation }: RootScreenProps<'OnBoardingScreen'>) 
         resizeMode="contain"
         testID="onBoarding.logo"
       />
-      <ActivityIndicator size={48} color={ACCENT_ORANGE} testID="onBoarding.busy" />
+      <ActivityIndicator size={48} color={colors.accent} testID="onBoarding.busy" />
     </View>
   );
 }

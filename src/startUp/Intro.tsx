@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 
 import type { TextKey } from '../i18n';
-import { ACCENT_ORANGE } from '../widgets/colors';
+import { colors } from '../widgets/theme';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { currentSlide } from './introSlides';
-import type { RootScreenProps } from './routes';
+import type { RootScreenProps } from '../navigation/routes';
 
 interface Slide {
   id: string;
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   bullet: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: ACCENT_ORANGE,
+    backgroundColor: colors.accent,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,8 +7,8 @@ import { Pressable, Text } from 'react-native';
 import { ServicesProvider } from '../ServicesContext';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { OnBoarding } from './OnBoarding';
-import type { RootStackParamList } from './routes';
-import { ADHAN_FLAG_KEYS } from './startUp';
+import type { RootStackParamList } from '../navigation/routes';
+import { ADHAN_FLAG_KEYS } from './passStartUp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,0 +1,101 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../widgets/theme';
+import { TextNormal } from '../widgets/Text';
+
+// Screens receive their own route's props; the wrapper only hands them over.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export interface LazyScreen {
+  /** The route's component: the screen once its module is in, a small fallback until then. */
+  Component: AnyScreen;
+  /** Starts loading the screen's module ahead of its route opening; safe to call any time. */
+  preload(): Promise<unknown>;
+}
+
+/** The text under which a screen whose module could not be fetched offers another try. */
+export const LOAD_FAILED_TEXT = 'Silahkan coba kembali';
+
+class LoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable
+        style={styles.box}
+        role="button"
+        testID="screen.loadFailed"
+        onPress={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      >
+        <TextNormal>{LOAD_FAILED_TEXT}</TextNormal>
+      </Pressable>
+    );
+  }
+}
+
+function Fallback() {
+  return (
+    <View style={styles.box} testID="screen.loading">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+/**
+ * A screen that comes in through `import()` when its route first opens. A module that could not
+ * be fetched (no connection on the web) leaves a retry in the screen's place, and the next try
+ * fetches it anew.
+ */
+export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
+  let pending: Promise<{ default: AnyScreen }> | null = null;
+  const preload = () => {
+    pending ??= load()
+      .then((screen) => ({ default: screen }))
+      .catch((error: unknown) => {
+        pending = null;
+        throw error;
+      });
+    return pending;
+  };
+  const makeLazy = () => lazy(preload);
+  let Lazy = makeLazy();
+
+  function Screen(props: Record<string, unknown>) {
+    const [, setAttempt] = useState(0);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          Lazy = makeLazy();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<Fallback />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return { Component: Screen, preload: () => preload().catch(() => undefined) };
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

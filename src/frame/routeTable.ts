@@ -1,0 +1,124 @@
+import type { ComponentType } from 'react';
+
+import type { TextKey } from '../i18n';
+import { Intro } from '../startUp/Intro';
+import { OnBoarding } from '../startUp/OnBoarding';
+import type { RouteName } from '../navigation/routes';
+import type { LazyScreen } from './lazyScreen';
+import { MainMenuStack } from './MainMenuStack';
+import { screens } from './screens';
+
+/** none: no header bar at all; titleKey: the default header titled from the catalogue. */
+export type HeaderSpec =
+  | { kind: 'none' }
+  | { kind: 'titleKey'; key: TextKey }
+  | { kind: 'fixedTitle'; title: string }
+  | { kind: 'default' };
+
+export interface RouteEntry {
+  name: RouteName;
+  // Screens receive their own route's props; the table only needs to hand them over.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  header: HeaderSpec;
+  /** Screens whose modules are fetched as soon as this route shows, so they open at once. */
+  preload?: readonly LazyScreen[];
+}
+
+const title = (key: TextKey): HeaderSpec => ({ kind: 'titleKey', key });
+const none: HeaderSpec = { kind: 'none' };
+
+/**
+ * The later-run routes in order; the first-run set puts Intro before them.
+ *
+ * Route names differ from the names of the screens they show ("lumora-holidays.Geolocation"
+ * shows the qibla screen `GeolocationExample`, "ATM" the finder `Atm`): the route names are the
+ * product's own names and are kept exactly as they are.
+ */
+export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
+  // The start-up screen waits 5 s before the main menu: time enough to fetch the menu's module.
+  { name: 'OnBoardingScreen', component: OnBoarding, header: none, preload: [screens.MainMenu] },
+  { name: 'MainMenuScreen', component: MainMenuStack, header: none },
+  {
+    name: 'lumora-holidays.JadwalSolat',
+    component: screens.JadwalSolat.Component,
+    header: title('MAINMENU_salatScheduleTitle'),
+  },
+  {
+    name: 'lumora-holidays.Geolocation',
+    component: screens.GeolocationExample.Component,
+    header: title('MAINMENU_qiblaTitle'),
+  },
+  {
+    name: 'lumora-holidays.Mosque',
+    component: screens.PetaMasjid.Component,
+    header: title('MAINMENU_mosqueTitle'),
+  },
+  {
+    name: 'lumora-holidays.MenuDoa',
+    component: screens.MenuDoa.Component,
+    header: title('MAINMENU_prayerMenu'),
+  },
+  { name: 'lumora-holidays.ClubQoriva', component: screens.ClubLogin.Component, header: none },
+  {
+    name: 'lumora-holidays.PetaRestoran',
+    component: screens.PetaRestoran.Component,
+    header: title('MAINMENU_restaurant'),
+  },
+  { name: 'ATM', component: screens.Atm.Component, header: title('MAINMENU_atm') },
+  {
+    name: 'grocery_or_supermarket',
+    component: screens.PetaToko.Component,
+    header: title('MAINMENU_shop'),
+  },
+  {
+    name: 'hospital',
+    component: screens.PetaRumahSakit.Component,
+    header: title('MAINMENU_hospital'),
+  },
+  { name: 'pharmacy', component: screens.PetaApotek.Component, header: title('MAINMENU_pharmacy') },
+  {
+    name: 'car_rental',
+    component: screens.PetaRentalMobil.Component,
+    header: title('MAINMENU_rent'),
+  },
+  {
+    name: 'gas_station',
+    component: screens.PetaPomBensin.Component,
+    header: title('MAINMENU_gas'),
+  },
+  {
+    name: 'bus_station',
+    component: screens.PetaStasiunBus.Component,
+    header: title('MAINMENU_busStation'),
+  },
+  {
+    name: 'lumora-holidays.CategoryTourTesvo',
+    component: screens.AttractionList.Component,
+    header: title('MAINMENU_destinationTitle'),
+  },
+  {
+    name: 'lumora-holidays.ProductDetail',
+    component: screens.ProductDetail.Component,
+    header: title('MAINMENU_destinationTitle'),
+  },
+  {
+    name: 'lumora-holidays.OpenWebView',
+    component: screens.LupaPassword.Component,
+    header: { kind: 'fixedTitle', title: 'Information' },
+  },
+  {
+    name: 'lumora-holidays.AttractionDetail',
+    component: screens.AttractionDetail.Component,
+    header: { kind: 'default' },
+  },
+];
+
+export const FIRST_RUN_ROUTES: readonly RouteEntry[] = [
+  { name: 'Intro', component: Intro, header: none },
+  ...LATER_RUN_ROUTES,
+];
+
+export function routeSet(installed: boolean): readonly RouteEntry[] {
+  return installed ? LATER_RUN_ROUTES : FIRST_RUN_ROUTES;
+}

@@ -1,0 +1,19 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { OpenRouteArgs, RouteName } from './routes';
+
+/** Opens a route of the root table on top of the current one, with its parameters if any. */
+export type OpenRoute = <R extends RouteName>(...args: OpenRouteArgs<R>) => void;
+
+/**
+ * The screens' way to open a route. A route that the current stack does not hold opens on the
+ * root stack above it.
+ */
+export function useOpenRoute(): OpenRoute {
+  const navigation = useNavigation();
+  return useCallback<OpenRoute>(
+    (...[route, params]) => navigation.dispatch(StackActions.push(route, params)),
+    [navigation],
+  );
+}
