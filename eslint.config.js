@@ -1,26 +1,73 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readFileSync } = require('node:fs');
+const { basename } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
+
+// The layers of ARCHITECTURE.md, each one rule so that each keeps its own settings. All of them
+// are typescript-eslint's no-restricted-imports; `allowTypeImports` lets a layer name another's
+// types, which are gone at run time.
+const restrictImports = tsPlugin.rules['no-restricted-imports'];
+const layers = {
+  rules: {
+    'facilities-through-services': restrictImports,
+    'frame-from-entry-only': restrictImports,
+    'screens-from-navigator-only': restrictImports,
+    'pure-rule-modules': restrictImports,
+  },
+};
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'src/testing/**', 'e2e/**'];
 
 // Phone facilities are reached only through the services object; their libraries stay inside
 // src/platform/.
-const PLATFORM_LIBRARIES = {
-  paths: [
-    { name: '@react-native-async-storage/async-storage', message: 'Use services.storage.' },
-    { name: 'expo-secure-store', message: 'Use services.secureStore.' },
-    { name: 'expo-location', message: 'Use services.location.' },
-    { name: 'expo-intent-launcher', message: 'Use services.location.' },
-    { name: 'expo-notifications', message: 'Use services.notifications.' },
-    { name: '@react-native-firebase/messaging', message: 'Use services.push.' },
-    { name: '@react-native-firebase/app', message: 'Use services.push.' },
-    {
-      name: 'react-native',
-      importNames: ['Alert', 'Share', 'Linking', 'PermissionsAndroid'],
-      message: 'Use services.alerts, services.share, services.links or services.location.',
-    },
-  ],
+const PLATFORM_LIBRARIES = [
+  { name: '@react-native-async-storage/async-storage', message: 'Use services.storage.' },
+  { name: 'expo-secure-store', message: 'Use services.secureStore.' },
+  { name: 'expo-location', message: 'Use services.location.' },
+  { name: 'expo-intent-launcher', message: 'Use services.location.' },
+  { name: 'expo-notifications', message: 'Use services.notifications.' },
+  { name: '@react-native-firebase/messaging', message: 'Use services.push.' },
+  { name: '@react-native-firebase/app', message: 'Use services.push.' },
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Share', 'Linking', 'PermissionsAndroid'],
+    message: 'Use services.alerts, services.share, services.links or services.location.',
+  },
+];
+
+// A facility's own modules (its adapters and its fake) are for src/services.ts and the tests'
+// fake services; everyone else may use its types.ts.
+const FACILITY_MODULES = {
+  group: ['**/platform/*', '**/platform/*/*', '!**/platform/*/types'],
+  allowTypeImports: true,
+  message: 'Reach a phone facility through useServices() or the thunk’s services, not its module.',
 };
+
+// Every screen the frame loads when its route opens (src/frame/screens.ts). Importing one from
+// anywhere else would pull it into that module's chunk, or into the first screen's.
+function lazyScreenNames() {
+  const table = readFileSync(require.resolve('./src/frame/screens.ts'), 'utf8');
+  const names = [...table.matchAll(/import\('([^']+)'\)/g)].map((match) => basename(match[1]));
+  return [...new Set(names)];
+}
+
+const PURE_RULE_FOLDERS = [
+  'account',
+  'home',
+  'location',
+  'navigation',
+  'net',
+  'places',
+  'prayer',
+  'startUp',
+  'state',
+  'tours',
+  'widgets',
+  'worship',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +77,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { layers },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
@@ -37,11 +85,104 @@ module.exports = defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': ['error', PLATFORM_LIBRARIES],
+      // An import used only as a type says so: the folder-cycle check reads runtime imports
+      // from the import statements alone.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      'no-restricted-imports': ['error', { paths: PLATFORM_LIBRARIES }],
     },
   },
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/services.ts', ...TESTS],
+    rules: {
+      'layers/facilities-through-services': ['error', { patterns: [FACILITY_MODULES] }],
+    },
+  },
+  {
+    // The app frame is imported by the entry only; screens and features never import it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/frame/**', ...TESTS],
+    rules: {
+      'layers/frame-from-entry-only': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/frame', '**/frame/*'],
+              message: 'Only the entry imports the app frame; open routes with useOpenRoute().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A screen is imported by the navigator's table alone (and by its own tests).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/frame/**', ...TESTS],
+    rules: {
+      'layers/screens-from-navigator-only': [
+        'error',
+        {
+          patterns: [
+            {
+              group: lazyScreenNames().map((name) => `**/${name}`),
+              message: 'Screens load when their route opens: open it with useOpenRoute().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Plain .ts modules of the features are pure rules: no React, no native modules, no phone
+    // facility. Components and hooks live in .tsx files.
+    files: PURE_RULE_FOLDERS.map((folder) => `src/${folder}/**/*.ts`),
+    ignores: [...TESTS, 'src/state/hooks.ts', 'src/navigation/openRoute.ts'],
+    rules: {
+      'layers/pure-rule-modules': [
+        'error',
+        {
+          paths: ['react', 'react-native', 'react-redux', 'expo'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'A rule module is plain TypeScript; put components in a .tsx file.',
+          })),
+          patterns: [
+            {
+              group: ['@react-navigation/*', 'expo-*', '@expo/*'],
+              allowTypeImports: true,
+              message: 'A rule module is plain TypeScript; put components in a .tsx file.',
+            },
+            FACILITY_MODULES,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Stored keys are named in src/state/persisted.ts alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/state/persisted.ts', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(ap|notification):/]',
+          message: 'Name a stored key through KEYS of src/state/persisted.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^(ap|notification):/]',
+          message: 'Name a stored key through KEYS of src/state/persisted.ts.',
+        },
+      ],
+    },
   },
 ]);

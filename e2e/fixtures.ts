@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
 import { IntroPage } from './pages/IntroPage';
@@ -80,3 +82,9 @@ export const test = base.extend<AppOptions & { app: App; servicesURL: string }>(
 });
 
 export { expect };
+
+/** An outside service's answer from the fixtures the app's tests share (src/testing/fixtures/). */
+export function serviceAnswer(path: string): unknown {
+  const file = join(__dirname, '..', 'src', 'testing', 'fixtures', path);
+  return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+}

@@ -1,39 +1,29 @@
 // Doubles of the outside services that the product's gateway talks to in the browser tests: a
 // Dark-Sky-compatible forecast and the places service. Geocoding answers 503, so the gateway
 // falls back to its embedded gazetteer, as it does when the outside service is down.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const DOUBLE_WEATHER_KEY = '0123456789abcdef0123456789abcdef';
 export const DOUBLE_MAPS_KEY = 'double-maps-key-for-the-browser-tests';
 
-/** The forecast every position gets. */
-export const FORECAST = {
-  latitude: -6.2,
-  longitude: 106.816666,
-  timezone: 'Asia/Jakarta',
-  currently: {
-    time: 1772402400,
-    summary: 'Partly Cloudy',
-    icon: 'partly-cloudy-day',
-    temperature: 27.46,
-  },
-  hourly: { summary: 'Partly cloudy throughout the day.', icon: 'partly-cloudy-day', data: [] },
-};
+const fixtures = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'src',
+  'testing',
+  'fixtures',
+);
+const fixture = (path) => JSON.parse(readFileSync(join(fixtures, path), 'utf8'));
 
-const PLACES = {
-  status: 'OK',
-  html_attributions: [],
-  results: [
-    {
-      place_id: 'double-mosque-1',
-      name: 'Masjid Istiqlal',
-      vicinity: 'Jl. Taman Wijaya Kusuma, Jakarta',
-      geometry: { location: { lat: -6.17, lng: 106.831 } },
-      types: ['mosque', 'place_of_worship'],
-      rating: 4.8,
-    },
-  ],
-};
+/** The forecast every position gets: the app's test fixture. */
+export const FORECAST = fixture('weather/forecast.json');
+const FORECAST_REFUSED = fixture('weather/refused.json');
+const PLACES = fixture('places/nearby.json');
+const PLACES_DENIED = fixture('places/denied.json');
 
 function send(response, status, body) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -44,17 +34,12 @@ function answer(request, response) {
   const url = new URL(request.url ?? '/', 'http://double.local');
   if (url.pathname.startsWith('/forecast/')) {
     const key = url.pathname.split('/')[2];
-    if (key !== DOUBLE_WEATHER_KEY)
-      return send(response, 403, { code: 403, error: 'permission denied' });
+    if (key !== DOUBLE_WEATHER_KEY) return send(response, 403, FORECAST_REFUSED);
     return send(response, 200, FORECAST);
   }
   if (url.pathname === '/maps/api/place/nearbysearch/json') {
     if (url.searchParams.get('key') !== DOUBLE_MAPS_KEY) {
-      return send(response, 200, {
-        status: 'REQUEST_DENIED',
-        results: [],
-        error_message: 'denied',
-      });
+      return send(response, 200, PLACES_DENIED);
     }
     return send(response, 200, PLACES);
   }

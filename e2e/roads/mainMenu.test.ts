@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type App } from '../fixtures';
+import { expect, serviceAnswer, test, type App } from '../fixtures';
 
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 const PRAYERS = /^(SUBUH|DZUHUR|ASHAR|MAGRIB|ISYA)$/;
@@ -35,11 +35,7 @@ async function breakPrayerTimes(page: Page, how: 'rateLimited' | 'unreachable') 
       : route.fulfill({
           status: 429,
           contentType: 'application/json',
-          body: JSON.stringify({
-            code: 429,
-            status: 'Too Many Requests',
-            data: 'Too many requests',
-          }),
+          body: JSON.stringify(serviceAnswer('prayerTimes/rateLimited.json')),
         }),
   );
   return () => page.unroute(pattern);

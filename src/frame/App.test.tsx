@@ -4,7 +4,8 @@ import { changeLanguage, i18n } from '../i18n';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { configureStore } from '../state/store';
 import { Root } from './Root';
-import { INSTALL_KEY } from './firstRun';
+
+const INSTALL_KEY = 'ap:install';
 
 // Stand-ins for the first screens (./__mocks__), so these tests see only the frame.
 jest.mock('../startUp/Intro');

@@ -51,7 +51,7 @@ export function App() {
 
   useEffect(() => {
     let active = true;
-    void checkInstalled(services.storage).then((isInstalled) => {
+    void checkInstalled(services).then((isInstalled) => {
       if (!active) return;
       setInstalled(isInstalled);
       setChecked(true);
@@ -59,7 +59,7 @@ export function App() {
     return () => {
       active = false;
     };
-  }, [services.storage]);
+  }, [services]);
 
   const AlertHost = services.alerts.Host;
   return (

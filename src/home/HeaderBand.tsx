@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import type { NextPrayer } from '../prayer/nextPrayer';
 import { CountdownTimer } from '../widgets/CountdownTimer';
 import { MarqueeText } from '../widgets/MarqueeText';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
@@ -17,12 +18,6 @@ import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
 
 const MOSQUE = require('../../assets/mosque-header.png');
-
-export interface NextPrayer {
-  name: string;
-  time: string;
-  timeLeft: number;
-}
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
 
@@ -105,7 +100,9 @@ export function HeaderBand(props: HeaderBandProps) {
                   role="button"
                   testID="mainMenu.nextPrayerTime"
                 >
-                  <TextSemiBold style={styles.time}>{props.nextPrayer.time}</TextSemiBold>
+                  <TextSemiBold style={styles.time}>
+                    {props.nextPrayer.time === 0 ? '' : props.nextPrayer.time}
+                  </TextSemiBold>
                 </Pressable>
               </View>
               <View style={[styles.column, styles.center]}>

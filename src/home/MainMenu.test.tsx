@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
-import { LATITUDE_KEY, LONGITUDE_KEY } from '../location/position';
 import { ServicesProvider } from '../ServicesContext';
 import { configureStore } from '../state/store';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
-import { NOTIFICATION_SETTINGS_KEY, PUSH_TOKEN_KEY } from './firstShow';
 import { MainMenu } from './MainMenu';
+
+const LATITUDE_KEY = 'ap:latitude';
+const LONGITUDE_KEY = 'ap:longitude';
+const NOTIFICATION_SETTINGS_KEY = 'ap:AndroidOpenSetting';
+const PUSH_TOKEN_KEY = 'notification:fcm-token';
 
 const Stack = createNativeStackNavigator<RootStackParamList & { MainMenu: undefined }>();
 

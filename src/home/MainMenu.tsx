@@ -3,26 +3,29 @@ import { useTranslation } from 'react-i18next';
 import { Modal, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { changeLanguage, text, type Language } from '../i18n';
-import { createMainMenuFlow, type MainMenuFlow } from '../location/mainMenuFlow';
+
 import {
   INITIAL_MAIN_MENU_FLAGS,
   type MainMenuFlags,
   type MainMenuView,
   type ShownPrayerDay,
-} from '../location/mainMenuView';
-import { LATITUDE_KEY, LONGITUDE_KEY } from '../location/position';
+} from './mainMenuView';
 import { useOpenRoute } from '../navigation/openRoute';
+import { answerBody } from '../net/http';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
-import { notificationDaily, pembelian, profile } from '../state/actions';
+import { notificationDaily, pembelian, profile } from '../actions';
 import { useAppDispatch } from '../state/hooks';
-import { fetchProducts, type ProductRecord } from '../tours/productService';
+import { KEYS, removeMany } from '../state/persisted';
+import { fetchProducts, type ProductRecord } from '../tours/productClient';
 import { askForNotificationSettingsOnce, isLoggedIn, registerPushToken } from './firstShow';
 import { HeaderBand, headerFace } from './HeaderBand';
+import { createMainMenuFlow, type MainMenuFlow } from './mainMenuFlow';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuBody } from './MenuBody';
 import { buildShareMessage, SHARE_TITLE } from './shareText';
-import { applyWeatherAnswer, fetchWeather, INITIAL_WEATHER } from './weather';
+import { applyWeatherAnswer, INITIAL_WEATHER } from './weather';
+import { fetchWeather } from './weatherClient';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;
@@ -64,9 +67,10 @@ export function MainMenu() {
         if (shown) setCity(name);
       },
       startWeather: (latitude, longitude) => {
-        void fetchWeather(services.http, services.config, latitude, longitude).then((answer) => {
-          if (answer !== null && shown)
-            setWeather((current) => applyWeatherAnswer(current, answer));
+        void fetchWeather(services.http, services.config, latitude, longitude).then((result) => {
+          // A failed request changes nothing; an error status with a JSON body is an answer.
+          const answer = answerBody(result);
+          if (answer != null && shown) setWeather((current) => applyWeatherAnswer(current, answer));
         });
       },
       showPrayerDay: (shownDay) => {
@@ -126,7 +130,7 @@ export function MainMenu() {
     current.view.setFlags({ refreshing: true });
     later(REFRESH_WAIT_MS, () => {
       current.view.setFlags({ loading: false });
-      const removal = services.storage.multiRemove([LATITUDE_KEY, LONGITUDE_KEY]);
+      const removal = removeMany(services, [KEYS.latitude, KEYS.longitude]);
       current.view.setFlags({ refreshing: false });
       void removal
         .catch(() => undefined)
@@ -159,7 +163,6 @@ export function MainMenu() {
     setChooserOpen(false);
   };
 
-  const nextPrayer = day?.nextPrayer ?? NO_NEXT_PRAYER;
   return (
     <View style={styles.screen} testID="mainMenu.screen">
       <ScrollView
@@ -168,7 +171,7 @@ export function MainMenu() {
       >
         <HeaderBand
           face={headerFace(flags.loading, flags.ready)}
-          nextPrayer={{ ...nextPrayer, time: nextPrayer.time === 0 ? '' : nextPrayer.time }}
+          nextPrayer={day?.nextPrayer ?? NO_NEXT_PRAYER}
           countdownKey={countdownKey}
           masehiDate={day?.masehi ?? ''}
           hijriahDate={day?.hijriah ?? ''}

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../navigation/openRoute';
-import type { ProductRecord } from '../tours/productService';
+import type { ProductRecord } from '../tours/productClient';
 import { TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
 import { ClubBanner } from './ClubBanner';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProductRecord } from '../tours/productService';
+import type { ProductRecord } from '../tours/productClient';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 import { productCardName } from './shareText';
 import { colors } from '../widgets/theme';

@@ -1,11 +1,9 @@
 import { createFakeServices } from '../testing/fakeServices';
-import {
-  NOTIFICATION_SETTINGS_KEY,
-  PUSH_TOKEN_KEY,
-  askForNotificationSettingsOnce,
-  registerPushToken,
-} from './firstShow';
+import { askForNotificationSettingsOnce, registerPushToken } from './firstShow';
 import { buildShareMessage, productCardName } from './shareText';
+
+const NOTIFICATION_SETTINGS_KEY = 'ap:AndroidOpenSetting';
+const PUSH_TOKEN_KEY = 'notification:fcm-token';
 
 const texts = { title: 'Attention', message: 'Enable adhan notifications' };
 

@@ -1,12 +1,5 @@
+import type { PrayerTimings } from '../prayer/prayerNames';
 import { temperatureText } from './weather';
-
-export interface DayTimings {
-  Fajr?: string;
-  Dhuhr?: string;
-  Asr?: string;
-  Maghrib?: string;
-  Isha?: string;
-}
 
 export const SHARE_TITLE = 'Bagikan Jadwal Salat Hari Ini';
 
@@ -15,9 +8,10 @@ export function buildShareMessage(input: {
   masehiDate: string;
   city: string;
   temperature: number | undefined;
-  timings: DayTimings | undefined;
+  /** The day's times; before the first answer, none. */
+  timings: PrayerTimings | undefined;
 }): string {
-  const timings = input.timings ?? {};
+  const timings: Partial<PrayerTimings> = input.timings ?? {};
   return [
     `Jadwal salat hari ini ${input.masehiDate} ${input.city} suhu ${temperatureText(input.temperature)}`,
     '',

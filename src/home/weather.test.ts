@@ -1,11 +1,8 @@
-import { createFakeServices } from '../testing/fakeServices';
 import {
   INITIAL_WEATHER,
   applyWeatherAnswer,
-  fetchWeather,
   isWeatherPictureKey,
   temperatureText,
-  weatherUrl,
 } from './weather';
 
 describe('the weather panel', () => {
@@ -42,19 +39,5 @@ describe('the weather panel', () => {
     expect(isWeatherPictureKey('partly-cloudy-night')).toBe(true);
     expect(isWeatherPictureKey('default')).toBe(true);
     expect(isWeatherPictureKey('volcano')).toBe(false);
-  });
-
-  it('asks the forecast for the position in metric units, and yields null on failure', async () => {
-    const services = createFakeServices({ config: { weatherApiKey: 'k'.repeat(32) } });
-    expect(weatherUrl(services.config, '-6.2', '106.8')).toBe(
-      `http://services.test/forecast/${'k'.repeat(32)}/-6.2,106.8?units=si`,
-    );
-    services.fakeFetch.route('/forecast/', { body: { hourly: { summary: 'Clear' } } });
-    await expect(fetchWeather(services.http, services.config, '-6.2', '106.8')).resolves.toEqual({
-      hourly: { summary: 'Clear' },
-    });
-    expect(services.fakeFetch.requests[0]?.headers['content-type']).toBe('application/json');
-    services.fakeFetch.offline();
-    await expect(fetchWeather(services.http, services.config, '1', '2')).resolves.toBeNull();
   });
 });

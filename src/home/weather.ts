@@ -1,6 +1,4 @@
-import type { AppConfig } from '../config';
 import { isRecord } from '../net/decode';
-import type { HttpClient } from '../net/http';
 
 /** The weather pictures the app has, by the weather service's icon name. */
 export const WEATHER_PICTURE_KEYS = [
@@ -51,10 +49,6 @@ export function temperatureText(celsius: number | undefined): string {
   return `${celsius === undefined ? '' : String(celsius)}°C`;
 }
 
-export function weatherUrl(config: AppConfig, latitude: string, longitude: string): string {
-  return `${config.weatherBaseUrl}/forecast/${config.weatherApiKey}/${latitude},${longitude}?units=si`;
-}
-
 /**
  * The panel after an answer: the summary first, then the temperature and the picture. An answer
  * without `hourly` changes nothing; one without `currently` only the summary.
@@ -70,20 +64,4 @@ export function applyWeatherAnswer(state: WeatherState, answer: unknown): Weathe
   }
   if (typeof currently.icon === 'string') next.pictureKey = currently.icon;
   return next;
-}
-
-/** The forecast's JSON answer, or null when the request failed (which changes nothing). */
-export async function fetchWeather(
-  http: HttpClient,
-  config: AppConfig,
-  latitude: string,
-  longitude: string,
-): Promise<unknown> {
-  const result = await http.get(weatherUrl(config, latitude, longitude), {
-    headers: { 'Content-Type': 'application/json' },
-  });
-  if (result.ok) return result.data;
-  // An error status with a JSON body is still an answer that decodes.
-  if (result.kind === 'httpError' && result.body !== undefined) return result.body;
-  return null;
 }

@@ -1,8 +1,10 @@
 import { configureStore } from '../state/store';
 import { createFakeServices, TEST_ORIGIN } from '../testing/fakeServices';
 import { cityNameOf } from './cityName';
-import { failureText, geocodeUrl, requestLokasiGoogle } from './geocoding';
-import { CITY_KEY } from './position';
+import { failureText, requestLokasiGoogle } from './geocoding';
+import { geocodeUrl } from './geocodingClient';
+
+const CITY_KEY = 'ap:kota';
 
 const entry = (type: string, shortName: string, more: string[] = []) => ({
   types: [type, ...more],

@@ -1,9 +1,10 @@
-import type { AppConfig } from '../config';
+import { answerBody } from '../net/http';
 import { SET_LOKASIGOOGLE, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
+import { KEYS, write } from '../state/persisted';
 import type { AppThunk } from '../state/store';
 import { cityNameOf } from './cityName';
-import { CITY_KEY } from './position';
+import { fetchGeocode } from './geocodingClient';
 
 export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet';
 export const UNDECODABLE_TEXT = 'Ooops';
@@ -27,11 +28,6 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
-/** The reverse-geocoding request: `latlng` as the two texts joined by a comma, not encoded. */
-export function geocodeUrl(config: AppConfig, latitude: string, longitude: string): string {
-  return `${config.googleMapsBaseUrl}/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${config.googleApiKey}`;
-}
-
 export const setLokasiGoogle = (lokasiGoogle: unknown): AppAction => ({
   type: SET_LOKASIGOOGLE,
   lokasiGoogle,
@@ -44,16 +40,14 @@ export const setLokasiGoogle = (lokasiGoogle: unknown): AppAction => ({
  */
 export const requestLokasiGoogle =
   (latitude: string, longitude: string): AppThunk<Promise<unknown>> =>
-  async (dispatch, _getState, { http, config, storage }) => {
+  async (dispatch, _getState, services) => {
     dispatch(uiStartLoading());
-    const result = await http.get(geocodeUrl(config, latitude, longitude));
-    let answer: unknown;
-    if (result.ok) answer = result.data;
-    else if (result.kind === 'httpError') answer = result.body;
-    else if (result.kind === 'noConnection') {
+    const result = await fetchGeocode(services.http, services.config, latitude, longitude);
+    if (!result.ok && result.kind === 'noConnection') {
       dispatch(uiStopLoading());
       throw new LookupFailure('noConnection');
     }
+    const answer = answerBody(result);
     // An empty body is no answer to read, like one that is not JSON.
     if (answer === undefined || answer === null) {
       dispatch(uiStopLoading());
@@ -63,6 +57,6 @@ export const requestLokasiGoogle =
     dispatch(uiStopLoading());
     // The city is stored after the lookup has succeeded; the caller does not wait for the write.
     const city = cityNameOf(answer);
-    if (city !== undefined) void storage.setItem(CITY_KEY, city).catch(() => undefined);
+    if (city !== undefined) void write(services, KEYS.city, city).catch(() => undefined);
     return answer;
   };

@@ -1,5 +1,8 @@
 import { createFakeServices } from '../testing/fakeServices';
-import { LATITUDE_KEY, LONGITUDE_KEY, positionText, readStoredPosition } from './position';
+import { positionText, readStoredPosition } from './position';
+
+const LATITUDE_KEY = 'ap:latitude';
+const LONGITUDE_KEY = 'ap:longitude';
 
 describe('positionText', () => {
   it.each([
@@ -30,7 +33,7 @@ describe('the stored position', () => {
     [{}, null],
   ])('from %j is %j', async (storage, expected) => {
     const services = createFakeServices({ storage });
-    await expect(readStoredPosition(services.storage)).resolves.toEqual(expected);
+    await expect(readStoredPosition(services)).resolves.toEqual(expected);
     expect(services.storage.log.map((entry) => entry.keys[0])).toEqual([
       LATITUDE_KEY,
       LONGITUDE_KEY,
@@ -40,6 +43,6 @@ describe('the stored position', () => {
   it('counts a failed read as absent', async () => {
     const services = createFakeServices({ storage: { [LATITUDE_KEY]: '1', [LONGITUDE_KEY]: '2' } });
     services.storage.failNext('getItem');
-    await expect(readStoredPosition(services.storage)).resolves.toBeNull();
+    await expect(readStoredPosition(services)).resolves.toBeNull();
   });
 });

@@ -1,8 +1,4 @@
-import type { KeyValueStore } from '../platform/storage/types';
-
-export const LATITUDE_KEY = 'ap:latitude';
-export const LONGITUDE_KEY = 'ap:longitude';
-export const CITY_KEY = 'ap:kota';
+import { KEYS, read, write, type Stores } from '../state/persisted';
 
 /** A position as it is stored and put into requests: two decimal texts. */
 export interface PositionTexts {
@@ -33,24 +29,17 @@ export function positionTexts(latitude: number, longitude: number): PositionText
  * The stored position: `ap:latitude`, then `ap:longitude`. Present only when both hold a value;
  * a failed read counts as no stored position.
  */
-export async function readStoredPosition(storage: KeyValueStore): Promise<PositionTexts | null> {
-  try {
-    const latitude = await storage.getItem(LATITUDE_KEY);
-    const longitude = await storage.getItem(LONGITUDE_KEY);
-    if (!latitude || !longitude) return null;
-    return { latitude, longitude };
-  } catch {
-    return null;
-  }
+export async function readStoredPosition(stores: Stores): Promise<PositionTexts | null> {
+  const latitude = await read(stores, KEYS.latitude);
+  const longitude = await read(stores, KEYS.longitude);
+  if (latitude === undefined || longitude === undefined) return null;
+  return { latitude, longitude };
 }
 
 /** Stores a measured fix; a failed write leaves the keys as they were and is not reported. */
-export async function writeStoredPosition(
-  storage: KeyValueStore,
-  position: PositionTexts,
-): Promise<void> {
+export async function writeStoredPosition(stores: Stores, position: PositionTexts): Promise<void> {
   await Promise.all([
-    storage.setItem(LATITUDE_KEY, position.latitude).catch(() => undefined),
-    storage.setItem(LONGITUDE_KEY, position.longitude).catch(() => undefined),
+    write(stores, KEYS.latitude, position.latitude).catch(() => undefined),
+    write(stores, KEYS.longitude, position.longitude).catch(() => undefined),
   ]);
 }

@@ -15,6 +15,16 @@ export type HttpResult<T> =
 
 export type HttpFailure = Exclude<HttpResult<unknown>, { ok: true }>;
 
+/**
+ * The JSON body of an answer whatever its status: the data of a success, the decoded body of an
+ * error status. Undefined when no answer came or its body is not JSON; null for an empty success.
+ * For the services whose error answers still carry what the app shows or keeps.
+ */
+export function answerBody(result: HttpResult<unknown>): unknown {
+  if (result.ok) return result.data;
+  return result.kind === 'httpError' ? result.body : undefined;
+}
+
 /** Turns the decoded JSON of a success into the caller's type; throwing means undecodable. */
 export type Decoder<T> = (json: unknown) => T;
 

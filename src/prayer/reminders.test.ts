@@ -1,5 +1,5 @@
 import { configureStore } from '../state/store';
-import { notificationDaily } from '../state/actions';
+import { notificationDaily } from '../actions';
 import { createFakeServices } from '../testing/fakeServices';
 import { Doa, Hadits, Mutiara } from './reminderTables';
 import { MUTIARA_PRESS_TITLE, pickIndex } from './reminders';

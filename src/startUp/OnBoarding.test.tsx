@@ -8,7 +8,14 @@ import { ServicesProvider } from '../ServicesContext';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { OnBoarding } from './OnBoarding';
 import type { RootStackParamList } from '../navigation/routes';
-import { ADHAN_FLAG_KEYS } from './passStartUp';
+
+const ADHAN_FLAG_KEYS = [
+  'notification:subuh',
+  'notification:dzuhur',
+  'notification:ashar',
+  'notification:magrib',
+  'notification:isya',
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

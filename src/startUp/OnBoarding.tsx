@@ -16,14 +16,15 @@ export const START_UP_WAIT_MS = 5000;
  * nowhere.
  */
 export function OnBoarding({ navigation }: RootScreenProps<'OnBoardingScreen'>) {
-  const { storage, location, alerts } = useServices();
+  const services = useServices();
+  const { alerts } = services;
 
   useEffect(() => {
     let active = true;
     const timer = setTimeout(() => {
       const title = text('ONBOARDING_alertTitle');
       const message = text('ONBOARDING_alertSubTitle');
-      void passStartUp(storage, location, { title, message }).then((outcome) => {
+      void passStartUp(services, { title, message }).then((outcome) => {
         if (!active) return;
         if (outcome === 'openMainMenu') navigation.push('MainMenuScreen');
         else alerts.show(title, message, [{ text: 'OK' }], { cancelable: false });

@@ -1,20 +1,13 @@
 import type { LocationServices, PermissionRationale } from '../platform/location/types';
-import type { KeyValueStore } from '../platform/storage/types';
-
-/** The five adhan flags, one per daily prayer, in the order they are read. */
-export const ADHAN_FLAG_KEYS = [
-  'notification:subuh',
-  'notification:dzuhur',
-  'notification:ashar',
-  'notification:magrib',
-  'notification:isya',
-] as const;
-
-export const ON_BOARD_KEY = 'ap:onBoard';
-export const ON_BOARD_VALUE = 'installed';
-
-/** The JSON text of true: four characters, no quotes. */
-const FLAG_ON = JSON.stringify(true);
+import {
+  ADHAN_FLAGS,
+  entry,
+  KEYS,
+  readChecked,
+  write,
+  writeMany,
+  type Stores,
+} from '../state/persisted';
 
 export type StartUpOutcome = 'openMainMenu' | 'refused';
 
@@ -24,34 +17,36 @@ export type StartUpOutcome = 'openMainMenu' | 'refused';
  * failed or a flag could not be read.
  */
 export async function passStartUp(
-  storage: KeyValueStore,
-  location: LocationServices,
+  services: Stores & { location: LocationServices },
   rationale: PermissionRationale,
 ): Promise<StartUpOutcome> {
   let permission;
   try {
-    permission = await location.requestPermission(rationale);
+    permission = await services.location.requestPermission(rationale);
   } catch {
     permission = 'failed';
   }
   if (permission !== 'granted') return 'refused';
 
-  const values: (string | null)[] = [];
-  try {
-    for (const key of ADHAN_FLAG_KEYS) values.push(await storage.getItem(key));
-  } catch {
-    return 'refused';
+  let missing = false;
+  for (const flag of ADHAN_FLAGS) {
+    const stored = await readChecked(services, flag);
+    if (!stored.ok) return 'refused';
+    if (stored.value === undefined) missing = true;
   }
   // Only a missing flag causes a write, and then all five are set; a stored false stays false.
-  if (values.some((value) => value === null || value === '')) {
+  if (missing) {
     try {
-      await storage.multiSet(ADHAN_FLAG_KEYS.map((key) => [key, FLAG_ON] as const));
+      await writeMany(
+        services,
+        ADHAN_FLAGS.map((flag) => entry(flag, true)),
+      );
     } catch {
       // Not reported: the schedule screen treats a missing flag as its own default.
     }
   }
   try {
-    await storage.setItem(ON_BOARD_KEY, ON_BOARD_VALUE);
+    await write(services, KEYS.onBoard, 'installed');
   } catch {
     // Nothing reads the marker; the main menu still opens once the write has settled.
   }

@@ -1,7 +1,7 @@
 import { createFakeServices } from '../testing/fakeServices';
 import * as types from './actionTypes';
 import type { AppAction } from './actionTypes';
-import { uiStartLoading, uiStopLoading } from './actions';
+import { uiStartLoading, uiStopLoading } from './actions/ui';
 import { configureStore, type AppThunk, type RootState } from './store';
 
 const ACCOUNT_SLICES = ['profile', 'isLogin', 'pembelian', 'point'] as const;

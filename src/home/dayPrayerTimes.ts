@@ -1,5 +1,5 @@
 import { text } from '../i18n';
-import { RETRY_FLAGS, type MainMenuView } from '../location/mainMenuView';
+import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import {
@@ -8,9 +8,9 @@ import {
   notifikasiScheduleIsya,
   notifikasiScheduleMaghrib,
   notifikasiScheduleSubuh,
-} from './adhanHooks';
-import { NextPrayerTime2 } from './nextPrayer';
-import { fetchDay } from './prayerTimes';
+} from '../prayer/adhanHooks';
+import { NextPrayerTime2 } from '../prayer/nextPrayer';
+import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
   services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
@@ -27,12 +27,14 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
   const retry = () => view.setFlags(RETRY_FLAGS);
 
   async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
-    const outcome = await fetchDay(
-      services.http,
-      services.config,
-      new Date(services.clock.now()),
-      latitude,
-      longitude,
+    const outcome = judgeDayAnswer(
+      await fetchDay(
+        services.http,
+        services.config,
+        new Date(services.clock.now()),
+        latitude,
+        longitude,
+      ),
     );
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(

@@ -1,18 +1,18 @@
 import { text } from '../i18n';
-import { createDayPrayerTimes } from '../prayer/dayPrayerTimes';
+import { createDayPrayerTimes } from './dayPrayerTimes';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
-import { cityNameOf } from './cityName';
-import { failureText, requestLokasiGoogle } from './geocoding';
+import { cityNameOf } from '../location/cityName';
+import { failureText, requestLokasiGoogle } from '../location/geocoding';
 import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import {
   positionTexts,
   readStoredPosition,
   writeStoredPosition,
   type PositionTexts,
-} from './position';
-import { listenProviderStatus } from './providerAlert';
-import { MAIN_MENU_POSITION, mainMenuGpsPrompt } from './prompts';
+} from '../location/position';
+import { listenProviderStatus } from '../location/providerAlert';
+import { MAIN_MENU_POSITION, mainMenuGpsPrompt } from '../location/prompts';
 
 export const LOOKUP_RETRY_MESSAGE = 'Silahkan coba kembali';
 
@@ -100,7 +100,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
    */
   async function fetchLocation(): Promise<void> {
     view.setFlags({ loading: true, overlay: true });
-    const stored = await readStoredPosition(services.storage);
+    const stored = await readStoredPosition(services);
     const enabled = await services.location.promptEnable(mainMenuGpsPrompt());
     if (enabled !== 'enabled') {
       await fallBack(stored);
@@ -112,7 +112,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       return;
     }
     const position = positionTexts(fix.latitude, fix.longitude);
-    await writeStoredPosition(services.storage, position);
+    await writeStoredPosition(services, position);
     view.startWeather(position.latitude, position.longitude);
     const result = await lookUp(position);
     if (result.ok) await prayerTimesFor(position);

@@ -1,15 +1,10 @@
-import { createFakeServices, type FakeServices } from '../../testing/fakeServices';
-import { configureStore } from '../store';
-import {
-  POINT_KEY,
-  PROFILE_KEY,
-  PURCHASES_KEY,
-  pembelian,
-  profile,
-  storagePembelian,
-  storageProfile,
-  sumPoints,
-} from './account';
+import { configureStore } from '../state/store';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { pembelian, profile, storagePembelian, storageProfile, sumPoints } from './actions';
+
+const PROFILE_KEY = 'ap:auth:profile';
+const PURCHASES_KEY = 'ap:auth:pembelian';
+const POINT_KEY = 'ap:point';
 
 const order = (poin: unknown) => ({ id: 1, tour_departure: { tour: { poin } } });
 

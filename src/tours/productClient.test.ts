@@ -1,5 +1,5 @@
 import { createFakeServices } from '../testing/fakeServices';
-import { fetchProduct, fetchProducts, productUrl } from './productService';
+import { fetchProduct, fetchProducts, productUrl } from './productClient';
 
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

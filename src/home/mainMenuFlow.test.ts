@@ -3,7 +3,10 @@ import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import type { FakeResponse } from '../testing/fakeFetch';
 import { createMainMenuFlow } from './mainMenuFlow';
 import { INITIAL_MAIN_MENU_FLAGS, RETRY_FLAGS, type ShownPrayerDay } from './mainMenuView';
-import { CITY_KEY, LATITUDE_KEY, LONGITUDE_KEY } from './position';
+
+const LATITUDE_KEY = 'ap:latitude';
+const LONGITUDE_KEY = 'ap:longitude';
+const CITY_KEY = 'ap:kota';
 
 const STORED = { [LATITUDE_KEY]: '-7.25', [LONGITUDE_KEY]: '112.75' };
 

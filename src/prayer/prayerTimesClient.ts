@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import { isRecord } from '../net/decode';
-import type { HttpClient, HttpResult } from '../net/http';
+import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
 
 /** The calculation method asked for: the Egyptian General Authority of Survey. */
@@ -75,14 +75,10 @@ export type DayOutcome =
   | { kind: 'rateLimited' }
   | { kind: 'failed'; description: string };
 
-/** The answer body of a request, when one arrived and was JSON (whatever its status). */
-function bodyOf(result: HttpResult<unknown>): unknown {
-  if (result.ok) return result.data;
-  return result.kind === 'httpError' ? result.body : undefined;
-}
-
+/** One day's answer judged: its times, the service's rate limit (code 429 whatever the status),
+ * or why there are no times, in the words of the "Error" alert. */
 export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
-  const body = bodyOf(result);
+  const body = answerBody(result);
   if (isRecord(body) && body.code === RATE_LIMIT_CODE) return { kind: 'rateLimited' };
   const day = readPrayerDay(body);
   if (day) return { kind: 'day', day };
@@ -96,15 +92,32 @@ export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   return { kind: 'failed', description: 'The answer holds no prayer times' };
 }
 
-/** The one-day fetch: today's times for the position. */
-export async function fetchDay(
+/** The one-day fetch: the day's times for the position (the answer is judged by the caller). */
+export function fetchDay(
+  http: HttpClient,
+  config: AppConfig,
+  day: Date,
+  latitude: string,
+  longitude: string,
+): Promise<HttpResult<unknown>> {
+  return http.get(timingsUrl(config, paddedDate(day), latitude, longitude));
+}
+
+/**
+ * The two-day fetch: today (DD-MM-YYYY) and tomorrow (D-M-YYYY), sent together; the answers
+ * come back in that order.
+ */
+export function fetchTwoDays(
   http: HttpClient,
   config: AppConfig,
   now: Date,
   latitude: string,
   longitude: string,
-): Promise<DayOutcome> {
-  return judgeDayAnswer(await http.get(timingsUrl(config, paddedDate(now), latitude, longitude)));
+): Promise<[HttpResult<unknown>, HttpResult<unknown>]> {
+  return Promise.all([
+    http.get(timingsUrl(config, paddedDate(now), latitude, longitude)),
+    http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude)),
+  ]);
 }
 
 /** Both days of the two-day fetch, or a failure of either. */
@@ -112,21 +125,11 @@ export type TwoDayOutcome =
   | { ok: true; today: PrayerDay; tomorrow: PrayerDay }
   | { ok: false; today: DayOutcome; tomorrow: DayOutcome };
 
-/**
- * The two-day fetch: today (DD-MM-YYYY) and tomorrow (D-M-YYYY), sent together. Succeeds only
- * when both answers hold their times; a rate-limit answer is such a failure.
- */
-export async function fetchTwoDays(
-  http: HttpClient,
-  config: AppConfig,
-  now: Date,
-  latitude: string,
-  longitude: string,
-): Promise<TwoDayOutcome> {
-  const [today, tomorrow] = await Promise.all([
-    http.get(timingsUrl(config, paddedDate(now), latitude, longitude)),
-    http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude)),
-  ]);
+/** Succeeds only when both answers hold their times; a rate-limit answer is such a failure. */
+export function judgeTwoDays([today, tomorrow]: readonly [
+  HttpResult<unknown>,
+  HttpResult<unknown>,
+]): TwoDayOutcome {
   const first = judgeDayAnswer(today);
   const second = judgeDayAnswer(tomorrow);
   if (first.kind === 'day' && second.kind === 'day') {

@@ -1,0 +1,24 @@
+// The one table through which screens reach the action creators of every feature. It lives
+// outside the folders it re-exports, so that none of them imports it back: features import the
+// store's own actions from state/, never this index.
+export { pembelian, profile, resetPoint, setLogged, setLogin } from './account/actions';
+export { requestLokasiGoogle, setLokasiGoogle } from './location/geocoding';
+export {
+  notifikasiScheduleAshar,
+  notifikasiScheduleDzuhur,
+  notifikasiScheduleIsya,
+  notifikasiScheduleMaghrib,
+  notifikasiScheduleSubuh,
+} from './prayer/adhanHooks';
+export {
+  notificationDaily,
+  notificationDoa,
+  notificationHadits,
+  notificationKataMutiara,
+} from './prayer/reminders';
+export {
+  notificationPermission,
+  startNotification,
+  uiStartLoading,
+  uiStopLoading,
+} from './state/actions/ui';
