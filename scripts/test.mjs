@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
-// dependency versions, type check, lint, formatting, the app's tests, the services' tests and
-// the browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
+// dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
+// app's tests, the bundle budget, the services' tests and the browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
 // last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +16,7 @@ const steps = [
   ['dependency versions', 'npx', ['expo', 'install', '--check']],
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   [
     'app tests',

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { colors } from '../widgets/theme';
+import { colors, fontFamilies } from '../widgets/theme';
 import type { RootStackParamList } from '../navigation/routes';
 import { routeSet, type HeaderSpec } from './routeTable';
 
@@ -12,8 +12,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const defaultHeader: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.accent },
-  headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold' },
+  headerTintColor: colors.onAccent,
+  // The app's own font, as every text of the app; bold as the product's headers are.
+  headerTitleStyle: { fontFamily: fontFamilies.semiBold, fontWeight: 'bold' },
+  headerBackTitleStyle: { fontFamily: fontFamilies.regular },
 };
 
 /** The root stack. Titles are looked up on every draw, so they follow a language switch. */

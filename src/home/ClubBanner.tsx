@@ -42,10 +42,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.pictureShade,
   },
   texts: { marginLeft: 14 },
-  title: { color: '#fff', fontSize: 17, letterSpacing: 1 },
-  line: { color: '#fff', fontSize: 12 },
+  title: { color: colors.onAccent, fontSize: 17, letterSpacing: 1 },
+  line: { color: colors.onAccent, fontSize: 12 },
   join: { color: colors.accent, fontSize: 14, marginTop: 2 },
 });

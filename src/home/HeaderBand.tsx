@@ -16,6 +16,7 @@ import { MarqueeText } from '../widgets/MarqueeText';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
+import { colors } from '../widgets/theme';
 
 const MOSQUE = require('../../assets/mosque-header.png');
 
@@ -56,10 +57,10 @@ export function HeaderBand(props: HeaderBandProps) {
     >
       <View style={styles.tint}>
         {face === 'loading' ? (
-          <ActivityIndicator size="large" color="#fff" testID="mainMenu.loading" />
+          <ActivityIndicator size="large" color={colors.onAccent} testID="mainMenu.loading" />
         ) : face === 'retry' ? (
           <Pressable onPress={props.onRetry} role="button" testID="mainMenu.retry" hitSlop={16}>
-            <Entypo name="cycle" size={48} color="#fff" />
+            <Entypo name="cycle" size={48} color={colors.onAccent} />
           </Pressable>
         ) : (
           <View style={styles.data} testID="mainMenu.dataFace">
@@ -140,7 +141,7 @@ export function HeaderBand(props: HeaderBandProps) {
                 testID="mainMenu.share"
                 hitSlop={12}
               >
-                <Entypo name="dots-three-vertical" size={24} color="#fff" />
+                <Entypo name="dots-three-vertical" size={24} color={colors.onAccent} />
               </Pressable>
             </View>
           </View>
@@ -151,28 +152,28 @@ export function HeaderBand(props: HeaderBandProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', borderColor: '#fff', borderWidth: 1, overflow: 'hidden' },
+  band: { width: '100%', borderColor: colors.onAccent, borderWidth: 1, overflow: 'hidden' },
   tint: {
     flex: 1,
-    backgroundColor: 'rgba(0, 96, 64, 0.55)',
+    backgroundColor: colors.headerVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
   data: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 10, paddingTop: 28, paddingBottom: 6 },
-  prayerName: { color: '#fff', fontSize: 18, textAlign: 'center', letterSpacing: 1 },
+  prayerName: { color: colors.onAccent, fontSize: 18, textAlign: 'center', letterSpacing: 1 },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, paddingHorizontal: 4 },
   center: { alignItems: 'center' },
-  date: { color: '#fff', fontSize: 11 },
-  rule: { height: 1, backgroundColor: '#fff', marginVertical: 4, opacity: 0.8 },
+  date: { color: colors.onAccent, fontSize: 11 },
+  rule: { height: 1, backgroundColor: colors.onAccent, marginVertical: 4, opacity: 0.8 },
   cityBox: { marginTop: 6 },
-  city: { width: 110, height: 20, color: '#fff', fontSize: 13 },
-  countdown: { color: '#fff', fontSize: 20, letterSpacing: 0.25 },
-  time: { color: '#fff', fontSize: 30 },
+  city: { width: 110, height: 20, color: colors.onAccent, fontSize: 13 },
+  countdown: { color: colors.onAccent, fontSize: 20, letterSpacing: 0.25 },
+  time: { color: colors.onAccent, fontSize: 30 },
   weatherLine: { flexDirection: 'row', alignItems: 'center' },
-  temperature: { color: '#fff', fontSize: 18, marginRight: 4 },
+  temperature: { color: colors.onAccent, fontSize: 18, marginRight: 4 },
   weatherPicture: { width: 32, height: 32 },
-  summary: { color: '#fff', fontSize: 11, textAlign: 'center', marginTop: 4 },
+  summary: { color: colors.onAccent, fontSize: 11, textAlign: 'center', marginTop: 4 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bottomText: { color: '#fff', fontSize: 13, textDecorationLine: 'underline' },
+  bottomText: { color: colors.onAccent, fontSize: 13, textDecorationLine: 'underline' },
 });

@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     padding: 14,
     marginTop: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e2e2e2',
+    borderColor: colors.border,
   },
   texts: { marginLeft: 14, flex: 1 },
-  title: { fontSize: 15, color: '#222' },
-  description: { fontSize: 12, color: '#666' },
+  title: { fontSize: 15, color: colors.text },
+  description: { fontSize: 12, color: colors.textSoft },
 });

@@ -1,9 +1,14 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Language } from '../i18n';
+import { DialogCard } from '../widgets/dialog';
 import { TextMedium, TextSemiBold } from '../widgets/Text';
+import { colors } from '../widgets/theme';
 
-import { dialog } from '../widgets/dialog';
+const CHOICES: readonly (readonly [Language, string])[] = [
+  ['en', 'English'],
+  ['id', 'Indonesia'],
+];
 
 /** The dialog card in which the user picks the display language. */
 export function LanguageChooser({
@@ -16,54 +21,43 @@ export function LanguageChooser({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={dialog.backdrop}>
-        <View style={styles.card} testID="mainMenu.languageChooser">
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            role="button"
-            testID="mainMenu.languageClose"
-          >
-            <TextSemiBold style={styles.closeText}>X</TextSemiBold>
-          </Pressable>
-          {(
-            [
-              ['en', 'English'],
-              ['id', 'Indonesia'],
-            ] as const
-          ).map(([language, label]) => (
-            <Pressable
-              key={language}
-              onPress={() => onChoose(language)}
-              style={styles.choice}
-              role="button"
-              testID={`mainMenu.language.${language}`}
-            >
-              <TextMedium style={styles.choiceText}>{label}</TextMedium>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+    <DialogCard
+      visible={visible}
+      onRequestClose={onClose}
+      style={styles.card}
+      testID="mainMenu.languageChooser"
+    >
+      <Pressable
+        onPress={onClose}
+        style={styles.close}
+        role="button"
+        testID="mainMenu.languageClose"
+      >
+        <TextSemiBold style={styles.closeText}>X</TextSemiBold>
+      </Pressable>
+      {CHOICES.map(([language, label]) => (
+        <Pressable
+          key={language}
+          onPress={() => onChoose(language)}
+          style={styles.choice}
+          role="button"
+          testID={`mainMenu.language.${language}`}
+        >
+          <TextMedium style={styles.choiceText}>{label}</TextMedium>
+        </Pressable>
+      ))}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    width: 260,
-    paddingTop: 36,
-    paddingBottom: 12,
-    paddingHorizontal: 16,
-  },
+  card: { minWidth: 260, width: 260, paddingTop: 36, paddingBottom: 12, paddingHorizontal: 16 },
   close: { position: 'absolute', top: 6, right: 10, padding: 6 },
-  closeText: { fontSize: 16, color: '#555' },
+  closeText: { fontSize: 16, color: colors.textMuted },
   choice: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.divider,
   },
-  choiceText: { fontSize: 16, color: '#222', textAlign: 'center' },
+  choiceText: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

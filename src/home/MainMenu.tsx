@@ -26,6 +26,7 @@ import { MenuBody } from './MenuBody';
 import { buildShareMessage, SHARE_TITLE } from './shareText';
 import { applyWeatherAnswer, INITIAL_WEATHER } from './weather';
 import { fetchWeather } from './weatherClient';
+import { colors } from '../widgets/theme';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;
@@ -205,7 +206,7 @@ export function MainMenu() {
 type Timer = ReturnType<typeof setTimeout>;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  screen: { flex: 1, backgroundColor: colors.menuBackground },
   content: { paddingBottom: 16 },
-  overlay: { flex: 1, backgroundColor: 'rgba(128,128,128,0.5)' },
+  overlay: { flex: 1, backgroundColor: colors.overlay },
 });

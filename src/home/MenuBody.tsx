@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 12,
   },
-  heading: { fontSize: 17, color: '#222' },
+  heading: { fontSize: 17, color: colors.text },
   all: { fontSize: 14, color: colors.accent },
 });

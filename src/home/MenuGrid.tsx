@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextMedium } from '../widgets/Text';
 import type { MenuEntry } from './menuEntries';
+import { colors } from '../widgets/theme';
 
 /** Rows of four picture buttons with their labels. */
 export const MenuGrid = memo(function MenuGrid({
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 },
   button: { width: '25%', alignItems: 'center' },
   picture: { width: 64, height: 64 },
-  label: { marginTop: 6, fontSize: 12, color: '#333', textAlign: 'center' },
+  label: { marginTop: 6, fontSize: 12, color: colors.label, textAlign: 'center' },
 });

@@ -109,7 +109,10 @@ export function Intro({ navigation }: RootScreenProps<'Intro'>) {
         {SLIDES.map((slide, i) => (
           <View
             key={slide.id}
-            style={[styles.bullet, { backgroundColor: i === index ? '#000' : '#D3D3D3' }]}
+            style={[
+              styles.bullet,
+              { backgroundColor: i === index ? colors.active : colors.inactive },
+            ]}
             testID={`intro.bullet.${i}`}
           />
         ))}
@@ -126,15 +129,15 @@ export function Intro({ navigation }: RootScreenProps<'Intro'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   top: { flex: 1 },
   slides: { flex: 6 },
   bullets: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'center' },
   // The slide fills the list's band: a slide as high as the whole window would be cut off by it.
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 26, marginTop: 16, color: '#000', textAlign: 'center' },
-  text: { width: 256, marginTop: 8, fontSize: 15, color: 'grey', textAlign: 'center' },
+  title: { fontSize: 26, marginTop: 16, color: colors.textStrong, textAlign: 'center' },
+  text: { width: 256, marginTop: 8, fontSize: 15, color: colors.textGrey, textAlign: 'center' },
   bullet: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
   button: {
     alignSelf: 'stretch',
@@ -143,5 +146,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onAccent, fontSize: 16 },
 });

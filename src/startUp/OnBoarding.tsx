@@ -52,6 +52,11 @@ export function OnBoarding({ navigation }: RootScreenProps<'OnBoardingScreen'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
   logo: { width: 160, height: 160 },
 });

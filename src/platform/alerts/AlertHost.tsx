@@ -1,36 +1,37 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import {
+  DialogButton,
+  DialogButtons,
+  DialogCard,
+  DialogHost,
+  DialogMessage,
+  DialogTitle,
+} from '../../widgets/dialog';
 import type { AlertQueue } from './queue';
 
-import { DialogButton, dialog } from '../../widgets/dialog';
-
-/** Draws the first waiting dialog of the queue as a modal card. */
+/** Draws the first waiting alert of the queue as a modal card. */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
-  const alerts = useSyncExternalStore(
-    (listener) => queue.subscribe(listener),
-    () => queue.current,
-  );
-  const alert = alerts[0];
-  if (!alert) return null;
-  const dismissible = alert.options.cancelable === true;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => queue.dismiss(alert.id)}>
-      <Pressable
-        style={dialog.backdrop}
-        onPress={dismissible ? () => queue.dismiss(alert.id) : undefined}
-        accessible={false}
-      >
-        <View style={dialog.card} role="alertdialog" aria-label={alert.title} testID="alert.dialog">
-          <Text style={styles.title} testID="alert.title">
-            {alert.title}
-          </Text>
+    <DialogHost
+      queue={queue.dialogs}
+      render={(alert) => (
+        <DialogCard
+          // The back button closes any dialog that is not marked non-dismissible; a touch
+          // beside it only one marked dismissible.
+          onRequestClose={() => queue.dismiss(alert.id)}
+          onBackdropPress={
+            alert.options.cancelable === true ? () => queue.dismiss(alert.id) : undefined
+          }
+          role="alertdialog"
+          label={alert.title}
+          testID="alert.dialog"
+        >
+          <DialogTitle testID="alert.title">{alert.title}</DialogTitle>
           {alert.message ? (
-            <Text style={styles.message} testID="alert.message">
-              {alert.message}
-            </Text>
+            <DialogMessage testID="alert.message">{alert.message}</DialogMessage>
           ) : null}
-          <View style={dialog.buttons}>
+          <DialogButtons>
             {alert.buttons.map((button, index) => (
               <DialogButton
                 key={`${index}-${button.text}`}
@@ -40,17 +41,13 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
                 textStyle={styles.buttonText}
               />
             ))}
-          </View>
-        </View>
-      </Pressable>
-    </Modal>
+          </DialogButtons>
+        </DialogCard>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 8 },
-  buttonText: {
-    textTransform: 'uppercase',
-  },
+  buttonText: { textTransform: 'uppercase' },
 });

@@ -1,3 +1,4 @@
+import { DialogQueue } from '../../widgets/dialogQueue';
 import type { AlertButton, AlertOptions } from './types';
 
 export interface ShownAlert {
@@ -9,52 +10,39 @@ export interface ShownAlert {
 }
 
 /**
- * The dialogs waiting to be answered, oldest first: the one on screen is the first. Shared by the
+ * The alerts waiting to be answered, oldest first: the one on screen is the first. Shared by the
  * web dialog host and the fake.
  */
 export class AlertQueue {
-  private items: ShownAlert[] = [];
-  private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly queue = new DialogQueue<ShownAlert>();
 
   add(title: string, message: string | undefined, buttons: AlertButton[], options: AlertOptions) {
-    const alert: ShownAlert = { id: this.nextId++, title, message, buttons, options };
-    this.items = [...this.items, alert];
-    this.emit();
-    return alert;
+    return this.queue.add((id) => ({ id, title, message, buttons, options }));
   }
 
   get current(): readonly ShownAlert[] {
-    return this.items;
+    return this.queue.current;
+  }
+
+  /** The queue the host draws from. */
+  get dialogs(): DialogQueue<ShownAlert> {
+    return this.queue;
   }
 
   /** Closes a dialog by one of its buttons and runs that button's handler. */
   press(id: number, buttonIndex: number): void {
-    const alert = this.items.find((a) => a.id === id);
-    if (!alert) return;
-    this.close(id);
-    alert.buttons[buttonIndex]?.onPress?.();
+    this.queue.take(id)?.buttons[buttonIndex]?.onPress?.();
   }
 
   /** Closes a cancelable dialog without a button; a non-dismissible one stays. */
   dismiss(id: number): void {
-    const alert = this.items.find((a) => a.id === id);
+    const alert = this.queue.current.find((a) => a.id === id);
     if (!alert || alert.options.cancelable === false) return;
-    this.close(id);
+    this.queue.take(id);
     alert.options.onDismiss?.();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private close(id: number): void {
-    this.items = this.items.filter((a) => a.id !== id);
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
+    return this.queue.subscribe(listener);
   }
 }

@@ -1,3 +1,4 @@
+import { DialogQueue } from '../../widgets/dialogQueue';
 import type { GpsPrompt } from './types';
 
 export type PromptChoice = 'accept' | 'refuse' | 'dismiss';
@@ -5,6 +6,7 @@ export type PromptChoice = 'accept' | 'refuse' | 'dismiss';
 export interface OpenPrompt {
   id: number;
   prompt: GpsPrompt;
+  resolve: (choice: PromptChoice) => void;
 }
 
 /**
@@ -12,37 +14,15 @@ export interface OpenPrompt {
  * `ask` ends when its dialog is answered.
  */
 export class PromptQueue {
-  private items: (OpenPrompt & { resolve: (choice: PromptChoice) => void })[] = [];
-  private nextId = 1;
-  private listeners = new Set<() => void>();
-  private snapshot: readonly OpenPrompt[] = [];
+  readonly dialogs = new DialogQueue<OpenPrompt>();
 
   ask(prompt: GpsPrompt): Promise<PromptChoice> {
     return new Promise<PromptChoice>((resolve) => {
-      this.items = [...this.items, { id: this.nextId++, prompt, resolve }];
-      this.emit();
+      this.dialogs.add((id) => ({ id, prompt, resolve }));
     });
   }
 
-  get current(): readonly OpenPrompt[] {
-    return this.snapshot;
-  }
-
   answer(id: number, choice: PromptChoice): void {
-    const item = this.items.find((entry) => entry.id === id);
-    if (!item) return;
-    this.items = this.items.filter((entry) => entry.id !== id);
-    this.emit();
-    item.resolve(choice);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private emit(): void {
-    this.snapshot = this.items.map(({ id, prompt }) => ({ id, prompt }));
-    for (const listener of this.listeners) listener();
+    this.dialogs.take(id)?.resolve(choice);
   }
 }

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { markupToPlainText } from '../location/markup';
+import { markupToPlainText } from '../../widgets/markup';
 import { planDailyTrigger } from './plan';
 import type { LocalNotification, LocalNotifications, TimestampTrigger } from './types';
 
