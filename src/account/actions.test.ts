@@ -1,5 +1,6 @@
 import { configureStore } from '../state/store';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { fixtures } from '../testing/fixtures';
 import { pembelian, profile, storagePembelian, storageProfile, sumPoints } from './actions';
 
 const PROFILE_KEY = 'ap:auth:profile';
@@ -28,7 +29,7 @@ describe('purchases and points', () => {
 
   it('stores the orders, then the total, then loads the total as the stored text', async () => {
     const { services, store } = setUp();
-    services.fakeFetch.route('/api/orderbyemail/', { body: [order(100), order(50)] });
+    services.fakeFetch.route('/api/orderbyemail/', { body: fixtures.account.orders() });
     await store.dispatch(storagePembelian('tok', 'a/b?c@x.id'));
     const request = services.fakeFetch.requests[0]!;
     expect(request.url).toBe('http://services.test/api/orderbyemail/a%2Fb%3Fc%40x.id');

@@ -4,6 +4,7 @@ import { changeLanguage, i18n } from '../i18n';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { configureStore } from '../state/store';
 import { Root } from './Root';
+import { screens } from './screens';
 
 const INSTALL_KEY = 'ap:install';
 
@@ -51,6 +52,21 @@ describe('the first screen', () => {
     start(services);
     expect(await screen.findByTestId('screen.Intro')).toBeTruthy();
     expect(services.storage.log.filter((entry) => entry.op === 'setItem')).toEqual([]);
+  });
+
+  it("fetches the main menu's module while the start-up screen waits, not before", async () => {
+    const preload = jest.spyOn(screens.MainMenu, 'preload');
+    try {
+      start(createFakeServices());
+      expect(await screen.findByTestId('screen.Intro')).toBeTruthy();
+      expect(preload).not.toHaveBeenCalled();
+
+      start(createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } }));
+      expect(await screen.findByTestId('screen.OnBoarding')).toBeTruthy();
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it('titles a header from the catalogue and follows a language switch at once', async () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { createFakeServices } from '../testing/fakeServices';
@@ -22,7 +22,7 @@ describe('the text fonts at start', () => {
     mockedUseFonts.mockReturnValue([false, null]);
     const drawAgain = start();
     // Let the first-run check settle: only the fonts hold the screen back.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByTestId('screen.Intro')).toBeNull();
     mockedUseFonts.mockReturnValue([true, null]);
     drawAgain();

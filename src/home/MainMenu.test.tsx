@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
-import { ServicesProvider } from '../ServicesContext';
-import { configureStore } from '../state/store';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { fixtures } from '../testing/fixtures';
+import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import { MainMenu } from './MainMenu';
 
 const LATITUDE_KEY = 'ap:latitude';
@@ -15,86 +10,30 @@ const LONGITUDE_KEY = 'ap:longitude';
 const NOTIFICATION_SETTINGS_KEY = 'ap:AndroidOpenSetting';
 const PUSH_TOKEN_KEY = 'notification:fcm-token';
 
-const Stack = createNativeStackNavigator<RootStackParamList & { MainMenu: undefined }>();
-
-const GEOCODE = {
-  status: 'OK',
-  results: [{ types: ['locality', 'political'], address_components: [{ short_name: 'Jakarta' }] }],
+const weatherAnswer = (temperature: number, icon = 'partly-cloudy-day') => {
+  const answer = fixtures.weather.forecast();
+  Object.assign(answer.currently, { temperature, icon });
+  return answer;
 };
-const dayAnswer = (timings: Partial<Record<string, string>> = {}) => ({
-  code: 200,
-  status: 'OK',
-  data: {
-    timings: {
-      Fajr: '04:35',
-      Dhuhr: '12:30',
-      Asr: '15:40',
-      Maghrib: '18:10',
-      Isha: '19:20',
-      ...timings,
-    },
-    date: { readable: '09 Mar 2026', hijri: { date: '20-09-1447' } },
-  },
-});
-const weatherAnswer = (temperature: number, icon = 'partly-cloudy-day') => ({
-  currently: { temperature, icon },
-  hourly: { summary: 'Partly cloudy until evening.' },
-});
-const product = (id: number, name: string, image: string | null) => ({
-  id,
-  name,
-  image,
-  date: '12 Jan 2027',
-  flight: 'Saudia',
-  sell_price: 1450,
-  file: 'http://services.test/media/1.pdf',
-});
-
-function DetailStandIn({ route }: RootScreenProps<'lumora-holidays.ProductDetail'>) {
-  return <Text>{`detail ${route.params.data}`}</Text>;
-}
 
 interface SetUpOptions {
   storage?: Record<string, string>;
   weather?: unknown;
 }
 
+/** Fake services whose outside services all answer; a test changes what it needs. */
 function setUp({ storage = {}, weather = weatherAnswer(27.46) }: SetUpOptions = {}) {
   const services = createFakeServices({ storage });
   const { fakeFetch } = services;
-  fakeFetch.route('/maps/api/geocode/json', { body: GEOCODE });
-  fakeFetch.route('/v1/timings/', { body: dayAnswer() });
+  fakeFetch.route('/maps/api/geocode/json', { body: fixtures.geocoding.jakarta() });
+  fakeFetch.route('/v1/timings/', { body: fixtures.prayerTimes.day() });
   fakeFetch.route('/forecast/', { body: weather });
-  fakeFetch.route('/api-lumora/product/', {
-    body: [
-      product(1, 'Umrah Plus Turki Istanbul Cappadocia Bursa 12D', null),
-      product(2, 'Halal Tour Korea', 'http://services.test/media/2.png'),
-    ],
-  });
+  fakeFetch.route('/api-lumora/product/', { body: fixtures.products.list() });
   return services;
 }
 
 function show(services: FakeServices) {
-  const store = configureStore(services);
-  render(
-    <ServicesProvider services={services}>
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="MainMenu" component={MainMenu} />
-            <Stack.Screen name="lumora-holidays.ProductDetail" component={DetailStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </ServicesProvider>,
-  );
-  return store;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  return renderScreen(MainMenu, { route: 'MainMenuScreen', services }).store;
 }
 
 beforeEach(() => {
@@ -202,7 +141,29 @@ describe('the main menu', () => {
     expect(screen.getAllByText('$1450')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('mainMenu.product.2'));
     await settle();
-    expect(screen.getByText('detail 2')).toBeTruthy();
+    expect(standIn('lumora-holidays.ProductDetail')).toHaveTextContent(
+      'lumora-holidays.ProductDetail {"data":2}',
+    );
+  });
+
+  it.each([
+    ['the next prayer time', 'mainMenu.nextPrayerTime', 'lumora-holidays.JadwalSolat', {}],
+    ['a menu button', 'mainMenu.button.ATM', 'ATM', {}],
+    ['the club banner', 'mainMenu.club', 'lumora-holidays.ClubQoriva', {}],
+    ['"Semua"', 'mainMenu.allProducts', 'lumora-holidays.CategoryTourTesvo', {}],
+    ['the KBRI button', 'mainMenu.kbri', 'lumora-holidays.OpenWebView', { title: 'List KBRI' }],
+    [
+      'the emergency button',
+      'mainMenu.emergency',
+      'lumora-holidays.OpenWebView',
+      { title: 'List Nomor Telpon' },
+    ],
+  ] as const)('opens its route from %s', async (_case, testID, route, params) => {
+    show(setUp());
+    await settle();
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(standIn(route)).toHaveTextContent(`${route} ${JSON.stringify(params)}`);
   });
 
   it('shows "Tidak ditemukan list" for an empty product list', async () => {

@@ -1,6 +1,7 @@
 import { configureStore } from '../state/store';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import type { FakeResponse } from '../testing/fakeFetch';
+import { fixtures } from '../testing/fixtures';
 import { createMainMenuFlow } from './mainMenuFlow';
 import { INITIAL_MAIN_MENU_FLAGS, RETRY_FLAGS, type ShownPrayerDay } from './mainMenuView';
 
@@ -10,22 +11,7 @@ const CITY_KEY = 'ap:kota';
 
 const STORED = { [LATITUDE_KEY]: '-7.25', [LONGITUDE_KEY]: '112.75' };
 
-const geocodeAnswer = (city: string) => ({
-  results: [
-    { types: ['locality', 'political'], address_components: [{ short_name: `${city} Kota` }] },
-    { types: ['administrative_area_level_2'], address_components: [{ short_name: city }] },
-  ],
-  status: 'OK',
-});
-
-const DAY = {
-  code: 200,
-  status: 'OK',
-  data: {
-    timings: { Fajr: '04:35', Dhuhr: '12:30', Asr: '15:40', Maghrib: '18:10', Isha: '19:20' },
-    date: { readable: '09 Mar 2026', hijri: { date: '20-09-1447' } },
-  },
-};
+const DAY = fixtures.prayerTimes.day();
 
 type GeocodeAnswer = FakeResponse | 'offline';
 
@@ -52,7 +38,7 @@ function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAns
   });
   services.fakeFetch.route(
     '/maps/api/geocode/json',
-    options.geocode ?? { body: geocodeAnswer('Jakarta') },
+    options.geocode ?? { body: fixtures.geocoding.jakarta() },
   );
   services.fakeFetch.route('/v1/timings/', { body: DAY });
   return { services, store, screen, flow };
@@ -102,7 +88,7 @@ describe('fetchLocation with a fix', () => {
     expect(requested(services, '/v1/timings/')).toEqual(['-6.2,106.816666']);
     expect(screen.city).toBe('Jakarta');
     expect(services.storage.data.get(CITY_KEY)).toBe('Jakarta');
-    expect(store.getState().lokasiGoogle.lokasiGoogle).toEqual(geocodeAnswer('Jakarta'));
+    expect(store.getState().lokasiGoogle.lokasiGoogle).toEqual(fixtures.geocoding.jakarta());
     expect(screen.days).toHaveLength(1);
     expect(screen.days[0]).toMatchObject({
       masehi: '09 Mar 2026',
@@ -285,7 +271,7 @@ describe('the prayer-times answer', () => {
     await flow.fetchLocation();
     services.fakeFetch.route('/v1/timings/', {
       status: 429,
-      body: { code: 429, status: 'Too Many Requests', data: 'x' },
+      body: fixtures.prayerTimes.rateLimited(),
     });
     await flow.fetchLocation();
     expect(screen.days).toHaveLength(1);

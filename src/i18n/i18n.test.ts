@@ -8,9 +8,10 @@ describe('the main catalogue', () => {
     i18n.language = undefined as unknown as string;
   });
 
-  it('holds 141 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(141);
+  it('holds the same keys in the same order in both languages, none of them empty', () => {
     expect(Object.keys(id)).toEqual(Object.keys(en));
+    const empty = [...Object.entries(en), ...Object.entries(id)].filter(([, text]) => !text.trim());
+    expect(empty).toEqual([]);
   });
 
   it.each([

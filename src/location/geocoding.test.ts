@@ -1,5 +1,6 @@
 import { configureStore } from '../state/store';
 import { createFakeServices, TEST_ORIGIN } from '../testing/fakeServices';
+import { fixtures } from '../testing/fixtures';
 import { cityNameOf } from './cityName';
 import { failureText, requestLokasiGoogle } from './geocoding';
 import { geocodeUrl } from './geocodingClient';
@@ -73,17 +74,14 @@ describe('requestLokasiGoogle', () => {
     expect(geocodeUrl(services.config, '1', '2')).toContain('latlng=1,2&key=');
   });
 
-  const answer = {
-    results: [entry('locality', 'Jakarta Pusat'), entry('administrative_area_level_2', 'Jakarta')],
-    status: 'OK',
-  };
+  const answer = fixtures.geocoding.jakarta();
 
   it.each([
     ['an answer with both city entries', { body: answer }, answer, 'Jakarta'],
     [
       'an answer with empty results (a refused key)',
-      { status: 200, body: { results: [], status: 'REQUEST_DENIED' } },
-      { results: [], status: 'REQUEST_DENIED' },
+      { status: 200, body: fixtures.geocoding.denied() },
+      fixtures.geocoding.denied(),
       null,
     ],
     ['an error status with a JSON body', { status: 500, body: answer }, answer, 'Jakarta'],

@@ -2,7 +2,7 @@ import { assert, jsonValue, property, string } from 'fast-check';
 
 import { createFakeFetch } from '../testing/fakeFetch';
 import { decodeJsonBody } from './decode';
-import { createHttpClient } from './http';
+import { answerBody, createHttpClient } from './http';
 
 const URL = 'http://svc.test/thing';
 
@@ -68,17 +68,50 @@ describe('requests', () => {
     await http.delete(URL);
     const [get, json, form, rawForm, del] = fake.requests;
     expect(get).toMatchObject({ method: 'GET', headers: { authorization: 'Token abc' } });
+    expect(get?.body).toBeUndefined();
     expect(json).toMatchObject({
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"email":"a@b.c"}',
     });
     expect(form).toMatchObject({
+      method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'grant_type=refresh_token&refresh_token=r%2Ft%2B1',
     });
-    expect(rawForm?.body).toBe('grant_type=refresh_token&refresh_token=xyz');
+    expect(rawForm).toMatchObject({
+      method: 'POST',
+      body: 'grant_type=refresh_token&refresh_token=xyz',
+    });
     expect(del?.method).toBe('DELETE');
+  });
+
+  it.each([
+    [
+      'a JSON body',
+      (http: ReturnType<typeof client>['http']) =>
+        http.postJson(URL, { a: 1 }, { headers: { 'content-type': 'text/plain' } }),
+    ],
+    [
+      'a form body',
+      (http: ReturnType<typeof client>['http']) =>
+        http.postForm(URL, 'a=1', { headers: { 'Content-Type': 'text/plain; charset=utf-8' } }),
+    ],
+  ])("keeps the caller's own Content-Type for %s, and sends no second one", async (_c, send) => {
+    const { fake, http } = client();
+    fake.route(URL, { body: {} });
+    await send(http);
+    expect(fake.requests[0]?.headers['content-type']).toMatch(/^text\/plain(; charset=utf-8)?$/);
+  });
+
+  it('sends nothing for a body that cannot be written as JSON', async () => {
+    const { fake, http } = client();
+    fake.route(URL, { body: {} });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(http.postJson(URL, cyclic)).resolves.toMatchObject({ ok: false });
+    await expect(http.postJson(URL, { big: BigInt(1) })).resolves.toMatchObject({ ok: false });
+    expect(fake.requests).toEqual([]);
   });
 
   it('gives up on a request that gets no answer in time', async () => {
@@ -92,6 +125,21 @@ describe('requests', () => {
       expect(settled).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect(settled).toEqual({ ok: false, kind: 'noConnection' });
+      // The request itself is called off, not left hanging.
+      expect(fake.requests[0]?.signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops its time-out once the answer is in', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, http } = client(30_000);
+      fake.route(URL, { body: { a: 1 } });
+      await expect(http.get(URL)).resolves.toMatchObject({ ok: true });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(fake.requests[0]?.signal?.aborted).toBe(false);
     } finally {
       jest.useRealTimers();
     }
@@ -108,6 +156,27 @@ describe('requests', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     await expect(throwing.postJson(URL, cyclic)).resolves.toMatchObject({ ok: false });
+  });
+});
+
+describe('the answer body whatever the status', () => {
+  it.each([
+    ['a success', { ok: true, status: 200, data: { a: 1 } }, { a: 1 }],
+    ['an empty success', { ok: true, status: 204, data: null }, null],
+    [
+      'an error status with JSON',
+      { ok: false, kind: 'httpError', status: 500, body: { code: 500 }, text: '{"code":500}' },
+      { code: 500 },
+    ],
+    [
+      'an error status without JSON',
+      { ok: false, kind: 'httpError', status: 502, body: undefined, text: 'Bad gateway' },
+      undefined,
+    ],
+    ['an undecodable success', { ok: false, kind: 'undecodable', status: 200 }, undefined],
+    ['no answer', { ok: false, kind: 'noConnection' }, undefined],
+  ] as const)('of %s', (_case, result, body) => {
+    expect(answerBody(result)).toEqual(body);
   });
 });
 

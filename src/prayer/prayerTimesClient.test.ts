@@ -1,4 +1,5 @@
 import { createFakeServices, TEST_ORIGIN } from '../testing/fakeServices';
+import { fixtures } from '../testing/fixtures';
 import {
   fetchDay,
   fetchTwoDays,
@@ -9,20 +10,7 @@ import {
   nextDay,
 } from './prayerTimesClient';
 
-const body = (date: string) => ({
-  code: 200,
-  data: {
-    timings: {
-      Fajr: '04:35',
-      Dhuhr: '12:00',
-      Asr: '15:20',
-      Maghrib: '18:05',
-      Isha: '19:15',
-      Sunrise: '05:50',
-    },
-    date: { readable: date, hijri: { date: '20-09-1447' } },
-  },
-});
+const body = (readable: string) => fixtures.prayerTimes.day({ readable });
 
 describe('the request dates', () => {
   it.each([
@@ -78,7 +66,7 @@ describe('the fetches', () => {
   });
 
   it.each([
-    ['tomorrow rate-limited', { status: 429, body: { code: 429, data: 'Too many' } }],
+    ['tomorrow rate-limited', { status: 429, body: fixtures.prayerTimes.rateLimited() }],
     ['tomorrow unreachable', 'offline' as const],
     ['tomorrow not JSON', { body: '<html>' }],
   ])('fails as a pair with %s', async (_name, answer) => {

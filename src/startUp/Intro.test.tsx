@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import '../i18n';
+import { renderScreen, standIn } from '../testing/renderScreen';
 import { Intro } from './Intro';
 import { currentSlide } from './introSlides';
-import type { RootStackParamList } from '../navigation/routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const width = Dimensions.get('window').width;
 
 describe('currentSlide', () => {
@@ -26,20 +23,7 @@ describe('currentSlide', () => {
   });
 });
 
-function StartUpStandIn() {
-  return <Text>start-up</Text>;
-}
-
-function start() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Intro" component={Intro} />
-        <Stack.Screen name="OnBoardingScreen" component={StartUpStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const start = () => renderScreen(Intro, { route: 'Intro' });
 
 /** The list reports where it has scrolled to, as it does after a swipe or a programmatic scroll. */
 function scrolledTo(x: number) {
@@ -99,7 +83,7 @@ describe('Intro', () => {
 
     scrolledTo(1.3 * width);
     expect(buttonText()).toBe('Berikutnya');
-    expect(screen.queryByText('start-up')).toBeNull();
+    expect(screen.queryByTestId('standIn.OnBoardingScreen')).toBeNull();
     scrollToOffset.mockRestore();
   });
 
@@ -107,7 +91,7 @@ describe('Intro', () => {
     start();
     scrolledTo(2 * width);
     fireEvent.press(screen.getByTestId('intro.button'));
-    expect(screen.getByText('start-up')).toBeTruthy();
+    expect(standIn('OnBoardingScreen')).toBeTruthy();
     expect(screen.getByTestId('intro.screen', { includeHiddenElements: true })).toBeTruthy();
   });
 });

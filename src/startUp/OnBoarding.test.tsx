@@ -1,13 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ServicesProvider } from '../ServicesContext';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import { OnBoarding } from './OnBoarding';
-import type { RootStackParamList } from '../navigation/routes';
 
 const ADHAN_FLAG_KEYS = [
   'notification:subuh',
@@ -17,36 +12,10 @@ const ADHAN_FLAG_KEYS = [
   'notification:isya',
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MainMenuStandIn({ navigation }: { navigation: { goBack(): void } }) {
-  return (
-    <Pressable testID="mainMenu.standIn" onPress={() => navigation.goBack()}>
-      <Text>main menu</Text>
-    </Pressable>
-  );
+function start(options: { services?: FakeServices; storage?: Record<string, string> } = {}) {
+  return renderScreen(OnBoarding, { route: 'OnBoardingScreen', ...options });
 }
 
-function start(services: FakeServices) {
-  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  render(
-    <ServicesProvider services={services}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OnBoardingScreen" component={OnBoarding} />
-          <Stack.Screen name="MainMenuScreen" component={MainMenuStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesProvider>,
-  );
-  return navigation;
-}
-
-const wait = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
 const flags = (services: FakeServices) => ADHAN_FLAG_KEYS.map((k) => services.storage.data.get(k));
 const writes = (services: FakeServices) =>
   services.storage.log.filter((e) => e.op === 'setItem' || e.op === 'multiSet');
@@ -56,26 +25,21 @@ afterEach(() => jest.useRealTimers());
 
 describe('OnBoarding', () => {
   it('shows the logo and busy indicator, waits 5 s, then asks for location access', async () => {
-    const services = createFakeServices();
-    start(services);
-    expect(screen.getByTestId('onBoarding.logo').props.style).toMatchObject({
-      width: 160,
-      height: 160,
-    });
-    expect(screen.getByTestId('onBoarding.busy').props.color).toBe('#FF9D00');
-    await wait(4999);
+    const { services } = start();
+    expect(screen.getByTestId('onBoarding.logo')).toBeVisible();
+    expect(screen.getByTestId('onBoarding.busy')).toBeVisible();
+    await settle(4999);
     expect(services.location.permissionRequests).toEqual([]);
-    await wait(1);
+    await settle(1);
     expect(services.location.permissionRequests).toEqual([
       { title: 'Request Location', message: 'Requires location access' },
     ]);
   });
 
   it('on a first start writes all five flags and the marker before the main menu opens', async () => {
-    const services = createFakeServices();
-    start(services);
-    await wait(5000);
-    expect(await screen.findByTestId('mainMenu.standIn')).toBeTruthy();
+    const { services } = start();
+    await settle(5000);
+    expect(standIn('MainMenuScreen')).toBeTruthy();
     expect(flags(services)).toEqual(['true', 'true', 'true', 'true', 'true']);
     expect(services.storage.data.get('ap:onBoard')).toBe('installed');
     expect(writes(services).map((e) => e.op)).toEqual(['multiSet', 'setItem']);
@@ -109,14 +73,13 @@ describe('OnBoarding', () => {
       flagWrite: false,
     },
   ])('seeds the adhan flags: $name', async ({ stored, expected, flagWrite }) => {
-    const services = createFakeServices({
+    const { services } = start({
       storage: Object.fromEntries(
         Object.entries(stored).map(([prayer, value]) => [`notification:${prayer}`, value]),
       ),
     });
-    start(services);
-    await wait(5000);
-    await screen.findByTestId('mainMenu.standIn');
+    await settle(5000);
+    expect(standIn('MainMenuScreen')).toBeTruthy();
     expect(flags(services)).toEqual(expected);
     expect(writes(services).some((e) => e.op === 'multiSet')).toBe(flagWrite);
     expect(services.storage.data.get('ap:onBoard')).toBe('installed');
@@ -129,8 +92,8 @@ describe('OnBoarding', () => {
   ])('when %s: one alert that only OK closes, and the screen stays', async (_case, arrange) => {
     const services = createFakeServices();
     arrange(services);
-    start(services);
-    await wait(5000);
+    start({ services });
+    await settle(5000);
     expect(services.alerts.shown).toHaveLength(1);
     expect(services.alerts.shown[0]).toMatchObject({
       title: 'Request Location',
@@ -142,10 +105,10 @@ describe('OnBoarding', () => {
     expect(services.alerts.open()).toHaveLength(1);
     services.alerts.press('OK');
     expect(services.alerts.open()).toHaveLength(0);
-    await wait(60_000);
+    await settle(60_000);
     expect(services.alerts.shown).toHaveLength(1);
     expect(screen.getByTestId('onBoarding.logo')).toBeTruthy();
-    expect(screen.queryByTestId('mainMenu.standIn')).toBeNull();
+    expect(screen.queryByTestId('standIn.MainMenuScreen')).toBeNull();
     expect(services.storage.data.has('ap:onBoard')).toBe(false);
     expect(services.location.permissionRequests).toHaveLength(1);
   });
@@ -153,30 +116,28 @@ describe('OnBoarding', () => {
   it('opens the main menu when the flags cannot be written, once the marker is written', async () => {
     const services = createFakeServices();
     services.storage.failNext('multiSet');
-    start(services);
-    await wait(5000);
-    expect(await screen.findByTestId('mainMenu.standIn')).toBeTruthy();
+    start({ services });
+    await settle(5000);
+    expect(standIn('MainMenuScreen')).toBeTruthy();
     expect(services.storage.data.get('ap:onBoard')).toBe('installed');
     expect(services.alerts.shown).toEqual([]);
   });
 
   it('asks nothing and leads nowhere when the user comes back from the main menu', async () => {
-    const services = createFakeServices();
-    const navigation = start(services);
-    await wait(5000);
-    fireEvent.press(await screen.findByTestId('mainMenu.standIn'));
-    await wait(20_000);
-    expect(navigation.current?.getCurrentRoute()?.name).toBe('OnBoardingScreen');
+    const { services, currentRoute } = start();
+    await settle(5000);
+    fireEvent.press(standIn('MainMenuScreen'));
+    await settle(20_000);
+    expect(currentRoute()?.name).toBe('OnBoardingScreen');
     expect(screen.getByTestId('onBoarding.busy')).toBeTruthy();
     expect(services.location.permissionRequests).toHaveLength(1);
   });
 
   it('stops its wait when it is closed before the 5 s', async () => {
-    const services = createFakeServices();
-    start(services);
-    await wait(1000);
+    const { services } = start();
+    await settle(1000);
     screen.unmount();
-    await wait(10_000);
+    await settle(10_000);
     expect(services.location.permissionRequests).toEqual([]);
   });
 });

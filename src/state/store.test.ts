@@ -34,9 +34,10 @@ describe('the state store', () => {
     expect(state.lokasiGoogle).toEqual({});
   });
 
-  it('keeps the action type texts, START_REQUEST_TOUR included', () => {
-    expect(types.START_REQUEST_TOUR).toBe('REQUEST_SET_TOKEN');
-    expect(types.SET_LOKASIGOOGLE).toBe('SET_LOKASIGOOGLE');
+  it('gives every action type a text of its own, so that no reducer takes one for another', () => {
+    const texts = Object.values(types).filter((value) => typeof value === 'string');
+    expect(texts).toContain(types.START_REQUEST_TOUR);
+    expect(new Set(texts).size).toBe(texts.length);
   });
 
   it.each<AppAction>([

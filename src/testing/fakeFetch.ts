@@ -15,8 +15,11 @@ type Answer =
 export interface RecordedRequest {
   url: string;
   method: string;
+  /** By lower-case name; a name given twice holds both values, joined by ", ". */
   headers: Record<string, string>;
   body?: string;
+  /** The caller's abort signal, if it passed one. */
+  signal?: AbortSignal;
 }
 
 export interface FakeFetch {
@@ -70,6 +73,7 @@ export function createFakeFetch(): FakeFetch {
       method: init?.method ?? 'GET',
       headers,
       body: typeof init?.body === 'string' ? init.body : undefined,
+      signal: init?.signal ?? undefined,
     });
     if (isOffline) throw new TypeError('Network request failed');
     const onceIndex = onceRoutes.findIndex((r) => matches(r.matcher, url, init));

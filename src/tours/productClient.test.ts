@@ -1,14 +1,11 @@
 import { createFakeServices } from '../testing/fakeServices';
+import { fixtures } from '../testing/fixtures';
 import { fetchProduct, fetchProducts, productUrl } from './productClient';
 
+const [withoutPicture, withPicture] = fixtures.products.list();
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
+  ...withPicture,
   id,
-  name: `Package ${id}`,
-  image: `http://services.test/media/${id}.png`,
-  date: '12 Jan 2027 | 20 Feb 2027',
-  flight: 'Garuda',
-  sell_price: 1450,
-  file: `http://services.test/media/${id}.pdf`,
   ...extra,
 });
 
@@ -16,7 +13,7 @@ describe('the product service client', () => {
   it('yields the list in the reply order, with a null image kept null', async () => {
     const services = createFakeServices();
     services.fakeFetch.route('/api-lumora/product/', {
-      body: [record(3), record(1, { image: null }), record(2, { ignored: true })],
+      body: [record(3), withoutPicture, record(2, { ignored: true })],
     });
     const result = await fetchProducts(services.http, services.config);
     expect(result.ok && result.data.map((p) => p.id)).toEqual([3, 1, 2]);

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { ServicesProvider } from '../ServicesContext';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { renderWithServices } from '../testing/renderScreen';
 import { CountdownTimer } from './CountdownTimer';
 import { countdownText } from './countdown';
 
@@ -10,10 +10,9 @@ afterEach(() => jest.useRealTimers());
 
 function show(services: FakeServices, timestamp: number | undefined, delay?: number) {
   const timerCallback = jest.fn();
-  const view = render(
-    <ServicesProvider services={services}>
-      <CountdownTimer timestamp={timestamp} delay={delay} timerCallback={timerCallback} />
-    </ServicesProvider>,
+  const { view } = renderWithServices(
+    <CountdownTimer timestamp={timestamp} delay={delay} timerCallback={timerCallback} />,
+    services,
   );
   const text = () => String(screen.getByTestId('countdownTimer.text').props.children);
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -23,7 +22,11 @@ function show(services: FakeServices, timestamp: number | undefined, delay?: num
 describe('countdownText', () => {
   it.each([
     [7, '00:07'],
+    [9, '00:09'],
+    [10, '00:10'],
     [65, '01:05'],
+    [600, '10:00'],
+    [36_010, '10:00:10'],
     [3600, '01:00:00'],
     [7230, '02:00:30'],
     [90061, '1:01:01:01'],
@@ -103,12 +106,10 @@ describe('CountdownTimer', () => {
     const services = createFakeServices();
     const timerCallback = jest.fn();
     const tree = (timestamp: number) => (
-      <ServicesProvider services={services}>
-        <CountdownTimer timestamp={timestamp} timerCallback={timerCallback} />
-      </ServicesProvider>
+      <CountdownTimer timestamp={timestamp} timerCallback={timerCallback} />
     );
-    const view = render(tree(5));
-    view.rerender(tree(500));
+    const { view, rerender } = renderWithServices(tree(5), services);
+    rerender(tree(500));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('countdownTimer.text').props.children).toBe('00:05');
     view.unmount();

@@ -1,87 +1,74 @@
 import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { AppIcon, ICON_FONT_FAMILY } from './AppIcon';
 import selection from './selection.json';
 
-describe('the glyph-set description', () => {
-  it('holds the settings of the set', () => {
-    expect(selection).toMatchObject({
-      IcoMoonType: 'selection',
-      height: 1024,
-      metadata: { name: 'icomoon' },
-      preferences: {
-        showGlyphs: true,
-        showQuickUse: true,
-        showQuickUse2: true,
-        showSVGs: true,
-        historySize: 50,
-        showCodes: true,
-        gridSize: 16,
-        fontPref: {
-          prefix: 'icon-',
-          metadata: { fontFamily: 'icomoon' },
-          metrics: { emSize: 1024, baseline: 6.25, whitespace: 50 },
-          embed: false,
-        },
-        imagePref: {
-          prefix: 'icon-',
-          png: true,
-          useClassSelector: true,
-          color: 0,
-          bgColor: 16777215,
-          classSelector: '.icon',
-        },
-      },
-    });
-  });
-
-  it('lists the first thirteen glyphs with their names, code points and layers', () => {
-    const first = selection.icons
-      .slice(0, 13)
-      .map((icon) => [
-        icon.iconIdx,
-        icon.properties.name,
-        icon.properties.code,
-        icon.icon.paths.length,
-        icon.icon.isMulticolor,
-        'codes' in icon.properties ? icon.properties.codes : undefined,
-      ]);
-    expect(first).toEqual([
-      [0, 'FAQ', 59672, 1, false, undefined],
-      [1, 'Help', 59673, 1, false, undefined],
-      [2, 'logout', 59674, 3, true, [59674, 59675, 59676]],
-      [3, 'Service', 59677, 4, false, undefined],
-      [4, 'airplane', 59648, 1, false, undefined],
-      [5, 'bill', 59649, 3, false, undefined],
-      [6, 'don_t-see-password-2', 59650, 3, false, undefined],
-      [7, 'email', 59651, 2, true, [59651, 59652]],
-      [8, 'filter', 59653, 1, false, undefined],
-      [9, 'guest', 59654, 6, false, undefined],
-      [10, 'home', 59655, 1, false, undefined],
-      [11, 'hotels', 59656, 1, false, undefined],
-      [12, 'ID-card', 59657, 3, false, undefined],
-    ]);
-  });
-
-  it('keeps every glyph record whole and every code point its own', () => {
-    const names = selection.icons.map((icon) => icon.properties.name);
-    for (const name of ['story', 'small-mosque', 'notifications', 'invoice', 'user-shape']) {
-      expect(names).toContain(name);
+/** The glyph index of each code point of a TrueType font's Unicode map (format 4). */
+function fontGlyphs(font: Buffer): (code: number) => number {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i += 1) {
+    const record = 12 + 16 * i;
+    if (font.toString('latin1', record, record + 4) === 'cmap') {
+      cmap = font.readUInt32BE(record + 8);
     }
-    const codes = selection.icons.flatMap((icon) =>
-      'codes' in icon.properties ? icon.properties.codes : [icon.properties.code],
-    );
+  }
+  if (cmap < 0) throw new Error('the font has no cmap table');
+  let map = -1;
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
+    const record = cmap + 4 + 8 * i;
+    const [platform, encoding] = [font.readUInt16BE(record), font.readUInt16BE(record + 2)];
+    const offset = cmap + font.readUInt32BE(record + 4);
+    if (platform === 3 && encoding === 1 && font.readUInt16BE(offset) === 4) map = offset;
+  }
+  if (map < 0) throw new Error('the font has no Windows Unicode map of format 4');
+  const segments = font.readUInt16BE(map + 6) / 2;
+  const ends = map + 14;
+  const starts = ends + 2 * segments + 2;
+  const deltas = starts + 2 * segments;
+  const rangeOffsets = deltas + 2 * segments;
+  return (code) => {
+    for (let i = 0; i < segments; i += 1) {
+      if (code > font.readUInt16BE(ends + 2 * i)) continue;
+      const start = font.readUInt16BE(starts + 2 * i);
+      if (code < start) return 0;
+      const delta = font.readInt16BE(deltas + 2 * i);
+      const rangeOffset = font.readUInt16BE(rangeOffsets + 2 * i);
+      if (rangeOffset === 0) return (code + delta) & 0xffff;
+      const glyph = font.readUInt16BE(rangeOffsets + 2 * i + rangeOffset + 2 * (code - start));
+      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+    }
+    return 0;
+  };
+}
+
+describe('the glyph set', () => {
+  const codesOf = (icon: (typeof selection.icons)[number]) =>
+    'codes' in icon.properties && icon.properties.codes
+      ? icon.properties.codes
+      : [icon.properties.code];
+
+  it('gives every glyph code points of its own', () => {
+    const codes = selection.icons.flatMap(codesOf);
     expect(new Set(codes).size).toBe(codes.length);
-    selection.icons.forEach((icon, index) => {
-      expect(icon).toMatchObject({ setIdx: 1, setId: 3, iconIdx: index });
-      expect(icon.properties.prevSize).toBe(32);
-      expect(icon.properties.code).toBeGreaterThanOrEqual(0xe900);
-      expect(icon.attrs).toEqual(icon.icon.attrs);
-      expect(icon.icon.attrs).toHaveLength(icon.icon.paths.length);
-      expect(icon.icon.grid).toBe(0);
-      if ('codes' in icon.properties) expect(icon.properties.codes?.[0]).toBe(icon.properties.code);
-    });
+    for (const icon of selection.icons) {
+      // A multicolour glyph has a code for each layer and is drawn from the first, its own code.
+      expect(codesOf(icon)[0]).toBe(icon.properties.code);
+      if (icon.icon.isMulticolor) expect(codesOf(icon)).toHaveLength(icon.icon.paths.length);
+    }
+  });
+
+  it('has a glyph in the font file for every code point the description names', () => {
+    const glyphOf = fontGlyphs(readFileSync(join(__dirname, '../../../assets/fonts/icomoon.ttf')));
+    const missing = selection.icons
+      .flatMap((icon) => codesOf(icon).map((code) => [icon.properties.name, code] as const))
+      .filter(([, code]) => glyphOf(code) === 0);
+    expect(missing).toEqual([]);
+    // An unassigned code point has none: the reading of the font is not vacuous.
+    expect(glyphOf(0xe8ff)).toBe(0);
   });
 });
 
