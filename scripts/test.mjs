@@ -23,6 +23,7 @@ const steps = [
     'npx',
     ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest-raw.json')}`],
   ],
+  ['bundle budget', 'node', ['bench/bundle/measure.mjs', '--check']],
 ];
 if (existsSync(join(root, 'server', 'package.json'))) {
   steps.push(['services tests', 'npm', ['--prefix', 'server', 'test'], 'server']);

@@ -1,21 +1,34 @@
 #!/usr/bin/env node
-// The bundle figure: builds the app's web version and a bare Expo app of the same SDK (bare/)
-// in the same run, then prints the JavaScript each page loads at start, raw and gzipped, and the
-// ratio of ours to the bare one.
+// The bundle figure and its budget: builds the app's web version (with source maps) and a bare
+// Expo app of the same SDK (bare/) in the same run, then reports
+// - the JavaScript each page loads at start, raw and gzipped, and the ratio of ours to the bare
+//   one;
+// - the packages and the src/ modules in the app's start-up scripts (read from their source
+//   maps);
+// - every chunk loaded later: the screen it belongs to (the screens of src/frame/screens.ts) and
+//   its size.
 //
-//   npm run bench:bundle        (node bench/bundle/measure.mjs [--json])
+//   npm run bench:bundle                     the figures as a table
+//   node bench/bundle/measure.mjs --json     the figures as JSON
+//   node bench/bundle/measure.mjs --check    the figures against budget.json; exits 1 when over
+//
+// Sizes are those of the exported files, the same on every machine for the same sources and
+// packages, so the check is part of `npm test`. No timing is measured.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const here = resolve(fileURLToPath(new URL('.', import.meta.url)));
 const root = resolve(here, '..', '..');
+const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
-function exportWeb(projectDir, outputDir) {
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+function exportWeb(projectDir, outputDir, sourceMaps) {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
+  const run = spawnSync('npx', args, {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },
@@ -31,46 +44,215 @@ export function initialScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
 }
 
-function initialSize(outputDir) {
+/** The package a bundled file comes from: "react-native-web", "@react-navigation/native". */
+export function packageOf(source) {
+  const at = source.lastIndexOf('/node_modules/');
+  if (at < 0) return null;
+  const [first, second] = source.slice(at + '/node_modules/'.length).split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/** A module of the app's own src/, as "src/home/MainMenu.tsx". */
+function srcModuleOf(source) {
+  const at = source.indexOf('/src/');
+  if (at < 0 || source.includes('/node_modules/')) return null;
+  return source.slice(at + 1);
+}
+
+function sizeOf(file) {
+  const code = readFileSync(file);
+  return { raw: code.length, gzipped: gzipSync(code, { level: 9 }).length };
+}
+
+function contentsOf(file) {
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return { packages: [], modules: [] };
+  const { sources = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const packages = new Set();
+  const modules = new Set();
+  for (const source of sources) {
+    const name = packageOf(source);
+    if (name) packages.add(name);
+    const module = srcModuleOf(source);
+    if (module) modules.add(module);
+  }
+  return { packages: [...packages].sort(), modules: [...modules].sort() };
+}
+
+/** The modules the frame loads when their route opens, as "src/home/MainMenu". */
+export function lazyScreenModules() {
+  const table = readFileSync(join(root, 'src', 'frame', 'screens.ts'), 'utf8');
+  const modules = [...table.matchAll(/import\('([^']+)'\)/g)].map((match) =>
+    posix.join('src/frame', match[1]),
+  );
+  return [...new Set(modules)];
+}
+
+const withoutExtension = (module) => module.replace(/\.(web\.)?(tsx?|jsx?)$/, '');
+
+/** The start-up scripts and every later chunk of an exported web app. */
+function measureApp(outputDir) {
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const initialNames = initialScripts(html).map((src) => src.replace(/^\//, ''));
+  const initial = { scripts: initialNames.length, raw: 0, gzipped: 0, packages: [], modules: [] };
+  const packages = new Set();
+  const modules = new Set();
+  for (const name of initialNames) {
+    const file = join(outputDir, name);
+    const size = sizeOf(file);
+    initial.raw += size.raw;
+    initial.gzipped += size.gzipped;
+    const contents = contentsOf(file);
+    contents.packages.forEach((p) => packages.add(p));
+    contents.modules.forEach((m) => modules.add(m));
+  }
+  initial.packages = [...packages].sort();
+  initial.modules = [...modules].sort();
+
+  const screens = lazyScreenModules();
+  const chunks = [];
+  for (const entry of readdirSync(join(outputDir, SCRIPTS))) {
+    if (!entry.endsWith('.js')) continue;
+    const name = posix.join(SCRIPTS.split(/[\\/]/).join('/'), entry);
+    if (initialNames.includes(name)) continue;
+    const file = join(outputDir, name);
+    const contents = contentsOf(file);
+    const owners = screens.filter((screen) =>
+      contents.modules.some((module) => withoutExtension(module) === screen),
+    );
+    chunks.push({
+      // A chunk is named by the screen it holds, or else by its file name without the hash.
+      name: owners[0] ?? entry.replace(/-[0-9a-f]{8,}\.js$/, ''),
+      file: entry,
+      screens: owners,
+      ...sizeOf(file),
+      packages: contents.packages,
+    });
+  }
+  chunks.sort((a, b) => a.name.localeCompare(b.name));
+  return { initial, chunks, screens };
+}
+
+function measureBare(outputDir) {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
   let raw = 0;
   let gzipped = 0;
   const scripts = initialScripts(html);
   for (const src of scripts) {
-    const code = readFileSync(join(outputDir, src.replace(/^\//, '')));
-    raw += code.length;
-    gzipped += gzipSync(code, { level: 9 }).length;
+    const size = sizeOf(join(outputDir, src.replace(/^\//, '')));
+    raw += size.raw;
+    gzipped += size.gzipped;
   }
   return { scripts: scripts.length, raw, gzipped };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** A glob of the budget ("src/frame/**", "src/widgets/Text.tsx") as a test of a module path. */
+function globTest(glob) {
+  const pattern = glob
+    .split('**')
+    .map((part) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
+    .join('.*');
+  return new RegExp(`^${pattern}$`);
+}
+
+const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+
+/** Every way the figure breaks the budget, in words. */
+export function overBudget(figure, budget) {
+  const problems = [];
+  const { initial, chunks, screens } = figure.ours;
+  if (kb(initial.gzipped) > budget.initial.maxGzippedKB) {
+    problems.push(
+      `the start-up scripts are ${kb(initial.gzipped)} KB gzipped, over the budget of ${budget.initial.maxGzippedKB} KB`,
+    );
+  }
+  if (figure.gzippedRatio > budget.initial.maxRatioToBare) {
+    problems.push(
+      `the start-up scripts are ${figure.gzippedRatio}x the bare app's, over the budget of ${budget.initial.maxRatioToBare}x`,
+    );
+  }
+  const allowed = new Set(budget.initial.packages);
+  for (const name of initial.packages) {
+    if (!allowed.has(name)) {
+      problems.push(
+        `package ${name} is in the start-up scripts: import it from a screen that loads when opened, or add it to initial.packages`,
+      );
+    }
+  }
+  const startPath = budget.initial.modules.map(globTest);
+  for (const module of initial.modules) {
+    if (!startPath.some((test) => test.test(module))) {
+      problems.push(
+        `${module} is in the start-up scripts but not on the start path (initial.modules)`,
+      );
+    }
+  }
+  for (const screen of screens) {
+    const holders = chunks.filter((chunk) => chunk.screens.includes(screen));
+    if (initial.modules.some((module) => withoutExtension(module) === screen)) {
+      problems.push(`${screen} is in the start-up scripts: only the frame may import a screen`);
+    } else if (holders.length === 0) {
+      problems.push(`${screen} has no chunk of its own: load it with import() in the frame`);
+    }
+  }
+  for (const chunk of chunks) {
+    if (chunk.screens.length > 1) {
+      problems.push(`${chunk.screens.join(' and ')} share one chunk: each screen needs its own`);
+    }
+    const limit = budget.chunks[chunk.name]?.maxGzippedKB;
+    if (limit === undefined) {
+      problems.push(`chunk ${chunk.name} (${chunk.file}) is not in the budget: add it to chunks`);
+    } else if (kb(chunk.gzipped) > limit) {
+      problems.push(
+        `chunk ${chunk.name} is ${kb(chunk.gzipped)} KB gzipped, over its budget of ${limit} KB`,
+      );
+    }
+  }
+  return problems;
+}
+
+function printTable(figure) {
+  const { ours, bare } = figure;
+  const row = (label, raw, gzipped) =>
+    console.log(`  ${label.padEnd(42)} ${`${kb(raw)} KB`.padEnd(12)} ${kb(gzipped)} KB`);
+  console.log('JavaScript of the web build                   raw          gzipped');
+  row(
+    `start-up scripts of the app (${ours.initial.scripts})`,
+    ours.initial.raw,
+    ours.initial.gzipped,
+  );
+  row(`start-up scripts of a bare Expo app (${bare.scripts})`, bare.raw, bare.gzipped);
+  console.log(
+    `  ${'ratio (app / bare)'.padEnd(42)} ${`${figure.rawRatio}x`.padEnd(12)} ${figure.gzippedRatio}x`,
+  );
+  console.log('chunks loaded when their screen opens');
+  for (const chunk of ours.chunks) row(chunk.name, chunk.raw, chunk.gzipped);
+  console.log(`packages at start: ${ours.initial.packages.join(', ')}`);
+}
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-figure-'));
 try {
-  exportWeb(root, join(work, 'app'));
-  exportWeb(join(here, 'bare'), join(work, 'bare'));
-  const ours = initialSize(join(work, 'app'));
-  const bare = initialSize(join(work, 'bare'));
+  exportWeb(root, join(work, 'app'), true);
+  exportWeb(join(here, 'bare'), join(work, 'bare'), false);
+  const ours = measureApp(join(work, 'app'));
+  const bare = measureBare(join(work, 'bare'));
   const figure = {
     ours,
     bare,
-    rawRatio: Number((ours.raw / bare.raw).toFixed(2)),
-    gzippedRatio: Number((ours.gzipped / bare.gzipped).toFixed(2)),
+    rawRatio: Number((ours.initial.raw / bare.raw).toFixed(2)),
+    gzippedRatio: Number((ours.initial.gzipped / bare.gzipped).toFixed(2)),
   };
   if (process.argv.includes('--json')) {
-    console.log(JSON.stringify(figure));
+    console.log(JSON.stringify(figure, null, 2));
   } else {
-    console.log('initial JavaScript of the web build    raw          gzipped');
-    console.log(
-      `  the app                             ${kb(ours.raw).padEnd(12)} ${kb(ours.gzipped)}`,
-    );
-    console.log(
-      `  bare Expo app, same SDK             ${kb(bare.raw).padEnd(12)} ${kb(bare.gzipped)}`,
-    );
-    console.log(
-      `  ratio (app / bare)                  ${`${figure.rawRatio}x`.padEnd(12)} ${figure.gzippedRatio}x`,
-    );
+    printTable(figure);
+  }
+  if (process.argv.includes('--check')) {
+    const budget = JSON.parse(readFileSync(join(here, 'budget.json'), 'utf8'));
+    const problems = overBudget(figure, budget);
+    for (const problem of problems) console.error(`bundle budget: ${problem}`);
+    if (problems.length > 0) process.exitCode = 1;
+    else console.log('bundle budget: within budget (bench/bundle/budget.json)');
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
