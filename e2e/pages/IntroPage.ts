@@ -1,5 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+/** Real time between two readings of the list's position while it may still be scrolling. */
+const SCROLL_POLL_MS = 50;
+/** Readings in a row at the same position that count as at rest. */
+const READINGS_AT_REST = 4;
+
 export class IntroPage {
   readonly screen: Locator;
   readonly button: Locator;
@@ -19,8 +24,27 @@ export class IntroPage {
     await this.button.click();
   }
 
-  /** A horizontal swipe by one slide: to the right shows the previous slide. */
+  /**
+   * Waits until the slides have stopped moving. The browser's smooth scrolling runs in real
+   * time, whatever the page's clock does, and a swipe that starts while it still runs may be
+   * swallowed by it; so the list's position is read from here, in real time.
+   */
+  async waitForRest(): Promise<void> {
+    let last = Number.NaN;
+    let same = 0;
+    const deadline = Date.now() + 5000;
+    while (same < READINGS_AT_REST && Date.now() < deadline) {
+      const offset = await this.list.evaluate((element) => element.scrollLeft);
+      same = offset === last ? same + 1 : 0;
+      last = offset;
+      await new Promise((resolve) => setTimeout(resolve, SCROLL_POLL_MS));
+    }
+  }
+
+  /** A horizontal swipe by one slide, once the slides are at rest: to the right shows the
+   * previous slide. */
   async swipeBack(): Promise<void> {
+    await this.waitForRest();
     const box = await this.list.boundingBox();
     if (!box) throw new Error('the slides are not shown');
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

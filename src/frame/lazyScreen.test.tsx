@@ -45,6 +45,24 @@ describe('a screen that loads when opened', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded screen at once, and keeps a screen that loaded late when redrawn', async () => {
+    const { load, loads } = controlledLoad();
+    const late = lazyScreen(load);
+    render(<late.Component greeting="first" />);
+    loads[0]!.resolve();
+    await flush();
+    const shown = screen.getByText('first');
+    // Redrawn once the module is in: the same screen, not a new one.
+    screen.rerender(<late.Component greeting="again" />);
+    expect(screen.getByText('again')).toBe(shown);
+
+    const early = lazyScreen(async () => Loaded);
+    await early.preload();
+    render(<early.Component greeting="at once" />);
+    expect(screen.getByText('at once')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+  });
+
   it('offers another try when its module cannot be fetched, and fetches it anew', async () => {
     const { load, loads } = controlledLoad();
     const { Component, preload } = lazyScreen(load);

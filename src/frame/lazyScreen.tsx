@@ -61,9 +61,14 @@ function Fallback() {
  */
 export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
+  // Once the module is in, the screen draws at once: a preloaded screen never suspends.
+  let Loaded: AnyScreen | null = null;
   const preload = () => {
     pending ??= load()
-      .then((screen) => ({ default: screen }))
+      .then((screen) => {
+        Loaded = screen;
+        return { default: screen };
+      })
       .catch((error: unknown) => {
         pending = null;
         throw error;
@@ -75,6 +80,9 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
 
   function Screen(props: Record<string, unknown>) {
     const [, setAttempt] = useState(0);
+    // Chosen once per route: switching paths later would draw the screen anew, state lost.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary
         onRetry={() => {
