@@ -6,6 +6,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
+import { ScreenLoad } from './pages/ScreenLoad';
 
 /** The app in one browser page, with its screens and the browser's storage. */
 export class App {
@@ -13,12 +14,14 @@ export class App {
   readonly onBoarding: OnBoardingPage;
   readonly mainMenu: MainMenuPage;
   readonly alert: AlertDialog;
+  readonly screenLoad: ScreenLoad;
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
     this.onBoarding = new OnBoardingPage(page);
     this.mainMenu = new MainMenuPage(page);
     this.alert = new AlertDialog(page);
+    this.screenLoad = new ScreenLoad(page);
   }
 
   /** Opens the app at its root address: a start of the app. */

@@ -96,6 +96,26 @@ test.describe('the main menu', () => {
   });
 });
 
+test.describe('a screen opened from the main menu', () => {
+  test.use({
+    initialStorage: { 'ap:install': '"true"', 'ap:AndroidOpenSetting': '"false"' },
+  });
+
+  test('loads when opened, and offers another try when the connection was lost', async ({
+    app,
+  }) => {
+    await openMainMenu(app);
+    await expect(app.mainMenu.dataFace).toBeVisible();
+    const reconnect = await app.screenLoad.cutOff('MenuDoa');
+    await app.mainMenu.button('lumora-holidays.MenuDoa').click();
+    await expect(app.screenLoad.failed).toBeVisible();
+    await expect(app.screenLoad.failed).toHaveText('Silahkan coba kembali');
+    await reconnect();
+    await app.screenLoad.failed.click();
+    await expect(app.screenLoad.placeholder).toHaveText('lumora-holidays.MenuDoa');
+  });
+});
+
 test.describe('the main menu when the prayer times fail', () => {
   // The notification-settings question was answered on an earlier start.
   test.use({

@@ -75,6 +75,16 @@ test.describe('a later start', () => {
     await expect(app.intro.screen).toHaveCount(0);
   });
 
+  test("fetches the main menu's script while the start-up screen waits", async ({ app }) => {
+    const mainMenuScript = app.page.waitForRequest(/\/_expo\/static\/js\/web\/MainMenu-[^/]+\.js$/);
+    await app.pauseClock();
+    await app.start();
+    await expect(app.onBoarding.logo).toBeVisible();
+    // Not one timer has run: the script is on its way before the wait is over.
+    const request = await mainMenuScript;
+    expect((await request.response())?.ok()).toBe(true);
+  });
+
   test('keeps a stored adhan flag that is off', async ({ app, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(JAKARTA);

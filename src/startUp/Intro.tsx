@@ -16,7 +16,7 @@ import type { TextKey } from '../i18n';
 import { colors } from '../widgets/theme';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { currentSlide } from './introSlides';
-import type { RootScreenProps } from '../navigation/routes';
+import { useOpenRoute } from '../navigation/openRoute';
 
 interface Slide {
   id: string;
@@ -49,7 +49,8 @@ const SLIDES: readonly Slide[] = [
 const LAST = SLIDES.length - 1;
 
 /** Three paged slides that present the app; the last one's button opens the start-up screen. */
-export function Intro({ navigation }: RootScreenProps<'Intro'>) {
+export function Intro() {
+  const openRoute = useOpenRoute();
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const list = useRef<FlatList<Slide>>(null);
@@ -65,7 +66,7 @@ export function Intro({ navigation }: RootScreenProps<'Intro'>) {
 
   const next = () => {
     if (index >= LAST) {
-      navigation.push('OnBoardingScreen');
+      openRoute('OnBoardingScreen');
       return;
     }
     // The index follows once the list has scrolled.

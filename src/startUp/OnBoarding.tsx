@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { text } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { colors } from '../widgets/theme';
-import type { RootScreenProps } from '../navigation/routes';
+import { useOpenRoute } from '../navigation/openRoute';
 import { passStartUp } from './passStartUp';
 
 /** The start-up wait; it cannot be skipped. */
@@ -15,8 +15,9 @@ export const START_UP_WAIT_MS = 5000;
  * main menu. It asks only once while it is shown: going back to it from the main menu leads
  * nowhere.
  */
-export function OnBoarding({ navigation }: RootScreenProps<'OnBoardingScreen'>) {
+export function OnBoarding() {
   const services = useServices();
+  const openRoute = useOpenRoute();
   const { alerts } = services;
 
   useEffect(() => {
@@ -26,7 +27,7 @@ export function OnBoarding({ navigation }: RootScreenProps<'OnBoardingScreen'>) 
       const message = text('ONBOARDING_alertSubTitle');
       void passStartUp(services, { title, message }).then((outcome) => {
         if (!active) return;
-        if (outcome === 'openMainMenu') navigation.push('MainMenuScreen');
+        if (outcome === 'openMainMenu') openRoute('MainMenuScreen');
         else alerts.show(title, message, [{ text: 'OK' }], { cancelable: false });
       });
     }, START_UP_WAIT_MS);
