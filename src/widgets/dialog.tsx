@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -62,36 +63,14 @@ export function DialogCard({
   );
 }
 
-export function DialogTitle({
-  children,
-  testID,
-  style,
-}: {
-  children: ReactNode;
-  testID?: string;
-  style?: StyleProp<TextStyle>;
-}) {
-  return (
-    <TextSemiBold style={[styles.title, style]} testID={testID}>
-      {children}
-    </TextSemiBold>
-  );
+/** A dialog's title, bold, in the app's font; the caller's style comes after. */
+export function DialogTitle({ style, ...props }: TextProps) {
+  return <TextSemiBold {...props} style={[styles.title, style]} />;
 }
 
-export function DialogMessage({
-  children,
-  testID,
-  style,
-}: {
-  children: ReactNode;
-  testID?: string;
-  style?: StyleProp<TextStyle>;
-}) {
-  return (
-    <TextNormal style={[styles.message, style]} testID={testID}>
-      {children}
-    </TextNormal>
-  );
+/** A dialog's message under its title. */
+export function DialogMessage({ style, ...props }: TextProps) {
+  return <TextNormal {...props} style={[styles.message, style]} />;
 }
 
 /** The row of a dialog's buttons, at its end. */
