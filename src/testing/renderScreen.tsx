@@ -62,7 +62,7 @@ function StandIn({
 
 export interface RenderScreenOptions<R extends RouteName> {
   /** The route the screen is shown under; the stand-ins take every other one. */
-  route?: R;
+  route: R;
   params?: RootStackParamList[R];
   /** The services to use; otherwise fresh fakes with `storage` and `config`. */
   services?: FakeServices;
@@ -90,13 +90,13 @@ export function renderScreen<R extends RouteName>(
   // Screens receive their own route's props; the kit only hands them over.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
-  options: RenderScreenOptions<R> = {},
+  options: RenderScreenOptions<R>,
 ): RenderedScreen {
   const services =
     options.services ?? createFakeServices({ storage: options.storage, config: options.config });
   const store = configureStore(services);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const shown = options.route ?? ('MainMenuScreen' as R);
+  const shown: RouteName = options.route;
   render(
     <ServicesProvider services={services}>
       <Provider store={store}>
