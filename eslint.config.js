@@ -14,6 +14,16 @@ const PLATFORM_LIBRARIES = {
     { name: 'expo-notifications', message: 'Use services.notifications.' },
     { name: '@react-native-firebase/messaging', message: 'Use services.push.' },
     { name: '@react-native-firebase/app', message: 'Use services.push.' },
+    { name: 'react-native-maps', message: 'Use MapView from src/platform/map.' },
+    { name: 'leaflet', message: 'Use MapView from src/platform/map.' },
+    { name: 'react-leaflet', message: 'Use MapView from src/platform/map.' },
+    { name: 'react-native-webview', message: 'Use WebPageView from src/platform/webview.' },
+    { name: 'react-native-pdf', message: 'Use PdfView from src/platform/pdf.' },
+    { name: 'react-native-blob-util', message: 'Use PdfView from src/platform/pdf.' },
+    {
+      name: 'react-native-zoom-toolkit',
+      message: 'Use PhotoViewer from src/platform/photoViewer.',
+    },
     {
       name: 'react-native',
       importNames: ['Alert', 'Share', 'Linking', 'PermissionsAndroid'],
