@@ -1,6 +1,4 @@
 // The web map, on Leaflet. Loaded on demand by index.web.tsx only; never part of the phone app.
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import {
   useCallback,
@@ -13,6 +11,7 @@ import {
 } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
+import { installLeafletStyles } from './leafletStyles';
 import { PIN_SIZE, pinMarkup } from './pin';
 import { boundsOf, regionOf } from './region';
 import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
@@ -25,6 +24,8 @@ export interface LeafletMapProps extends Omit<MapViewProps, 'style'> {
 }
 
 type Position = { latitude: number; longitude: number };
+
+installLeafletStyles();
 
 function pinIcon(testId: string | undefined, marker: MapMarker): L.DivIcon {
   return L.divIcon({
