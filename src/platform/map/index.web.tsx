@@ -16,23 +16,35 @@ import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
 type Loaded =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Map: ComponentType<LeafletMapProps> };
 
-let loading: Promise<ComponentType<LeafletMapProps>> | undefined;
+type Loader = () => Promise<{ default: ComponentType<LeafletMapProps> }>;
 
-/** Leaflet comes in its own chunk, fetched when a map is first shown. A failed fetch (no
- * connection) is forgotten, so that the next attempt fetches again. */
-function loadLeafletMap(): Promise<ComponentType<LeafletMapProps>> {
-  loading ??= import('./LeafletMap').then(
-    (module) => module.default,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+/**
+ * A map whose Leaflet part comes from `load` when a map is first shown. A failed fetch (no
+ * connection) is forgotten, so that the next attempt (a tap on the placeholder, or the browser
+ * coming back online) fetches again.
+ */
+export function createMapView(load: Loader): MapViewComponent {
+  let loading: Promise<ComponentType<LeafletMapProps>> | undefined;
+  const loadLeafletMap = () => {
+    loading ??= load().then(
+      (module) => module.default,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  return function MapView(props: MapViewProps): ReactElement {
+    return <LazyMap {...props} load={loadLeafletMap} />;
+  };
 }
 
-/** The map of the web build: Leaflet, with the tile address of the settings. */
-export function MapView(props: MapViewProps): ReactElement {
+function LazyMap({
+  load,
+  ...props
+}: MapViewProps & { load: () => Promise<ComponentType<LeafletMapProps>> }): ReactElement {
   const { ref, style, testID } = props;
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -42,18 +54,19 @@ export function MapView(props: MapViewProps): ReactElement {
 
   useEffect(() => {
     let current = true;
-    loadLeafletMap().then(
+    load().then(
       (Map) => current && setLoaded({ kind: 'ready', Map }),
       () => current && setLoaded({ kind: 'failed' }),
     );
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [attempt, load]);
 
   // Come back online: try the chunk again.
   useEffect(() => {
-    if (loaded.kind !== 'failed' || typeof window === 'undefined') return undefined;
+    if (loaded.kind !== 'failed' || typeof window?.addEventListener !== 'function')
+      return undefined;
     const retry = () => setAttempt((n) => n + 1);
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
@@ -86,6 +99,7 @@ export function MapView(props: MapViewProps): ReactElement {
       ) : (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Load the map again"
           onPress={() => {
             setLoaded({ kind: 'loading' });
             setAttempt((n) => n + 1);
@@ -98,7 +112,8 @@ export function MapView(props: MapViewProps): ReactElement {
   );
 }
 
-MapView satisfies MapViewComponent;
+/** The map of the web build: Leaflet in its own chunk, with the tile address of the settings. */
+export const MapView = createMapView(() => import('./LeafletMap'));
 
 const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#e8e6e1' },
