@@ -22,6 +22,8 @@ const SETTINGS = [
   'EMERGENCY_NUMBERS_URL',
   'PRAYER_TIMES_SOURCE_NAME',
   'REQUEST_TIMEOUT_MS',
+  'MAP_TILE_URL',
+  'MAP_TILE_ATTRIBUTION',
 ] as const;
 
 function settingsFromEnvironment(): Record<string, string> {
@@ -39,6 +41,10 @@ function settingsFromEnvironment(): Record<string, string> {
 // the Firebase plugins out rather than fail.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
 const withFirebase = existsSync(googleServicesFile);
+
+// The Android map's Google Maps key goes into the app's manifest when it is built; without one
+// the map draws no tiles (markers and callouts still work).
+const googleMapsAndroidKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -62,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     './plugins/withMainComponentName',
+    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey }],
   ],
   extra: settingsFromEnvironment(),
 });

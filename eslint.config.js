@@ -31,6 +31,13 @@ const PLATFORM_LIBRARIES = [
   { name: 'expo-notifications', message: 'Use services.notifications.' },
   { name: '@react-native-firebase/messaging', message: 'Use services.push.' },
   { name: '@react-native-firebase/app', message: 'Use services.push.' },
+  { name: 'react-native-maps', message: 'Use MapView from src/platform/map.' },
+  { name: 'leaflet', message: 'Use MapView from src/platform/map.' },
+  { name: 'react-leaflet', message: 'Use MapView from src/platform/map.' },
+  { name: 'react-native-webview', message: 'Use WebPageView from src/platform/webview.' },
+  { name: 'react-native-pdf', message: 'Use PdfView from src/platform/pdf.' },
+  { name: 'react-native-blob-util', message: 'Use PdfView from src/platform/pdf.' },
+  { name: 'react-native-zoom-toolkit', message: 'Use PhotoViewer from src/platform/photoViewer.' },
   {
     name: 'react-native',
     importNames: ['Alert', 'Share', 'Linking', 'PermissionsAndroid'],
@@ -39,9 +46,17 @@ const PLATFORM_LIBRARIES = [
 ];
 
 // A facility's own modules (its adapters and its fake) are for src/services.ts and the tests'
-// fake services; everyone else may use its types.ts.
+// fake services; everyone else may use its types.ts. The facilities that are components (the
+// map, the web page, the PDF and the photo viewer) are drawn by the screen that shows them, so
+// their index is open to screens; their adapters and fakes are not.
+const COMPONENT_FACILITIES = ['map', 'webview', 'pdf', 'photoViewer'];
 const FACILITY_MODULES = {
-  group: ['**/platform/*', '**/platform/*/*', '!**/platform/*/types'],
+  group: [
+    '**/platform/*',
+    '**/platform/*/*',
+    '!**/platform/*/types',
+    ...COMPONENT_FACILITIES.map((name) => `!**/platform/${name}`),
+  ],
   allowTypeImports: true,
   message: 'Reach a phone facility through useServices() or the thunk’s services, not its module.',
 };

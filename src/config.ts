@@ -46,6 +46,11 @@ export interface AppConfig {
   prayerTimesSourceName: string;
   /** How long a request may wait for an answer before it counts as no connection. */
   requestTimeoutMs: number;
+  /** The web map's tile address, with {z}, {x} and {y} (and optionally {s}) in it. */
+  mapTileUrl: string;
+  /** The credit line the tile provider asks for, shown in the web map's corner (may hold a link
+   * in simple HTML). */
+  mapTileAttribution: string;
 }
 
 /** The names under which app.config.ts passes the settings in `extra`. */
@@ -67,6 +72,8 @@ export const SETTING_NAMES: Record<keyof AppConfig, string> = {
   emergencyNumbersUrl: 'EMERGENCY_NUMBERS_URL',
   prayerTimesSourceName: 'PRAYER_TIMES_SOURCE_NAME',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  mapTileUrl: 'MAP_TILE_URL',
+  mapTileAttribution: 'MAP_TILE_ATTRIBUTION',
 };
 
 /** Where the local services are when nothing else is set: the emulator's alias of the host. */
@@ -91,6 +98,9 @@ export function defaultConfig(localOrigin: string): AppConfig {
     emergencyNumbersUrl: `${localOrigin}/pages/emergency.html`,
     prayerTimesSourceName: 'aladhan.com',
     requestTimeoutMs: 30_000,
+    mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTileAttribution:
+      '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   };
 }
 

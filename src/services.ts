@@ -6,6 +6,8 @@ import { createAppLifecycle } from './platform/appState';
 import type { AppLifecycle } from './platform/appState/types';
 import { systemClock, systemRandom } from './platform/clock';
 import type { Clock, Random } from './platform/clock/types';
+import { createCompass } from './platform/compass';
+import type { Compass } from './platform/compass/types';
 import { createUrlOpener } from './platform/links';
 import type { UrlOpener } from './platform/links/types';
 import { createLocationServices } from './platform/location';
@@ -41,6 +43,7 @@ export interface Services {
   location: LocationServices;
   notifications: LocalNotifications;
   appLifecycle: AppLifecycle;
+  compass: Compass;
 }
 
 /** Builds the real services once, at start. */
@@ -62,5 +65,6 @@ export function createServices(): Services {
     location: createLocationServices(),
     notifications: createLocalNotifications(),
     appLifecycle: createAppLifecycle(),
+    compass: createCompass(),
   };
 }

@@ -8,6 +8,7 @@ import {
   type FakeClock,
   type FakeRandom,
 } from '../platform/clock/fake';
+import { createFakeCompass, type FakeCompass } from '../platform/compass/fake';
 import { createFakeUrlOpener, type FakeUrlOpener } from '../platform/links/fake';
 import { createFakeLocationServices, type FakeLocationServices } from '../platform/location/fake';
 import {
@@ -37,6 +38,7 @@ export interface FakeServices extends Services {
   location: FakeLocationServices;
   notifications: FakeLocalNotifications;
   appLifecycle: FakeAppLifecycle;
+  compass: FakeCompass;
 }
 
 export interface FakeServicesOptions {
@@ -63,5 +65,6 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     location: createFakeLocationServices(),
     notifications: createFakeLocalNotifications(),
     appLifecycle: createFakeAppLifecycle(),
+    compass: createFakeCompass(),
   };
 }

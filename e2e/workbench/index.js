@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import Workbench from './Workbench';
+
+registerRootComponent(Workbench);

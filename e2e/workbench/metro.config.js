@@ -1,0 +1,10 @@
+// The workbench has no node_modules of its own: it resolves from the repository's, and it
+// reaches the facilities in src/platform.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repository = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repository];
+config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
+module.exports = config;

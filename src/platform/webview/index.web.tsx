@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isWebAddress } from './address';
+import {
+  DEFAULT_CANNOT_SHOW_TEXT,
+  DEFAULT_OPEN_IN_NEW_TAB_TEXT,
+  DEFAULT_SLOW_LOAD_MS,
+  type WebPageViewComponent,
+  type WebPageViewProps,
+} from './types';
+
+/**
+ * What a framed page may do: run its scripts, keep its own cookies, send forms and open links in
+ * new tabs; it may not navigate the app itself away.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+function OpenInNewTab({
+  url,
+  line,
+  link,
+  testID,
+}: {
+  url: string;
+  line: string;
+  link: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Text style={styles.line}>{line}</Text>
+      <a
+        href={url}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={linkStyle}
+        data-testid={testID && `${testID}.link`}
+      >
+        {link}
+      </a>
+    </View>
+  );
+}
+
+/** A web page in a frame; where the page cannot be framed, a line and a link to open it in a new
+ * tab. */
+export function WebPageView(props: WebPageViewProps): ReactElement {
+  // Another address is another page: its load and its link start afresh.
+  return <FramedPage key={props.url} {...props} />;
+}
+
+WebPageView satisfies WebPageViewComponent;
+
+function FramedPage({
+  url,
+  onLoadEnd,
+  framing = 'unknown',
+  slowLoadMs = DEFAULT_SLOW_LOAD_MS,
+  cannotShowText = DEFAULT_CANNOT_SHOW_TEXT,
+  openInNewTabText = DEFAULT_OPEN_IN_NEW_TAB_TEXT,
+  style,
+  testID,
+}: WebPageViewProps): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  // Once offered, the link stays: a page that loads late may still be a blank refusal.
+  const [linkOffered, setLinkOffered] = useState(false);
+  const onLoadEndRef = useRef(onLoadEnd);
+  useEffect(() => {
+    onLoadEndRef.current = onLoadEnd;
+  }, [onLoadEnd]);
+  const webAddress = isWebAddress(url);
+
+  useEffect(() => {
+    if (framing === 'refused' && webAddress) onLoadEndRef.current?.();
+  }, [framing, url, webAddress]);
+
+  useEffect(() => {
+    if (framing !== 'unknown' || loaded || linkOffered || !webAddress || slowLoadMs <= 0) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      setLinkOffered(true);
+      onLoadEndRef.current?.();
+    }, slowLoadMs);
+    return () => clearTimeout(timer);
+  }, [framing, loaded, linkOffered, webAddress, slowLoadMs, url]);
+
+  if (!webAddress) return <View style={style} testID={testID} />;
+
+  if (framing === 'refused') {
+    return (
+      <View style={[styles.fill, styles.centred, style]} testID={testID}>
+        <OpenInNewTab
+          url={url}
+          line={cannotShowText}
+          link={openInNewTabText}
+          testID={testID && `${testID}.fallback`}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        src={url}
+        title={url}
+        sandbox={FRAME_SANDBOX}
+        referrerPolicy="strict-origin-when-cross-origin"
+        style={frameStyle}
+        data-testid={testID && `${testID}.frame`}
+        onLoad={() => {
+          setLoaded(true);
+          onLoadEndRef.current?.();
+        }}
+      />
+      {linkOffered && framing === 'unknown' ? (
+        <OpenInNewTab
+          url={url}
+          line={cannotShowText}
+          link={openInNewTabText}
+          testID={testID && `${testID}.fallback`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
+const linkStyle = { color: '#1565c0', fontSize: 15, marginTop: 6 } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    padding: 16,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderColor: '#ddd',
+  },
+  line: { fontSize: 15, color: '#333', textAlign: 'center' },
+});
