@@ -61,7 +61,7 @@ describe('sign-up', async () => {
     ],
     [
       'a short password',
-      { email: 'short@example.com', password: 'a1b2c3' },
+      { email: 'short@example.com', password: 'x7#qP2' },
       { password: ['This password is too short. It must contain at least 8 characters.'] },
     ],
     [
@@ -69,9 +69,20 @@ describe('sign-up', async () => {
       { email: 'common@example.com', password: 'Password123' },
       { password: ['This password is too common.'] },
     ],
+    // Further down the list of leaked passwords, and one that travellers here would pick.
+    [
+      'a less common but still leaked password',
+      { email: 'leaked@example.com', password: 'Cubswin1' },
+      { password: ['This password is too common.'] },
+    ],
+    [
+      'a password common in this app',
+      { email: 'local@example.com', password: 'Alhamdulillah' },
+      { password: ['This password is too common.'] },
+    ],
     [
       'an all-digit password',
-      { email: 'digits@example.com', password: '12345678' },
+      { email: 'digits@example.com', password: '80417362' },
       { password: ['This password is entirely numeric.'] },
     ],
     [
@@ -97,6 +108,7 @@ describe('sign-up', async () => {
     const res = await signUp(app, { email: 'many@example.com', password: '1234' });
     assert.deepEqual(res.json().password, [
       'This password is too short. It must contain at least 8 characters.',
+      'This password is too common.',
       'This password is entirely numeric.',
     ]);
   });

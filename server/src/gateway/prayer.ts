@@ -72,6 +72,12 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 const DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 const TIMESTAMP = /^\d{1,12}$/;
 
+/** True for a date segment of the form the service reads: DD-MM-YYYY, D-M-YYYY or a UNIX timestamp. */
+export function isDateSegment(segment: string): boolean {
+  const text = segment.trim();
+  return DATE.test(text) || TIMESTAMP.test(text);
+}
+
 export const MESSAGES = {
   position: 'Please give a valid latitude (-90 to 90) and longitude (-180 to 180).',
   date: 'Invalid date or unable to parse it. Please give a date as DD-MM-YYYY, for example 09-03-2026, or as a UNIX timestamp.',
