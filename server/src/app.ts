@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import formBody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -34,6 +39,10 @@ export interface BuildOptions {
 export interface Services {
   app: FastifyInstance;
   db: Db;
+  /** The rate limits and the hashing threads, for observing them. */
+  throttle: LoginThrottle;
+  signUpLimit: SignUpLimit;
+  pool: HashingPool;
 }
 
 /** Paths served by the services; everything else may be a page of the web app. */
@@ -56,6 +65,23 @@ function isServicePath(url: string): boolean {
   return SERVICE_PREFIXES.some(
     (prefix) => pathOnly === prefix.replace(/\/$/, '') || pathOnly.startsWith(prefix),
   );
+}
+
+/**
+ * One log line per request, when it ends, with the request (its address
+ * redacted), the status and the time taken; the line Fastify writes when a
+ * request arrives goes to the debug level.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug('incoming request');
+  }
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) };
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else request.log.info(line, 'request completed');
+  }
 }
 
 /** Fastify's form of a proxy setting: no proxy, the number of hops in front, or their addresses. */
@@ -105,8 +131,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             }),
           },
         },
-    // One log line per request, written when it ends (below).
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,
     trustProxy: trustProxyOption(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 512 },
@@ -152,14 +177,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.setErrorHandler(handleError);
   app.addHook('onRequest', allowedHostsHook(config.allowedHosts));
-  if (!options.quiet) {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) },
-        'request completed',
-      );
-    });
-  }
 
   if (config.corsOrigins === '*' || config.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -237,5 +254,5 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return notFound(reply);
   });
 
-  return { app, db };
+  return { app, db, throttle, signUpLimit, pool };
 }

@@ -46,13 +46,20 @@ export interface WindowCounterOptions {
  * limit; one that should not count after all is given back (`giveBack`).
  *
  * Memory: at most `maxKeys` keys, each a 22-character digest with at most
- * `max` times. Expired keys are swept by `sweep`, which the owner runs on a
- * timer; the cap holds in between.
+ * `max` times. The keys live in two generations of at most half the cap
+ * each: a key counted again moves to the young one, and when the young one is
+ * full the old one, the least recently counted half, is forgotten. Expired
+ * keys are swept by `sweep`, which the owner runs on a timer; the cap holds in
+ * between.
  */
 export class WindowCounter {
-  private readonly times = new Map<string, number[]>();
+  private young = new Map<string, number[]>();
+  private old = new Map<string, number[]>();
+  private readonly generation: number;
 
-  constructor(private readonly options: WindowCounterOptions) {}
+  constructor(private readonly options: WindowCounterOptions) {
+    this.generation = Math.max(1, Math.floor(options.maxKeys / 2));
+  }
 
   /** Milliseconds until the key may try again; 0 when it may now. */
   wait(key: string, now = this.options.now()): number {
@@ -65,56 +72,55 @@ export class WindowCounter {
   take(key: string, now = this.options.now()): number {
     const times = this.recent(key, now);
     times.push(now);
-    // Re-inserting keeps the map in order of the latest attempt, oldest first.
-    this.times.delete(key);
-    this.times.set(key, times.length > this.options.max ? times.slice(-this.options.max) : times);
-    if (this.times.size > this.options.maxKeys) this.evict(now);
+    this.old.delete(key);
+    this.young.set(key, times.length > this.options.max ? times.slice(-this.options.max) : times);
+    if (this.young.size >= this.generation) {
+      this.old = this.young;
+      this.young = new Map();
+    }
     return now;
   }
 
   /** Takes back one attempt counted at `at` (it turned out not to count). */
   giveBack(key: string, at: number): void {
-    const times = this.times.get(key);
+    const times = this.get(key);
     if (!times) return;
     const index = times.lastIndexOf(at);
     if (index >= 0) times.splice(index, 1);
-    if (times.length === 0) this.times.delete(key);
+    if (times.length === 0) this.clear(key);
   }
 
   clear(key: string): void {
-    this.times.delete(key);
+    this.young.delete(key);
+    this.old.delete(key);
   }
 
   /** Forgets every key whose attempts have all left the window. */
   sweep(now = this.options.now()): void {
-    for (const [key, times] of this.times) {
-      if (now - times[times.length - 1]! >= this.options.windowMs) this.times.delete(key);
+    for (const map of [this.young, this.old]) {
+      for (const [key, times] of map) {
+        if (now - times[times.length - 1]! >= this.options.windowMs) map.delete(key);
+      }
     }
   }
 
   get size(): number {
-    return this.times.size;
+    return this.young.size + this.old.size;
   }
 
-  private evict(now: number): void {
-    this.sweep(now);
-    while (this.times.size > this.options.maxKeys) {
-      const oldest = this.times.keys().next().value;
-      if (oldest === undefined) break;
-      this.times.delete(oldest);
-    }
+  private get(key: string): number[] | undefined {
+    return this.young.get(key) ?? this.old.get(key);
   }
 
   private recent(key: string, now: number): number[] {
-    const times = this.times.get(key);
+    const times = this.get(key);
     if (!times) return [];
     const windowStart = now - this.options.windowMs;
     let first = 0;
     while (first < times.length && times[first]! <= windowStart) first++;
     if (first === 0) return times;
-    const kept = times.slice(first);
-    if (kept.length === 0) this.times.delete(key);
-    else this.times.set(key, kept);
-    return kept;
+    times.splice(0, first);
+    if (times.length === 0) this.clear(key);
+    return times;
   }
 }
