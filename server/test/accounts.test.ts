@@ -247,7 +247,12 @@ describe('addresses and phone numbers', async () => {
   await signUp(app, { email: 'kakak@example.com', password: 'pintu-depan-2026' });
 
   const signUps: [string, Record<string, unknown>, number, Record<string, string[]> | null][] = [
-    ['a part before the at sign of 64 characters', { email: `${'a'.repeat(64)}@example.com` }, 201, null],
+    [
+      'a part before the at sign of 64 characters',
+      { email: `${'a'.repeat(64)}@example.com` },
+      201,
+      null,
+    ],
     [
       'a part before the at sign of 65 characters',
       { email: `${'a'.repeat(65)}@example.com` },
@@ -260,8 +265,18 @@ describe('addresses and phone numbers', async () => {
       400,
       { email: ['Enter a valid email address.'] },
     ],
-    ['a phone number with a country code', { email: 'p1@example.com', phone: '+62 812-3456-7890' }, 201, null],
-    ['a phone number with an area code', { email: 'p2@example.com', phone: '(021) 555 1234' }, 201, null],
+    [
+      'a phone number with a country code',
+      { email: 'p1@example.com', phone: '+62 812-3456-7890' },
+      201,
+      null,
+    ],
+    [
+      'a phone number with an area code',
+      { email: 'p2@example.com', phone: '(021) 555 1234' },
+      201,
+      null,
+    ],
     [
       'a phone field with words',
       { email: 'p3@example.com', phone: 'call me maybe' },

@@ -162,7 +162,10 @@ describe('settings', () => {
   const bad: [Record<string, string>, RegExp][] = [
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
     [{ PORT: '70000' }, /PORT must be between/],
-    [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY must be false, a number of proxy hops, or a comma-separated list/],
+    [
+      { TRUST_PROXY: 'maybe' },
+      /TRUST_PROXY must be false, a number of proxy hops, or a comma-separated list/,
+    ],
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY=true would believe any X-Forwarded-For/],
     [{ TRUST_PROXY: '10.0.0.5,not-an-address' }, /got "not-an-address"/],
     [{ ALLOWED_HOSTS: '*' }, /ALLOWED_HOSTS=\* lets any Host header write the addresses/],

@@ -276,7 +276,10 @@ describe('what the gateway relays', async () => {
   });
 
   it('strips the server keys from answers that echo them', async () => {
-    const echo = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) =>
+    const echo = (
+      req: import('node:http').IncomingMessage,
+      res: import('node:http').ServerResponse,
+    ) =>
       sendJson(res, 200, {
         status: 'OK',
         results: [{ types: ['locality'], address_components: [{ short_name: 'X' }] }],
@@ -292,7 +295,8 @@ describe('what the gateway relays', async () => {
       const res = await app.inject(url);
       assert.equal(res.statusCode, 200, url);
       assert.match(res.body, /\[redacted\]/, url);
-      for (const secret of [SERVER_KEY, WEATHER_KEY]) assert.equal(res.body.includes(secret), false);
+      for (const secret of [SERVER_KEY, WEATHER_KEY])
+        assert.equal(res.body.includes(secret), false);
     }
   });
 

@@ -65,10 +65,11 @@ describe('the hashing queue', async () => {
       Array.from({ length: 12 }, () => login(app, 'antrian@example.com', 'salah-2026', address)),
     );
     // One guess hashing, one waiting, ten turned away.
-    assert.deepEqual(
-      burst.map((r) => r.statusCode).sort(),
-      [400, 400, ...Array<number>(10).fill(503)],
-    );
+    assert.deepEqual(burst.map((r) => r.statusCode).sort(), [
+      400,
+      400,
+      ...Array<number>(10).fill(503),
+    ]);
     // Had the ten counted, the limit of five would refuse the owner now.
     const res = await login(app, 'antrian@example.com', 'kunci-pintu-2026', address);
     assert.equal(res.statusCode, 200);

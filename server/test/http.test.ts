@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Config } from '../src/config.ts';
 import { sendJson, services, signUp, tokenFor, upstreamDouble } from './helpers.ts';
 
-async function listening(changes: Partial<Config>): Promise<{ app: FastifyInstance; port: number }> {
+async function listening(
+  changes: Partial<Config>,
+): Promise<{ app: FastifyInstance; port: number }> {
   const { app } = await services(changes);
   await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, port: (app.server.address() as net.AddressInfo).port };
@@ -96,7 +98,9 @@ describe('slow and idle connections', () => {
     const outcome = await Promise.all(ends);
     assert.equal(outcome.filter((o) => o === 'closed').length, 3);
     const open = sockets.filter((_, i) => outcome[i] === 'open');
-    const answer = new Promise<string>((resolve) => open[0]!.once('data', (d) => resolve(String(d))));
+    const answer = new Promise<string>((resolve) =>
+      open[0]!.once('data', (d) => resolve(String(d))),
+    );
     open[0]!.write('GET /health HTTP/1.1\r\nHost: localhost\r\n\r\n');
     assert.match(await answer, /^HTTP\/1\.1 200/);
     for (const socket of open) socket.destroy();
@@ -145,7 +149,7 @@ describe('answers no cache may keep', async () => {
   const auth = { authorization: `Token ${token}` };
 
   it('sends Cache-Control: no-store with every account, token and places answer', async () => {
-    const requests: Parameters<typeof app.inject>[0][] = [
+    const requests: InjectOptions[] = [
       { method: 'POST', url: '/auth/users/', payload: { email: 'x' } },
       {
         method: 'POST',

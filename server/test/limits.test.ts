@@ -121,7 +121,9 @@ describe('login attempts under way', async () => {
     const other = '203.0.113.41';
     const completedBefore = pool.completed;
     const answers = await Promise.all([
-      ...Array.from({ length: 299 }, (_, i) => login(app, 'burst@example.com', `again-${i}`, other)),
+      ...Array.from({ length: 299 }, (_, i) =>
+        login(app, 'burst@example.com', `again-${i}`, other),
+      ),
       login(app, 'burst@example.com', 'sandi-burst-2026', other),
     ]);
     assert.equal(answers.filter((r) => r.statusCode !== 429).length, 5);

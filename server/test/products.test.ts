@@ -126,7 +126,11 @@ describe('public base address', () => {
     const viaProxy = (
       await app.inject({
         url: '/api-lumora/product/1/',
-        headers: { host: 'localhost', 'x-forwarded-host': 'shop.example', 'x-forwarded-proto': 'https' },
+        headers: {
+          host: 'localhost',
+          'x-forwarded-host': 'shop.example',
+          'x-forwarded-proto': 'https',
+        },
       })
     ).json();
     assert.ok(viaProxy.file.startsWith('https://shop.example/media/'));

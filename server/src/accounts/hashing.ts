@@ -115,7 +115,10 @@ export class HashingPool {
   private averageMs = 500;
 
   constructor(private readonly options: HashingPoolOptions) {
-    this.workers = Array.from({ length: options.concurrency }, () => new HashWorker((w) => this.next(w)));
+    this.workers = Array.from(
+      { length: options.concurrency },
+      () => new HashWorker((w) => this.next(w)),
+    );
   }
 
   /** Hashes now, later, or not at all: throws HashingBusyError when the queue is full. */
@@ -124,7 +127,9 @@ export class HashingPool {
     const idle = this.workers.find((w) => !w.busy);
     if (!idle && this.waiting.length >= this.options.queue) {
       const rounds = Math.ceil((this.waiting.length + 1) / this.options.concurrency);
-      return Promise.reject(new HashingBusyError(Math.max(1, Math.ceil((rounds * this.averageMs) / 1000))));
+      return Promise.reject(
+        new HashingBusyError(Math.max(1, Math.ceil((rounds * this.averageMs) / 1000))),
+      );
     }
     return new Promise<Buffer>((resolve, reject) => {
       const task: Waiting = {

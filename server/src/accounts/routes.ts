@@ -44,9 +44,7 @@ function busy(reply: FastifyReply, seconds: number): FastifyReply {
 
 /** The token service's refusal: the app reads only that `id_token` is missing. */
 function tokenRefused(reply: FastifyReply, message: string): FastifyReply {
-  return reply
-    .code(400)
-    .send({ error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
+  return reply.code(400).send({ error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
 }
 
 export interface AccountDeps {

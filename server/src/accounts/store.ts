@@ -117,13 +117,19 @@ function issueAccessToken(
   return token;
 }
 
-function issueRefreshToken(db: Db, sessionId: number, settings: TokenSettings, now: number): string {
+function issueRefreshToken(
+  db: Db,
+  sessionId: number,
+  settings: TokenSettings,
+  now: number,
+): string {
   const { token, digest } = newRefreshToken();
   const expiresAt = now + settings.refreshLifetimeSeconds * 1000;
-  sql(
-    db,
-    'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, ?, ?)',
-  ).run(sessionId, digest, expiresAt);
+  sql(db, 'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
+    sessionId,
+    digest,
+    expiresAt,
+  );
   sql(db, 'UPDATE sessions SET expires_at = ? WHERE id = ?').run(expiresAt, sessionId);
   return token;
 }
@@ -157,8 +163,7 @@ export function startSession(
 }
 
 export type RefreshOutcome =
-  | ({ ok: true } & IssuedTokens)
-  | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
+  ({ ok: true } & IssuedTokens) | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
 
 /**
  * Trades a refresh token for a new token and a new refresh token; the old one
@@ -226,8 +231,7 @@ export function endSession(db: Db, token: string): void {
   const digest = tokenDigest(token);
   db.transaction(() => {
     const row = sql(db, 'SELECT session_id FROM auth_tokens WHERE token_hash = ?').get(digest) as
-      | { session_id: number | null }
-      | undefined;
+      { session_id: number | null } | undefined;
     if (row?.session_id != null) sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
     sql(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(digest);
   })();

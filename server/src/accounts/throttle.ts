@@ -58,7 +58,10 @@ export class LoginThrottle {
     const now = this.now();
     const byAddress = addressKey(address);
     const byAccount = digestKey(byAddress, account);
-    const longest = Math.max(this.byAddress.wait(byAddress, now), this.byAccount.wait(byAccount, now));
+    const longest = Math.max(
+      this.byAddress.wait(byAddress, now),
+      this.byAccount.wait(byAccount, now),
+    );
     if (longest > 0) return { retryAfterSeconds: Math.max(1, Math.ceil(longest / 1000)) };
     this.byAddress.take(byAddress, now);
     this.byAccount.take(byAccount, now);

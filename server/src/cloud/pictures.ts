@@ -14,7 +14,8 @@ const SIGNATURES: { type: string; extension: string; matches: (b: Buffer) => boo
     type: 'image/png',
     extension: 'png',
     matches: (b) =>
-      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])),
+      b.length > 8 &&
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])),
   },
   {
     type: 'image/gif',
@@ -75,10 +76,12 @@ export async function storePicture(
   const file = path.join(folder, name);
   await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o644 });
   try {
-    sql(
-      db,
-      'INSERT INTO pictures (name, owner_id, content_type, bytes) VALUES (?, ?, ?, ?)',
-    ).run(name, ownerId, kind.type, bytes.length);
+    sql(db, 'INSERT INTO pictures (name, owner_id, content_type, bytes) VALUES (?, ?, ?, ?)').run(
+      name,
+      ownerId,
+      kind.type,
+      bytes.length,
+    );
   } catch (error) {
     await fs.rm(file, { force: true });
     throw error;

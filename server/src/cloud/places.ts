@@ -46,8 +46,7 @@ export type DeleteOutcome = 'deleted' | 'absent' | 'not-owner';
 /** Deletes a record for its owner only. */
 export function deletePlace(db: Db, ownerId: number, key: string): DeleteOutcome {
   const row = sql(db, 'SELECT owner_id FROM places WHERE key = ?').get(key) as
-    | { owner_id: number }
-    | undefined;
+    { owner_id: number } | undefined;
   if (!row) return 'absent';
   if (row.owner_id !== ownerId) return 'not-owner';
   sql(db, 'DELETE FROM places WHERE key = ? AND owner_id = ?').run(key, ownerId);

@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { embeddedGazetteer, geocodeAnswer, type Gazetteer } from './gazetteer.ts';
-import { badRequest, computeTimings, isDateSegment, MESSAGES, parseTimingsRequest } from './prayer.ts';
+import {
+  badRequest,
+  computeTimings,
+  isDateSegment,
+  MESSAGES,
+  parseTimingsRequest,
+} from './prayer.ts';
 import { fetchUpstream, forwardQuery, parseJson, type UpstreamResult } from './upstream.ts';
 
 type Query = Record<string, unknown>;
