@@ -243,7 +243,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     login: {
       maxFailuresPerAccount: integer(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, 1, 1000),
-      maxFailuresPerAddress: integer(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1, 1000),
+      maxFailuresPerAddress: integer(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1, 100000),
       windowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 7 * 24 * 3600),
     },
     signUp: {
