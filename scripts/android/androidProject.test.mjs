@@ -112,10 +112,7 @@ for (const build of BUILDS) {
     });
 
     it('starts the component that the app registers', () => {
-      const activity = read(
-        project(),
-        'app/src/main/java/com/lumoraholidays/app/MainActivity.kt',
-      );
+      const activity = read(project(), 'app/src/main/java/com/lumoraholidays/app/MainActivity.kt');
       assert.match(activity, /getMainComponentName\(\): String = "lumoraholidays"/);
     });
 
@@ -138,7 +135,10 @@ for (const build of BUILDS) {
       if (build.firebase) {
         assert.equal(applied?.length, 1);
         assert.deepEqual(JSON.parse(readFileSync(copied, 'utf8')), GOOGLE_SERVICES);
-        assert.match(read(project(), 'build.gradle'), /classpath ['"]com\.google\.gms:google-services/);
+        assert.match(
+          read(project(), 'build.gradle'),
+          /classpath ['"]com\.google\.gms:google-services/,
+        );
       } else {
         assert.equal(applied, null);
         assert.equal(existsSync(copied), false);
@@ -151,8 +151,12 @@ describe('the config plugins', () => {
   it('cover every native library that ships one, or say why it needs none', () => {
     const withFirebase = projects.get(BUILDS[0].name);
     const { exp } = getConfig(withFirebase.dir, { skipSDKVersionRequirement: true });
-    const configured = (exp.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
-    const dependencies = Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies);
+    const configured = (exp.plugins ?? []).map((plugin) =>
+      Array.isArray(plugin) ? plugin[0] : plugin,
+    );
+    const dependencies = Object.keys(
+      JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies,
+    );
     const withPlugin = dependencies.filter((name) =>
       existsSync(join(root, 'node_modules', name, 'app.plugin.js')),
     );

@@ -125,7 +125,9 @@ export function releaseProblems(manifest) {
     problems.push('a network security configuration overrides android:usesCleartextTraffic');
   }
   if (attributes['android:allowBackup'] !== 'false') {
-    problems.push(`android:allowBackup is ${attributes['android:allowBackup'] ?? 'unset'}, not false`);
+    problems.push(
+      `android:allowBackup is ${attributes['android:allowBackup'] ?? 'unset'}, not false`,
+    );
   }
   if (attributes['android:dataExtractionRules'] !== BACKUP_RULES) {
     problems.push(`android:dataExtractionRules is not ${BACKUP_RULES}`);
@@ -150,9 +152,7 @@ export async function backupRuleProblems(path) {
       continue;
     }
     if (node.include) problems.push(`<${section}> takes files in`);
-    const left = (node.exclude ?? [])
-      .filter((e) => e.$.path === '.')
-      .map((e) => e.$.domain);
+    const left = (node.exclude ?? []).filter((e) => e.$.path === '.').map((e) => e.$.domain);
     for (const domain of BACKUP_DOMAINS) {
       if (!left.includes(domain)) problems.push(`<${section}> keeps the domain ${domain}`);
     }

@@ -13,7 +13,14 @@ export const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const require = createRequire(join(root, 'package.json'));
 
 // What the app config and its plugins read from the repository.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'index.ts',
+  'plugins',
+  'assets',
+];
 
 // Build settings that must come from the caller only, never from the shell running the check.
 const ANDROID_SETTINGS = ['GOOGLE_SERVICES_FILE', 'GOOGLE_MAPS_ANDROID_API_KEY'];
@@ -75,7 +82,11 @@ export async function linkedLibraryManifests(dir) {
   const autolinking = fromExpo.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
   const options = { cwd: dir, env: { ...process.env, CI: '1' } };
   const [reactNative, expoModules] = await Promise.all([
-    run(process.execPath, [autolinking, 'react-native-config', '--platform', 'android', '--json'], options),
+    run(
+      process.execPath,
+      [autolinking, 'react-native-config', '--platform', 'android', '--json'],
+      options,
+    ),
     run(process.execPath, [autolinking, 'resolve', '--platform', 'android', '--json'], options),
   ]);
   const sourceDirs = new Map();
@@ -84,7 +95,8 @@ export async function linkedLibraryManifests(dir) {
     if (android?.sourceDir) sourceDirs.set(android.sourceDir, name);
   }
   for (const module of JSON.parse(expoModules).modules) {
-    for (const project of module.projects ?? []) sourceDirs.set(project.sourceDir, module.packageName);
+    for (const project of module.projects ?? [])
+      sourceDirs.set(project.sourceDir, module.packageName);
   }
   const manifests = [];
   for (const [sourceDir, name] of sourceDirs) {
