@@ -240,39 +240,20 @@ export function AttractionDetail({
             )}
           </View>
 
-          <View style={styles.iconRow}>
-            <Image source={ICONS.phone} style={styles.icon} />
-            {details.isPhone !== false ? (
-              <Pressable
-                style={styles.flexible}
-                onPress={() => openLink(telLink(details.isPhone || ''))}
-                testID="attractionDetail.phone"
-              >
-                <TextNormal style={styles.informationText}>{details.isPhone}</TextNormal>
-              </Pressable>
-            ) : (
-              <TextNormal style={styles.informationText} testID="attractionDetail.phone">
-                {strings.ATTRACTIONDETAIL_notAvailable}
-              </TextNormal>
-            )}
-          </View>
-
-          <View style={styles.iconRow}>
-            <Image source={ICONS.globe} style={styles.icon} />
-            {details.isWebsite !== false ? (
-              <Pressable
-                style={styles.flexible}
-                onPress={() => openLink(webLink(details.isWebsite || ''))}
-                testID="attractionDetail.website"
-              >
-                <TextNormal style={styles.informationText}>{details.isWebsite}</TextNormal>
-              </Pressable>
-            ) : (
-              <TextNormal style={styles.informationText} testID="attractionDetail.website">
-                {strings.ATTRACTIONDETAIL_notAvailable}
-              </TextNormal>
-            )}
-          </View>
+          <LinkLine
+            icon={ICONS.phone}
+            value={details.isPhone}
+            link={telLink}
+            onOpen={openLink}
+            testID="attractionDetail.phone"
+          />
+          <LinkLine
+            icon={ICONS.globe}
+            value={details.isWebsite}
+            link={webLink}
+            onOpen={openLink}
+            testID="attractionDetail.website"
+          />
         </View>
 
         <View style={styles.reviews} testID="attractionDetail.reviews">
@@ -296,6 +277,36 @@ export function AttractionDetail({
         onClose={() => setViewer(undefined)}
         testID="attractionDetail.viewer"
       />
+    </View>
+  );
+}
+
+/** An icon and a value that opens its link when pressed, or "Not Available" without a value. */
+function LinkLine({
+  icon,
+  value,
+  link,
+  onOpen,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  value: string | false;
+  link: (value: string) => string | null;
+  onOpen: (link: string | null) => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <View style={styles.iconRow}>
+      <Image source={icon} style={styles.icon} />
+      {value !== false ? (
+        <Pressable style={styles.flexible} onPress={() => onOpen(link(value))} testID={testID}>
+          <TextNormal style={styles.informationText}>{value}</TextNormal>
+        </Pressable>
+      ) : (
+        <TextNormal style={styles.informationText} testID={testID}>
+          {strings.ATTRACTIONDETAIL_notAvailable}
+        </TextNormal>
+      )}
     </View>
   );
 }
