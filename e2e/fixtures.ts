@@ -3,9 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
+import { FinderPage } from './pages/FinderPage';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
+import { PlaceDetailPage } from './pages/PlaceDetailPage';
 import { ScreenLoad } from './pages/ScreenLoad';
 
 /** The app in one browser page, with its screens and the browser's storage. */
@@ -15,6 +17,8 @@ export class App {
   readonly mainMenu: MainMenuPage;
   readonly alert: AlertDialog;
   readonly screenLoad: ScreenLoad;
+  readonly finder: FinderPage;
+  readonly placeDetail: PlaceDetailPage;
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -22,6 +26,8 @@ export class App {
     this.mainMenu = new MainMenuPage(page);
     this.alert = new AlertDialog(page);
     this.screenLoad = new ScreenLoad(page);
+    this.finder = new FinderPage(page);
+    this.placeDetail = new PlaceDetailPage(page);
   }
 
   /** Opens the app at its root address: a start of the app. */
