@@ -12,6 +12,7 @@ import { seedSamplesOnce } from './products/samples.ts';
 import { registerAccountRoutes } from './accounts/routes.ts';
 import { LoginThrottle } from './accounts/throttle.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
+import { registerInfoPages } from './pages/routes.ts';
 import type { Gazetteer } from './gateway/gazetteer.ts';
 import { handleError, notFound } from './http/errors.ts';
 import { redactUrl } from './http/redact.ts';
@@ -113,6 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     throttle: new LoginThrottle({ ...config.login, now: options.now }),
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
+  await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });
 
   await app.register(fastifyStatic, {
     root: config.mediaDir,
