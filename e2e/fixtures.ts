@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
+import { InfoPage } from './pages/InfoPage';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
 import { ScreenLoad } from './pages/ScreenLoad';
+import { ToursPage } from './pages/ToursPage';
 
 /** The app in one browser page, with its screens and the browser's storage. */
 export class App {
@@ -15,6 +17,8 @@ export class App {
   readonly mainMenu: MainMenuPage;
   readonly alert: AlertDialog;
   readonly screenLoad: ScreenLoad;
+  readonly tours: ToursPage;
+  readonly info: InfoPage;
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -22,6 +26,8 @@ export class App {
     this.mainMenu = new MainMenuPage(page);
     this.alert = new AlertDialog(page);
     this.screenLoad = new ScreenLoad(page);
+    this.tours = new ToursPage(page);
+    this.info = new InfoPage(page);
   }
 
   /** Opens the app at its root address: a start of the app. */
