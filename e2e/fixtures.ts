@@ -4,11 +4,13 @@ import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
 import { FinderPage } from './pages/FinderPage';
+import { InfoPage } from './pages/InfoPage';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
 import { PlaceDetailPage } from './pages/PlaceDetailPage';
 import { ScreenLoad } from './pages/ScreenLoad';
+import { ToursPage } from './pages/ToursPage';
 
 /** The app in one browser page, with its screens and the browser's storage. */
 export class App {
@@ -19,6 +21,8 @@ export class App {
   readonly screenLoad: ScreenLoad;
   readonly finder: FinderPage;
   readonly placeDetail: PlaceDetailPage;
+  readonly tours: ToursPage;
+  readonly info: InfoPage;
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -28,6 +32,8 @@ export class App {
     this.screenLoad = new ScreenLoad(page);
     this.finder = new FinderPage(page);
     this.placeDetail = new PlaceDetailPage(page);
+    this.tours = new ToursPage(page);
+    this.info = new InfoPage(page);
   }
 
   /** Opens the app at its root address: a start of the app. */

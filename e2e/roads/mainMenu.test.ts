@@ -92,7 +92,7 @@ test.describe('the main menu', () => {
     await expect(firstCard).toContainText('$');
     await firstCard.click();
     await expect(app.mainMenu.screen).toBeHidden();
-    await expect(app.page.getByText('lumora-holidays.ProductDetail')).toBeVisible();
+    await expect(app.tours.detailCard).toBeVisible();
   });
 });
 

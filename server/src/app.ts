@@ -22,6 +22,7 @@ import { LoginThrottle, SignUpLimit } from './accounts/throttle.ts';
 import { PICTURES_URL_PATH } from './cloud/pictures.ts';
 import { registerCloudRoutes, UPLOAD_PATH } from './cloud/routes.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
+import { registerInfoPages } from './pages/routes.ts';
 import type { Gazetteer } from './gateway/gazetteer.ts';
 import { handleError, notFound } from './http/errors.ts';
 import { allowedHostsHook } from './http/hosts.ts';
@@ -211,6 +212,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerCloudRoutes(accounts, { db, config, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
+  await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });
 
   const nosniff = (res: { setHeader: (name: string, value: string) => void }) =>
     res.setHeader('X-Content-Type-Options', 'nosniff');
