@@ -92,7 +92,7 @@ async function pagesApp(setup: Setup = {}) {
 
 describe('the information pages of the services', async () => {
   it('serves our own pages, which the app on the same origin may frame', async () => {
-    const { app } = await services();
+    const { app } = await services({ allowedHosts: ['localhost', 'tours.example'] });
     for (const [page, file, title] of [
       ['club', 'club.html', 'Qoriva Club'],
       ['kbri', 'kbri.html', 'List KBRI'],
