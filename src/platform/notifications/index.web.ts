@@ -2,13 +2,21 @@ import type { LocalNotifications } from './types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+interface ReminderTimers {
+  first: ReturnType<typeof setTimeout>;
+  daily?: ReturnType<typeof setInterval>;
+}
+
 function notificationApi(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
 // A page can show notifications only while it is open, so a reminder is a timer for its first
-// showing and then a daily one; they end with the page. Every failure stays silent.
+// showing and then a daily one; they end with the page. A reminder scheduled again under its
+// `id` stops the timers of the earlier one (the map holds one entry per id the app uses). Every
+// failure stays silent.
 export function createLocalNotifications(): LocalNotifications {
+  const timersById = new Map<string, ReminderTimers>();
   return {
     createChannel: async ({ id }) => id,
     createTriggerNotification: async (notification, trigger) => {
@@ -29,13 +37,22 @@ export function createLocalNotifications(): LocalNotifications {
           // Some browsers show notifications only from a service worker.
         }
       };
-      setTimeout(
-        () => {
-          show();
-          setInterval(show, DAY_MS);
-        },
-        Math.max(0, trigger.timestamp - Date.now()),
-      );
+      const { id } = notification;
+      const earlier = id === undefined ? undefined : timersById.get(id);
+      if (earlier) {
+        clearTimeout(earlier.first);
+        clearInterval(earlier.daily);
+      }
+      const timers: ReminderTimers = {
+        first: setTimeout(
+          () => {
+            show();
+            timers.daily = setInterval(show, DAY_MS);
+          },
+          Math.max(0, trigger.timestamp - Date.now()),
+        ),
+      };
+      if (id !== undefined) timersById.set(id, timers);
     },
   };
 }
