@@ -3,9 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
+import { DoaPage } from './pages/DoaPage';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
+import { QiblaPage } from './pages/QiblaPage';
+import { SchedulePage } from './pages/SchedulePage';
 import { ScreenLoad } from './pages/ScreenLoad';
 
 /** The app in one browser page, with its screens and the browser's storage. */
@@ -15,6 +18,9 @@ export class App {
   readonly mainMenu: MainMenuPage;
   readonly alert: AlertDialog;
   readonly screenLoad: ScreenLoad;
+  readonly schedule: SchedulePage;
+  readonly qibla: QiblaPage;
+  readonly doa: DoaPage;
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -22,6 +28,9 @@ export class App {
     this.mainMenu = new MainMenuPage(page);
     this.alert = new AlertDialog(page);
     this.screenLoad = new ScreenLoad(page);
+    this.schedule = new SchedulePage(page);
+    this.qibla = new QiblaPage(page);
+    this.doa = new DoaPage(page);
   }
 
   /** Opens the app at its root address: a start of the app. */

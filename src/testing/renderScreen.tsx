@@ -64,6 +64,8 @@ export interface RenderScreenOptions<R extends RouteName> {
   /** The route the screen is shown under; the stand-ins take every other one. */
   route: R;
   params?: RootStackParamList[R];
+  /** A route whose stand-in lies under the screen, so that leaving the screen shows it. */
+  below?: RouteName;
   /** The services to use; otherwise fresh fakes with `storage` and `config`. */
   services?: FakeServices;
   storage?: Record<string, string>;
@@ -100,7 +102,14 @@ export function renderScreen<R extends RouteName>(
   render(
     <ServicesProvider services={services}>
       <Provider store={store}>
-        <NavigationContainer ref={navigation}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={
+            options.below
+              ? { routes: [{ name: options.below }, { name: shown, params: options.params }] }
+              : undefined
+          }
+        >
           <Stack.Navigator initialRouteName={shown} screenOptions={{ headerShown: false }}>
             {ROUTES.map((name) => (
               <Stack.Screen

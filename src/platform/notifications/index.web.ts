@@ -2,11 +2,6 @@ import type { LocalNotifications } from './types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-interface ReminderTimers {
-  first: ReturnType<typeof setTimeout>;
-  daily?: ReturnType<typeof setInterval>;
-}
-
 function notificationApi(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
@@ -16,7 +11,7 @@ function notificationApi(): typeof Notification | undefined {
 // `id` stops the timers of the earlier one (the map holds one entry per id the app uses). Every
 // failure stays silent.
 export function createLocalNotifications(): LocalNotifications {
-  const timersById = new Map<string, ReminderTimers>();
+  const stopById = new Map<string, () => void>();
   return {
     createChannel: async ({ id }) => id,
     createTriggerNotification: async (notification, trigger) => {
@@ -38,21 +33,21 @@ export function createLocalNotifications(): LocalNotifications {
         }
       };
       const { id } = notification;
-      const earlier = id === undefined ? undefined : timersById.get(id);
-      if (earlier) {
-        clearTimeout(earlier.first);
-        clearInterval(earlier.daily);
+      if (id !== undefined) stopById.get(id)?.();
+      let daily: ReturnType<typeof setInterval> | undefined;
+      const first = setTimeout(
+        () => {
+          show();
+          daily = setInterval(show, DAY_MS);
+        },
+        Math.max(0, trigger.timestamp - Date.now()),
+      );
+      if (id !== undefined) {
+        stopById.set(id, () => {
+          clearTimeout(first);
+          clearInterval(daily);
+        });
       }
-      const timers: ReminderTimers = {
-        first: setTimeout(
-          () => {
-            show();
-            timers.daily = setInterval(show, DAY_MS);
-          },
-          Math.max(0, trigger.timestamp - Date.now()),
-        ),
-      };
-      if (id !== undefined) timersById.set(id, timers);
     },
   };
 }
