@@ -3,12 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
+import { DoaPage } from './pages/DoaPage';
 import { FinderPage } from './pages/FinderPage';
 import { InfoPage } from './pages/InfoPage';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
 import { PlaceDetailPage } from './pages/PlaceDetailPage';
+import { QiblaPage } from './pages/QiblaPage';
+import { SchedulePage } from './pages/SchedulePage';
 import { ScreenLoad } from './pages/ScreenLoad';
 import { ToursPage } from './pages/ToursPage';
 
@@ -23,6 +26,9 @@ export class App {
   readonly placeDetail: PlaceDetailPage;
   readonly tours: ToursPage;
   readonly info: InfoPage;
+  readonly schedule: SchedulePage;
+  readonly qibla: QiblaPage;
+  readonly doa: DoaPage;
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -34,6 +40,9 @@ export class App {
     this.placeDetail = new PlaceDetailPage(page);
     this.tours = new ToursPage(page);
     this.info = new InfoPage(page);
+    this.schedule = new SchedulePage(page);
+    this.qibla = new QiblaPage(page);
+    this.doa = new DoaPage(page);
   }
 
   /** Opens the app at its root address: a start of the app. */
