@@ -20,6 +20,9 @@ const PICTURES: Record<WeatherPictureKey, ImageSourcePropType> = {
   default: require('../../assets/weather-icons/default.png'),
 };
 
+/** Every weather picture, for fetching them ahead. */
+export const WEATHER_PICTURES = Object.values(PICTURES) as readonly number[];
+
 /** The picture of a weather key, or undefined for a key outside the table. */
 export function weatherPicture(key: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(PICTURES, key)

@@ -1,0 +1,87 @@
+import type { AssetKeeper, AssetStatus, FontSource, PictureModule } from './types';
+
+/** How one platform fetches a font or a picture; each rejects when it could not. */
+export interface AssetLoaders {
+  loadFont(family: string, source: FontSource, again: boolean): Promise<void>;
+  loadPicture(picture: PictureModule, again: boolean): Promise<void>;
+}
+
+/**
+ * The bookkeeping the platforms share: one status per font family and per picture, each asset
+ * fetched once unless it failed, listeners told of every change.
+ */
+export function createKeeper(loaders: AssetLoaders): AssetKeeper {
+  const fonts = new Map<string, { source: FontSource; status: AssetStatus }>();
+  const pictures = new Map<PictureModule, AssetStatus>();
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+
+  const fetchFont = (family: string, again: boolean) => {
+    const entry = fonts.get(family);
+    if (!entry) return;
+    entry.status = 'loading';
+    loaders.loadFont(family, entry.source, again).then(
+      () => {
+        entry.status = 'loaded';
+        changed();
+      },
+      () => {
+        entry.status = 'failed';
+        changed();
+      },
+    );
+  };
+  const fetchPicture = (picture: PictureModule, again: boolean) => {
+    pictures.set(picture, 'loading');
+    loaders.loadPicture(picture, again).then(
+      () => {
+        pictures.set(picture, 'loaded');
+        changed();
+      },
+      () => {
+        pictures.set(picture, 'failed');
+        changed();
+      },
+    );
+  };
+
+  return {
+    keep: ({ fonts: fontMap = {}, pictures: pictureList = [] }) => {
+      let added = false;
+      for (const [family, source] of Object.entries(fontMap)) {
+        if (fonts.has(family)) continue;
+        fonts.set(family, { source, status: 'loading' });
+        fetchFont(family, false);
+        added = true;
+      }
+      for (const picture of pictureList) {
+        if (pictures.has(picture)) continue;
+        fetchPicture(picture, false);
+        added = true;
+      }
+      if (added) changed();
+    },
+    fontStatus: (family) => fonts.get(family)?.status,
+    pictureStatus: (picture) => pictures.get(picture),
+    retryFailed: () => {
+      let retried = false;
+      for (const [family, entry] of fonts) {
+        if (entry.status !== 'failed') continue;
+        fetchFont(family, true);
+        retried = true;
+      }
+      for (const [picture, status] of pictures) {
+        if (status !== 'failed') continue;
+        fetchPicture(picture, true);
+        retried = true;
+      }
+      if (retried) changed();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
