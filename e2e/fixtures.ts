@@ -6,6 +6,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
+import { ScreenHeader } from './pages/ScreenHeader';
 import { ScreenLoad } from './pages/ScreenLoad';
 
 /** The app in one browser page, with its screens and the browser's storage. */
@@ -15,6 +16,9 @@ export class App {
   readonly mainMenu: MainMenuPage;
   readonly alert: AlertDialog;
   readonly screenLoad: ScreenLoad;
+  readonly header: ScreenHeader;
+  /** Every report of the page's Content-Security-Policy refusing something. */
+  readonly policyViolations: string[] = [];
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -22,6 +26,11 @@ export class App {
     this.mainMenu = new MainMenuPage(page);
     this.alert = new AlertDialog(page);
     this.screenLoad = new ScreenLoad(page);
+    this.header = new ScreenHeader(page);
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text()))
+        this.policyViolations.push(message.text());
+    });
   }
 
   /** Opens the app at its root address: a start of the app. */
@@ -72,6 +81,14 @@ export const test = base.extend<AppOptions & { app: App; servicesURL: string }>(
   },
   app: async ({ page, clockTime, initialStorage }, provide) => {
     await page.clock.install({ time: clockTime });
+    // Every road runs under the policy the services send; whatever it refuses is reported.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`,
+        );
+      });
+    });
     if (Object.keys(initialStorage).length > 0) {
       await page.addInitScript((entries) => {
         // Only once: a reload must not restore what the app has changed.
@@ -80,7 +97,9 @@ export const test = base.extend<AppOptions & { app: App; servicesURL: string }>(
         for (const [key, value] of entries) window.localStorage.setItem(key, value);
       }, Object.entries(initialStorage));
     }
-    await provide(new App(page));
+    const app = new App(page);
+    await provide(app);
+    expect(app.policyViolations, 'the app works under its Content-Security-Policy').toEqual([]);
   },
 });
 

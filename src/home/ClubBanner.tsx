@@ -29,7 +29,14 @@ export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () =>
         testID="mainMenu.clubPicture"
       >
         <View style={styles.shade}>
-          <Glyph set={Entypo} name="globe" size={height / 9} color={colors.accent} fallback="◍" />
+          <Glyph
+            set={Entypo}
+            name="globe"
+            size={height / 9}
+            color={colors.accent}
+            fallback="◍"
+            testID="mainMenu.clubGlyph"
+          />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>QORIVA CLUB</TextSemiBold>
             <TextNormal style={styles.line}>Haloo</TextNormal>

@@ -163,6 +163,7 @@ export function HeaderBand(props: HeaderBandProps) {
                   size={24}
                   color={colors.onAccent}
                   fallback="⋮"
+                  testID="mainMenu.shareGlyph"
                 />
               </Pressable>
             </View>

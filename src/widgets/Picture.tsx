@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PictureModule } from '../platform/assets/types';
+import { ownPicture, pictureKey } from './pictures';
 import { useServices } from '../ServicesContext';
 
 /**
@@ -19,7 +19,7 @@ import { useServices } from '../ServicesContext';
  */
 function useRedrawAfterFailure(source: ImageProps['source']): [number, () => void] {
   const { assets } = useServices();
-  const picture = typeof source === 'number' ? (source as PictureModule) : null;
+  const picture = ownPicture(source);
   const [failed, setFailed] = useState(false);
   const [drawing, setDrawing] = useState(0);
   useEffect(() => {
@@ -29,7 +29,9 @@ function useRedrawAfterFailure(source: ImageProps['source']): [number, () => voi
       setFailed(false);
       setDrawing((n) => n + 1);
     });
-  }, [assets, failed, picture]);
+    // The picture's file, not the object standing for it, decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [assets, failed, picture === null ? null : pictureKey(picture)]);
   const onFailure = () => {
     if (picture === null) return;
     setFailed(true);

@@ -1,11 +1,12 @@
 import { createKeeper } from './keeper';
+import { pictureKey } from '../../widgets/pictures';
 import type { AssetKeeper, PictureModule } from './types';
 
 export interface FakeAssetKeeper extends AssetKeeper {
   /** Families whose loads fail (until taken out again). */
   readonly failingFonts: Set<string>;
-  /** Pictures whose loads fail (until taken out again). */
-  readonly failingPictures: Set<PictureModule>;
+  /** Pictures whose loads fail (until taken out again), by `pictureKey`. */
+  readonly failingPictures: Set<string>;
   /** Every load asked for, in order, with whether it was a second try. */
   readonly loads: { kind: 'font' | 'picture'; name: string; again: boolean }[];
   /** Keeps every load that starts from now on waiting until `release()`. */
@@ -17,7 +18,7 @@ export interface FakeAssetKeeper extends AssetKeeper {
 /** Loads that settle at once (or when released): loaded, or failed for those marked failing. */
 export function createFakeAssetKeeper(): FakeAssetKeeper {
   const failingFonts = new Set<string>();
-  const failingPictures = new Set<PictureModule>();
+  const failingPictures = new Set<string>();
   const loads: FakeAssetKeeper['loads'] = [];
   let holding = false;
   let waiting: (() => void)[] = [];
@@ -32,9 +33,10 @@ export function createFakeAssetKeeper(): FakeAssetKeeper {
       loads.push({ kind: 'font', name: family, again });
       return settle(() => failingFonts.has(family), `font ${family}`);
     },
-    loadPicture: (picture, again) => {
-      loads.push({ kind: 'picture', name: String(picture), again });
-      return settle(() => failingPictures.has(picture), `picture ${String(picture)}`);
+    loadPicture: (picture: PictureModule, again) => {
+      const key = pictureKey(picture);
+      loads.push({ kind: 'picture', name: key, again });
+      return settle(() => failingPictures.has(key), `picture ${key}`);
     },
   });
   return {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { createKeeper } from './keeper';
-import type { AssetKeeper, FontSource, PictureModule } from './types';
+import type { AssetKeeper, FontSource } from './types';
 
 function fontUri(source: FontSource): string | null {
   if (typeof source === 'string') return source;
@@ -21,8 +21,9 @@ function fontUri(source: FontSource): string | null {
  * lost. The browser's "online" event fetches again whatever failed.
  */
 export function createAssetKeeper(): AssetKeeper {
-  // The elements of the pictures, held so that the browser keeps the pictures for the page.
-  const held = new Map<PictureModule, HTMLImageElement>();
+  // The elements of the pictures, held so that the browser keeps the pictures for the page
+  // (one per picture file of the build).
+  const held = new Map<string, HTMLImageElement>();
   const keeper = createKeeper({
     loadFont: async (family, source) => {
       const uri = fontUri(source);
@@ -40,12 +41,13 @@ export function createAssetKeeper(): AssetKeeper {
           return;
         }
         const element = new Image();
+        const uri = typeof picture === 'number' ? Asset.fromModule(picture).uri : picture.uri;
         element.onload = () => {
-          held.set(picture, element);
+          held.set(uri, element);
           resolve();
         };
-        element.onerror = () => reject(new Error(`picture ${picture} could not be fetched`));
-        element.src = Asset.fromModule(picture).uri;
+        element.onerror = () => reject(new Error(`picture ${uri} could not be fetched`));
+        element.src = uri;
       }),
   });
   if (typeof window !== 'undefined') {

@@ -1,3 +1,4 @@
+import { pictureKey } from '../../widgets/pictures';
 import type { AssetKeeper, AssetStatus, FontSource, PictureModule } from './types';
 
 /** How one platform fetches a font or a picture; each rejects when it could not. */
@@ -12,7 +13,8 @@ export interface AssetLoaders {
  */
 export function createKeeper(loaders: AssetLoaders): AssetKeeper {
   const fonts = new Map<string, { source: FontSource; status: AssetStatus }>();
-  const pictures = new Map<PictureModule, AssetStatus>();
+  // By file: the app's own pictures only, so the table holds at most the pictures of the build.
+  const pictures = new Map<string, { picture: PictureModule; status: AssetStatus }>();
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
 
@@ -32,14 +34,15 @@ export function createKeeper(loaders: AssetLoaders): AssetKeeper {
     );
   };
   const fetchPicture = (picture: PictureModule, again: boolean) => {
-    pictures.set(picture, 'loading');
+    const entry = { picture, status: 'loading' as AssetStatus };
+    pictures.set(pictureKey(picture), entry);
     loaders.loadPicture(picture, again).then(
       () => {
-        pictures.set(picture, 'loaded');
+        entry.status = 'loaded';
         changed();
       },
       () => {
-        pictures.set(picture, 'failed');
+        entry.status = 'failed';
         changed();
       },
     );
@@ -55,14 +58,14 @@ export function createKeeper(loaders: AssetLoaders): AssetKeeper {
         added = true;
       }
       for (const picture of pictureList) {
-        if (pictures.has(picture)) continue;
+        if (pictures.has(pictureKey(picture))) continue;
         fetchPicture(picture, false);
         added = true;
       }
       if (added) changed();
     },
     fontStatus: (family) => fonts.get(family)?.status,
-    pictureStatus: (picture) => pictures.get(picture),
+    pictureStatus: (picture) => pictures.get(pictureKey(picture))?.status,
     retryFailed: () => {
       let retried = false;
       for (const [family, entry] of fonts) {
@@ -70,7 +73,7 @@ export function createKeeper(loaders: AssetLoaders): AssetKeeper {
         fetchFont(family, true);
         retried = true;
       }
-      for (const [picture, status] of pictures) {
+      for (const { picture, status } of [...pictures.values()]) {
         if (status !== 'failed') continue;
         fetchPicture(picture, true);
         retried = true;

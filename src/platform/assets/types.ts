@@ -2,8 +2,11 @@ import type { FontSource } from 'expo-font';
 
 export type { FontSource } from 'expo-font';
 
-/** A picture of the app's own, as `require()` gives it. */
-export type PictureModule = number;
+/**
+ * A picture of the app's own, as `require()` gives it: a number on the phone, the file's
+ * address with its size in the browser.
+ */
+export type PictureModule = number | { uri: string; width: number; height: number };
 
 export interface KeptAssets {
   /** Font files by the family name under which text and glyphs ask for them. */
