@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -37,38 +38,89 @@ function settingsFromEnvironment(): Record<string, string> {
   return extra;
 }
 
-// Push messages need the Firebase project's file; builds without it (the web app, tests) leave
-// the Firebase plugins out rather than fail.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
-const withFirebase = existsSync(googleServicesFile);
+// Push messages need the Firebase project's file (a path from the project's folder, as the
+// Firebase plugin reads it); builds without it (the web app, tests) leave the Firebase plugins
+// out rather than fail.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || './google-services.json';
 
-// The Android map's Google Maps key goes into the app's manifest when it is built; without one
-// the map draws no tiles (markers and callouts still work).
-const googleMapsAndroidKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '';
+// The Android map's Google Maps key goes into the app's manifest when it is built. Google's map
+// library stops the app as soon as a map opens when the manifest has no key at all, so a build
+// made without one carries this stand-in: the map then shows no tiles (markers and callouts
+// still work). A release build needs the real key (scripts/android/check-release.mjs).
+const MAPS_KEY_STAND_IN = 'no-key-set';
+const googleMapsAndroidKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY || MAPS_KEY_STAND_IN;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'lumoraholidays',
-  slug: 'lumoraholidays',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  icon: './assets/logoonboarding.png',
-  android: {
-    package: 'com.lumoraholidays.app',
-    permissions: ['android.permission.ACCESS_FINE_LOCATION'],
-    ...(withFirebase ? { googleServicesFile } : {}),
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+// The permissions the app needs: the network; the position (Android 12 and later grant fine
+// location only when coarse location is asked for in the same request); the reminders and push
+// messages (Android 13 and later). The libraries add what they need themselves
+// (scripts/android/manifest.mjs lists the whole set).
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+// Declared by the project template or by a library, and used by nothing the app does.
+const BLOCKED_PERMISSIONS = [
+  // the template: React Native's development overlay (a debug build keeps it) and vibration,
+  // which the notification channels do without
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  // the template, expo-file-system and react-native-blob-util: the itinerary PDFs are kept in
+  // the app's own cache, which needs no permission
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // react-native-blob-util: its Wi-Fi information and the system download manager
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+];
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const withFirebase = existsSync(resolve(projectRoot, googleServicesFile));
+  return {
+    ...config,
     name: 'lumoraholidays',
-    favicon: './assets/favicon.png',
-  },
-  plugins: [
-    ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-    './plugins/withMainComponentName',
-    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey }],
-  ],
-  extra: settingsFromEnvironment(),
-});
+    slug: 'lumoraholidays',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/logoonboarding.png',
+    android: {
+      package: 'com.lumoraholidays.app',
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // plugins/withBackupRules.js says why, and closes phone-to-phone transfers too
+      allowBackup: false,
+      ...(withFirebase ? { googleServicesFile } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'lumoraholidays',
+      favicon: './assets/favicon.png',
+    },
+    // The native libraries' own plugins, then the app's (plugins/). Libraries not listed need
+    // none for what the app uses: expo-font (the fonts load at run time), expo-localization (the
+    // app follows the phone's language), expo-status-bar (no fixed bar style) and
+    // react-native-blob-util (its plugin adds certificate authorities; the app trusts the system's).
+    plugins: [
+      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // the position while the app is open, never in the background
+      [
+        'expo-location',
+        { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+      ],
+      // no icon of its own: reminders show the app's launcher icon
+      'expo-notifications',
+      // its backup rules would cover its own file only; plugins/withBackupRules.js covers all
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey }],
+      './plugins/withMainComponentName',
+      './plugins/withBackupRules',
+      './plugins/withNoCleartextInRelease',
+      './plugins/withReleaseSigning',
+    ],
+    extra: settingsFromEnvironment(),
+  };
+};

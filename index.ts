@@ -4,10 +4,12 @@ import { AppRegistry } from 'react-native';
 
 import { Root } from './src/frame/Root';
 import { createServices } from './src/services';
+import { offerStateProbe } from './src/state/stateProbe';
 import { configureStore } from './src/state/store';
 
 const services = createServices();
 const store = configureStore(services);
+offerStateProbe(store);
 
 // The app never shows an arriving message itself; what the system shows for a background
 // notification is the platform's business. Both handlers must exist for the client to deliver.

@@ -3,11 +3,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
+import { DoaPage } from './pages/DoaPage';
+import { FinderPage } from './pages/FinderPage';
+import { InfoPage } from './pages/InfoPage';
 import { IntroPage } from './pages/IntroPage';
 import { MainMenuPage } from './pages/MainMenuPage';
 import { OnBoardingPage } from './pages/OnBoardingPage';
+import { PlaceDetailPage } from './pages/PlaceDetailPage';
+import { QiblaPage } from './pages/QiblaPage';
+import { SchedulePage } from './pages/SchedulePage';
 import { ScreenHeader } from './pages/ScreenHeader';
 import { ScreenLoad } from './pages/ScreenLoad';
+import { ToursPage } from './pages/ToursPage';
 
 /** The app in one browser page, with its screens and the browser's storage. */
 export class App {
@@ -16,6 +23,13 @@ export class App {
   readonly mainMenu: MainMenuPage;
   readonly alert: AlertDialog;
   readonly screenLoad: ScreenLoad;
+  readonly finder: FinderPage;
+  readonly placeDetail: PlaceDetailPage;
+  readonly tours: ToursPage;
+  readonly info: InfoPage;
+  readonly schedule: SchedulePage;
+  readonly qibla: QiblaPage;
+  readonly doa: DoaPage;
   readonly header: ScreenHeader;
   /** Every report of the page's Content-Security-Policy refusing something. */
   readonly policyViolations: string[] = [];
@@ -26,6 +40,13 @@ export class App {
     this.mainMenu = new MainMenuPage(page);
     this.alert = new AlertDialog(page);
     this.screenLoad = new ScreenLoad(page);
+    this.finder = new FinderPage(page);
+    this.placeDetail = new PlaceDetailPage(page);
+    this.tours = new ToursPage(page);
+    this.info = new InfoPage(page);
+    this.schedule = new SchedulePage(page);
+    this.qibla = new QiblaPage(page);
+    this.doa = new DoaPage(page);
     this.header = new ScreenHeader(page);
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text()))

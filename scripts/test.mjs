@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the bundle budget, the services' tests and the browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
+// app's tests, the generated Android project, the bundle budget, the services' tests and the
+// browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
 // last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +24,7 @@ const steps = [
     'npx',
     ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest-raw.json')}`],
   ],
+  ['Android project', 'node', ['--test', 'scripts/android/'], 'android'],
   ['bundle budget', 'node', ['bench/bundle/measure.mjs', '--check']],
 ];
 if (existsSync(join(root, 'server', 'package.json'))) {
@@ -41,7 +43,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['server', 'e2e']) {
+  for (const step of ['android', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));

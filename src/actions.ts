@@ -2,6 +2,14 @@
 // outside the folders it re-exports, so that none of them imports it back: features import the
 // store's own actions from state/, never this index.
 export { pembelian, profile, resetPoint, setLogged, setLogin } from './account/actions';
+export { authAutoSignIn, authGetToken, authLogout, tryAuth } from './account/auth';
+export {
+  addPlace,
+  deletePlace,
+  getPlaces,
+  placeAdded,
+  startAddPlace,
+} from './account/sharedPlaces';
 export { requestLokasiGoogle, setLokasiGoogle } from './location/geocoding';
 export {
   notifikasiScheduleAshar,

@@ -26,5 +26,11 @@ describe('reading the build settings', () => {
     expect(config.requestTimeoutMs).toBe(30_000);
     expect(config.whatsappOrderNumber).toBe('6281100000000');
     expect(readConfig({ REQUEST_TIMEOUT_MS: '5000' }, origin).requestTimeoutMs).toBe(5000);
+    // Past the longest timer delay, every request would time out at once.
+    expect(readConfig({ REQUEST_TIMEOUT_MS: '2147483647' }, origin).requestTimeoutMs).toBe(
+      2147483647,
+    );
+    expect(readConfig({ REQUEST_TIMEOUT_MS: '2147483648' }, origin).requestTimeoutMs).toBe(30_000);
+    expect(readConfig({ REQUEST_TIMEOUT_MS: '1e12' }, origin).requestTimeoutMs).toBe(30_000);
   });
 });

@@ -76,6 +76,9 @@ export const SETTING_NAMES: Record<keyof AppConfig, string> = {
   mapTileAttribution: 'MAP_TILE_ATTRIBUTION',
 };
 
+/** The longest delay a timer can wait. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Where the local services are when nothing else is set: the emulator's alias of the host. */
 export const NATIVE_LOCAL_ORIGIN = 'http://10.0.2.2:8787';
 
@@ -115,7 +118,8 @@ export function readConfig(extra: unknown, localOrigin: string): AppConfig {
     const value = raw.trim();
     if (field === 'requestTimeoutMs') {
       const ms = Number(value);
-      if (Number.isFinite(ms) && ms > 0) config.requestTimeoutMs = ms;
+      // Timers take at most 2^31 - 1 ms; a longer delay fires at once.
+      if (Number.isFinite(ms) && ms > 0 && ms <= MAX_TIMER_MS) config.requestTimeoutMs = ms;
     } else if (field.endsWith('BaseUrl')) {
       config[field] = value.replace(/\/+$/, '');
     } else {

@@ -1,6 +1,6 @@
 // The services under load, in a process of their own: the full app (quiet, on a fresh data
-// folder) and, for the baseline, a bare Fastify route. Prints the two ports as one JSON line.
-// Run through tsx from server/, as load.mjs does.
+// folder) and, for the baseline, a bare Fastify route. Prints the two ports and an account that
+// exists for the login route as one JSON line. Run through tsx from server/, as load.mjs does.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -13,15 +13,26 @@ const { buildApp } = await import(new URL('src/app.ts', serverDir).href);
 const { loadConfig } = await import(new URL('src/config.ts', serverDir).href);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-const config = loadConfig({ ...process.env, DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'no-web') });
+const config = loadConfig({
+  // The load comes from one address: the per-address limits would otherwise answer most of it.
+  SIGNUP_MAX_PER_ADDRESS: '1000',
+  LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+  ...process.env,
+  DATA_DIR: dataDir,
+  WEB_ROOT: join(dataDir, 'no-web'),
+});
 const { app } = await buildApp(config, { quiet: true });
+const account = { email: 'bench.user@example.com', password: 'beban-uji-2026' };
+await app.inject({ method: 'POST', url: '/auth/users/', payload: account });
 await app.listen({ host: '127.0.0.1', port: 0 });
 
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ ok: true }));
 await bare.listen({ host: '127.0.0.1', port: 0 });
 
-console.log(JSON.stringify({ app: app.server.address().port, bare: bare.server.address().port }));
+console.log(
+  JSON.stringify({ app: app.server.address().port, bare: bare.server.address().port, account }),
+);
 
 const stop = async () => {
   await Promise.allSettled([app.close(), bare.close()]);

@@ -1,6 +1,12 @@
 // Doubles of the outside services that the product's gateway talks to in the browser tests: a
-// Dark-Sky-compatible forecast and the places service. Geocoding answers 503, so the gateway
-// falls back to its embedded gazetteer, as it does when the outside service is down.
+// Dark-Sky-compatible forecast and the places service (nearby search, details, photos). Geocoding
+// answers 503, so the gateway falls back to its embedded gazetteer, as it does when the outside
+// service is down.
+//
+// The places double answers a nearby search for restaurants with three restaurants and any other
+// search with one mosque; around the position 0,0 it hangs up without answering, as an
+// unreachable service would. Its photos redirect to pictures of our own, served with the
+// cross-origin headers a picture host gives.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -24,6 +30,31 @@ export const FORECAST = fixture('weather/forecast.json');
 const FORECAST_REFUSED = fixture('weather/refused.json');
 const PLACES = fixture('places/nearby.json');
 const PLACES_DENIED = fixture('places/denied.json');
+const RESTAURANTS = fixture('places/restaurants.json');
+const DETAILS = fixture('places/details.json');
+const DETAILS_NOT_FOUND = fixture('places/detailsNotFound.json');
+
+/** Where the places double is unreachable. */
+export const UNREACHABLE_LOCATION = '0,0';
+
+const PHOTO_COLOURS = {
+  'double-photo-a': '#16A394',
+  'double-photo-b': '#FF9D00',
+  'double-photo-c': '#2B3A67',
+};
+
+/** A photo of our own: a coloured card with the photo's letter. */
+function photo(reference) {
+  const colour = PHOTO_COLOURS[reference] ?? '#5B6573';
+  const letter = reference.slice(-1).toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/><text x="200" y="180" font-size="120" font-family="sans-serif" text-anchor="middle" fill="#fff">${letter}</text></svg>`;
+}
+
+const CROSS_ORIGIN = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type',
+};
 
 function send(response, status, body) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -37,11 +68,36 @@ function answer(request, response) {
     if (key !== DOUBLE_WEATHER_KEY) return send(response, 403, FORECAST_REFUSED);
     return send(response, 200, FORECAST);
   }
-  if (url.pathname === '/maps/api/place/nearbysearch/json') {
+  if (url.pathname.startsWith('/photos/')) {
+    if (request.method === 'OPTIONS') return response.writeHead(204, CROSS_ORIGIN).end();
+    const reference = decodeURIComponent(url.pathname.slice('/photos/'.length, -'.svg'.length));
+    response.writeHead(200, { 'Content-Type': 'image/svg+xml', ...CROSS_ORIGIN });
+    return response.end(photo(reference));
+  }
+  if (url.pathname.startsWith('/maps/api/place/')) {
     if (url.searchParams.get('key') !== DOUBLE_MAPS_KEY) {
       return send(response, 200, PLACES_DENIED);
     }
-    return send(response, 200, PLACES);
+  }
+  if (url.pathname === '/maps/api/place/nearbysearch/json') {
+    if (url.searchParams.get('location') === UNREACHABLE_LOCATION) {
+      request.socket.destroy();
+      return undefined;
+    }
+    return send(
+      response,
+      200,
+      url.searchParams.get('type') === 'restaurant' ? RESTAURANTS : PLACES,
+    );
+  }
+  if (url.pathname === '/maps/api/place/details/json') {
+    const found = url.searchParams.get('placeid') === DETAILS.result.place_id;
+    return send(response, 200, found ? DETAILS : DETAILS_NOT_FOUND);
+  }
+  if (url.pathname === '/maps/api/place/photo') {
+    const reference = url.searchParams.get('photoreference') ?? '';
+    const picture = `http://${request.headers.host}/photos/${encodeURIComponent(reference)}.svg`;
+    return response.writeHead(302, { Location: picture }).end();
   }
   if (url.pathname === '/maps/api/geocode/json')
     return send(response, 503, { status: 'UNKNOWN_ERROR' });
@@ -61,6 +117,8 @@ export async function startDoubles() {
       WEATHER_API_KEY: DOUBLE_WEATHER_KEY,
       MAPS_API_BASE: base,
       MAPS_API_KEY: DOUBLE_MAPS_KEY,
+      // The photos redirect here: the web app's policy lets it fetch and show them.
+      PLACE_PHOTO_ORIGINS: base,
     },
     stop: () => new Promise((resolve) => server.close(resolve)),
   };

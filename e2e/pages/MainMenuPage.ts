@@ -63,9 +63,8 @@ export class MainMenuPage {
 
   /** Whether a glyph is drawn in its own icon font (not in its fallback character). */
   async glyphDrawn(glyph: Locator): Promise<boolean> {
-    return glyph.evaluate((box) => {
-      const text = box.firstElementChild as HTMLElement | null;
-      if (!text || !(text.dataset.testid ?? '').endsWith('.glyph')) return false;
+    return glyph.evaluate((text) => {
+      // The fallback character is drawn in the system font; a glyph in its icon font.
       const family = getComputedStyle(text).fontFamily.replace(/["']/g, '');
       return [...document.fonts].some(
         (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',

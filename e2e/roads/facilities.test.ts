@@ -182,6 +182,8 @@ test.describe('the web page view', () => {
     await open(page, `facility=webview&url=${encodeURIComponent('javascript:alert(1)')}`);
     await expect(page.getByTestId('webview')).toBeAttached();
     await expect(page.locator('iframe')).toHaveCount(0);
+    // Nothing to load: a screen waiting for the load is not left waiting.
+    await expect(page.getByTestId('webview.loads')).toHaveText('1');
   });
 });
 

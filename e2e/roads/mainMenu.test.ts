@@ -92,7 +92,7 @@ test.describe('the main menu', () => {
     await expect(firstCard).toContainText('$');
     await firstCard.click();
     await expect(app.mainMenu.screen).toBeHidden();
-    await expect(app.page.getByText('lumora-holidays.ProductDetail')).toBeVisible();
+    await expect(app.tours.detailCard).toBeVisible();
   });
 });
 
@@ -112,7 +112,7 @@ test.describe('a screen opened from the main menu', () => {
     await expect(app.screenLoad.failed).toHaveText('Silahkan coba kembali');
     await reconnect();
     await app.screenLoad.failed.click();
-    await expect(app.screenLoad.placeholder).toHaveText('lumora-holidays.MenuDoa');
+    await expect(app.doa.screen).toBeVisible();
   });
 });
 

@@ -42,7 +42,8 @@ test.describe('the browser history', () => {
 
     await page.goForward();
     await expect(page).toHaveURL(/\/tours$/);
-    await expect(app.screenLoad.placeholder).toHaveText('lumora-holidays.CategoryTourTesvo');
+    await expect(app.header.title('Tour Destination')).toBeVisible();
+    await expect(mainMenu.screen).toBeHidden();
     await page.goBack();
     await expect(mainMenu.dataFace).toBeVisible();
     // From the main menu Back returns to the start-up screen, as on a phone; still the app.
@@ -125,19 +126,18 @@ test.describe('after a lost connection', () => {
     const { page, mainMenu } = app;
     // The start-up wait does not pass on its own: the connection goes while the logo shows,
     // once what the menu needs has had its moment to arrive.
+    let iconFontArrived = false;
+    page.on('requestfinished', (request) => {
+      if (/Entypo\.[0-9a-f]+\.ttf$/.test(request.url())) iconFontArrived = true;
+    });
     await app.pauseClock();
     await app.start();
     await expect(app.onBoarding.logo).toBeVisible();
     await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            performance
-              .getEntriesByType('resource')
-              .some((entry) => /Entypo\.[0-9a-f]+\.ttf$/.test(entry.name)),
-          ),
-        { message: "the menu's icon font is fetched while the logo shows", timeout: 3000 },
-      )
+      .poll(() => iconFontArrived, {
+        message: "the menu's icon font is fetched while the logo shows",
+        timeout: 3000,
+      })
       .toBe(true);
     await context.setOffline(true);
     await app.runFor(5000);

@@ -15,6 +15,7 @@ import {
   svg,
   tile,
 } from './shapes.mjs';
+import { PLACE_ICONS } from './placeIcons.mjs';
 
 const M = 256; // menu and weather pictures
 
@@ -485,4 +486,7 @@ export const PICTURES = {
   'qibla.png': qibla,
   'compass-dial.png': compassDial,
   'qibla-arrow.png': qiblaArrow,
+  ...Object.fromEntries(
+    Object.entries(PLACE_ICONS).map(([name, draw]) => [`place-icons/${name}.png`, draw]),
+  ),
 };

@@ -1,5 +1,11 @@
+import fs from 'node:fs';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import formBody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -7,11 +13,18 @@ import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { seedSamplesOnce } from './products/samples.ts';
+import { HashingPool } from './accounts/hashing.ts';
+import { Passwords } from './accounts/passwords.ts';
 import { registerAccountRoutes } from './accounts/routes.ts';
-import { LoginThrottle } from './accounts/throttle.ts';
+import { sweepExpiredTokens } from './accounts/store.ts';
+import { LoginThrottle, SignUpLimit } from './accounts/throttle.ts';
+import { PICTURES_URL_PATH } from './cloud/pictures.ts';
+import { registerCloudRoutes, UPLOAD_PATH } from './cloud/routes.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
+import { registerInfoPages } from './pages/routes.ts';
 import type { Gazetteer } from './gateway/gazetteer.ts';
 import { handleError, notFound } from './http/errors.ts';
+import { allowedHostsHook } from './http/hosts.ts';
 import { redactUrl } from './http/redact.ts';
 import { registerWebApp } from './web/index.ts';
 
@@ -27,6 +40,10 @@ export interface BuildOptions {
 export interface Services {
   app: FastifyInstance;
   db: Db;
+  /** The rate limits and the hashing threads, for observing them. */
+  throttle: LoginThrottle;
+  signUpLimit: SignUpLimit;
+  pool: HashingPool;
 }
 
 /** Paths served by the services; everything else may be a page of the web app. */
@@ -39,6 +56,9 @@ const SERVICE_PREFIXES = [
   '/forecast/',
   '/media/',
   '/health',
+  UPLOAD_PATH,
+  '/places.json',
+  '/places/',
 ];
 
 function isServicePath(url: string): boolean {
@@ -48,9 +68,42 @@ function isServicePath(url: string): boolean {
   );
 }
 
+/**
+ * One log line per request, when it ends, with the request (its address
+ * redacted), the status and the time taken; the line Fastify writes when a
+ * request arrives goes to the debug level.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug('incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) };
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else request.log.info(line, 'request completed');
+  }
+}
+
+/** Fastify's form of a proxy setting: no proxy, the number of hops in front, or their addresses. */
+function trustProxyOption(setting: Config['trustProxy']) {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+const SWEEP_EVERY_MS = 60_000;
+const TOKEN_SWEEP_EVERY_MS = 3_600_000;
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
   const db = openDatabase(config.dataDir);
   if (config.seedSamples) seedSamplesOnce(db);
+  const now = options.now ?? Date.now;
+  const { http: limits } = config;
 
   const app = Fastify({
     logger: options.quiet
@@ -83,21 +136,57 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             }),
           },
         },
+    logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 512 },
     return503OnClosing: true,
+    // A request must arrive whole within its time; an idle connection is closed; kept-alive
+    // connections are bounded in time and in requests.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: {
+      headersTimeout: Math.min(limits.requestTimeoutMs, 30_000),
+      // How often Node looks for requests past their time.
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, limits.requestTimeoutMs / 4)),
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
+
+  const pool = new HashingPool(config.hashing);
+  const throttle = new LoginThrottle({
+    ...config.login,
+    maxKeys: config.rateLimitMaxKeys,
+    now,
+  });
+  const signUpLimit = new SignUpLimit({
+    ...config.signUp,
+    maxKeys: config.rateLimitMaxKeys,
+    now,
+  });
+  const sweeps = [
+    setInterval(() => {
+      throttle.sweep();
+      signUpLimit.sweep();
+    }, SWEEP_EVERY_MS),
+    setInterval(() => sweepExpiredTokens(db, now()), TOKEN_SWEEP_EVERY_MS),
+  ];
+  for (const timer of sweeps) timer.unref();
 
   app.addHook('onClose', async () => {
+    for (const timer of sweeps) clearInterval(timer);
+    await pool.close();
     db.close();
   });
   app.setErrorHandler(handleError);
+  app.addHook('onRequest', allowedHostsHook(config.allowedHosts));
 
   if (config.corsOrigins === '*' || config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
       exposedHeaders: ['Retry-After'],
       maxAge: 600,
@@ -107,23 +196,51 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.get('/health', async () => ({ status: 'ok' }));
   registerProductRoutes(app, { db, publicBaseUrl: config.publicBaseUrl });
-  registerAccountRoutes(app, {
-    db,
-    throttle: new LoginThrottle({ ...config.login, now: options.now }),
+  // Account answers are for one person: no cache in between may keep them.
+  await app.register(async (accounts) => {
+    accounts.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
+    registerAccountRoutes(accounts, {
+      db,
+      throttle,
+      signUpLimit,
+      passwords: new Passwords(pool),
+      tokens: config.tokens,
+      now,
+    });
+    registerCloudRoutes(accounts, { db, config, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
+  await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });
 
+  const nosniff = (res: { setHeader: (name: string, value: string) => void }) =>
+    res.setHeader('X-Content-Type-Options', 'nosniff');
   await app.register(fastifyStatic, {
     root: config.mediaDir,
     prefix: '/media/',
     decorateReply: false,
     index: false,
     list: false,
+    setHeaders: nosniff,
+  });
+  // Uploaded pictures: each under a name never used again, so they may be kept for long.
+  fs.mkdirSync(config.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: PICTURES_URL_PATH,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '365d',
+    immutable: true,
+    setHeaders: nosniff,
   });
 
   const web = await registerWebApp(app, {
     webRoot: config.webRoot,
-    placesGateway: config.maps.baseUrl !== null,
+    placePhotoOrigins: config.placePhotoOrigins,
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -137,5 +254,5 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return notFound(reply);
   });
 
-  return { app, db };
+  return { app, db, throttle, signUpLimit, pool };
 }

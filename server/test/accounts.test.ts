@@ -61,7 +61,7 @@ describe('sign-up', async () => {
     ],
     [
       'a short password',
-      { email: 'short@example.com', password: 'a1b2c3' },
+      { email: 'short@example.com', password: 'x7#qP2' },
       { password: ['This password is too short. It must contain at least 8 characters.'] },
     ],
     [
@@ -69,9 +69,20 @@ describe('sign-up', async () => {
       { email: 'common@example.com', password: 'Password123' },
       { password: ['This password is too common.'] },
     ],
+    // Further down the list of leaked passwords, and one that travellers here would pick.
+    [
+      'a less common but still leaked password',
+      { email: 'leaked@example.com', password: 'Cubswin1' },
+      { password: ['This password is too common.'] },
+    ],
+    [
+      'a password common in this app',
+      { email: 'local@example.com', password: 'Alhamdulillah' },
+      { password: ['This password is too common.'] },
+    ],
     [
       'an all-digit password',
-      { email: 'digits@example.com', password: '12345678' },
+      { email: 'digits@example.com', password: '80417362' },
       { password: ['This password is entirely numeric.'] },
     ],
     [
@@ -97,6 +108,7 @@ describe('sign-up', async () => {
     const res = await signUp(app, { email: 'many@example.com', password: '1234' });
     assert.deepEqual(res.json().password, [
       'This password is too short. It must contain at least 8 characters.',
+      'This password is too common.',
       'This password is entirely numeric.',
     ]);
   });
@@ -227,5 +239,121 @@ describe('login, profile and orders', async () => {
       204,
     );
     assert.equal((await app.inject({ url: '/auth/users/me/', headers })).statusCode, 401);
+  });
+});
+
+describe('addresses and phone numbers', async () => {
+  const { app, throttle } = await services();
+  await signUp(app, { email: 'kakak@example.com', password: 'pintu-depan-2026' });
+
+  const signUps: [string, Record<string, unknown>, number, Record<string, string[]> | null][] = [
+    [
+      'a part before the at sign of 64 characters',
+      { email: `${'a'.repeat(64)}@example.com` },
+      201,
+      null,
+    ],
+    [
+      'a part before the at sign of 65 characters',
+      { email: `${'a'.repeat(65)}@example.com` },
+      400,
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'an address of 255 characters',
+      { email: `a@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.${'e'.repeat(58)}.com` },
+      400,
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'a phone number with a country code',
+      { email: 'p1@example.com', phone: '+62 812-3456-7890' },
+      201,
+      null,
+    ],
+    [
+      'a phone number with an area code',
+      { email: 'p2@example.com', phone: '(021) 555 1234' },
+      201,
+      null,
+    ],
+    [
+      'a phone field with words',
+      { email: 'p3@example.com', phone: 'call me maybe' },
+      400,
+      { phone: ['Enter a valid phone number.'] },
+    ],
+    [
+      'a phone number of two digits',
+      { email: 'p4@example.com', phone: '12' },
+      400,
+      { phone: ['Enter a valid phone number.'] },
+    ],
+    [
+      'a phone number of 16 digits',
+      { email: 'p5@example.com', phone: '+1234567890123456' },
+      400,
+      { phone: ['Enter a valid phone number.'] },
+    ],
+  ];
+  for (const [name, fields, status, errors] of signUps) {
+    it(`answers ${status} to a sign-up with ${name}`, async () => {
+      const res = await signUp(app, { password: 'lampu-kuning-2026', ...fields });
+      assert.equal(res.statusCode, status, res.body);
+      if (errors) assert.deepEqual(res.json(), errors);
+    });
+  }
+
+  it('refuses a login address with a look-alike letter, or too long, before counting it', async () => {
+    const lookAlikes = [
+      'ka\u212Aak@example.com', // KELVIN SIGN, which lower-cases to k
+      'kakak@exampl\u0435.com', // Cyrillic e
+      'ｋakak@example.com', // full-width k, which NFKC folds to k
+      `${'k'.repeat(65)}@example.com`,
+      `kakak@${'e'.repeat(250)}.com`,
+    ];
+    for (const email of lookAlikes) {
+      const res = await login(app, email, 'pintu-depan-2026', '203.0.113.80');
+      assert.equal(res.statusCode, 400, email);
+    }
+    assert.deepEqual(throttle.size, { addresses: 0, accounts: 0 });
+    assert.equal((await login(app, 'KAKAK@example.com', 'pintu-depan-2026')).statusCode, 200);
+  });
+});
+
+describe('common passwords', () => {
+  it('come from a list of the most frequent ten thousands, not a handful', async () => {
+    const { commonPasswordList } = await import('../src/accounts/validation.ts');
+    assert.ok(commonPasswordList().size >= 10_000, String(commonPasswordList().size));
+  });
+});
+
+describe('token lifetime and the sign-ins an account keeps', async () => {
+  let now = Date.UTC(2026, 2, 9);
+  const { app } = await services(
+    { tokens: { lifetimeSeconds: 3600, refreshLifetimeSeconds: 86_400, perAccount: 3 } },
+    { now: () => now },
+  );
+  await signUp(app, { email: 'umur@example.com', password: 'jam-pasir-2026' });
+  const me = (token: string) =>
+    app.inject({ url: '/auth/users/me/', headers: { authorization: `Token ${token}` } });
+
+  it('answers a login with the token lifetime in seconds, and ends the token after it', async () => {
+    const res = await login(app, 'umur@example.com', 'jam-pasir-2026');
+    assert.equal(res.json().expires_in, '3600');
+    const token = res.json().auth_token;
+    now += 3599_000;
+    assert.equal((await me(token)).statusCode, 200);
+    now += 1000;
+    assert.equal((await me(token)).statusCode, 401);
+  });
+
+  it('keeps the newest sign-ins up to the cap, ending the oldest first', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      tokens.push((await login(app, 'umur@example.com', 'jam-pasir-2026')).json().auth_token);
+    }
+    const statuses = await Promise.all(tokens.map(async (t) => (await me(t)).statusCode));
+    assert.deepEqual(statuses, [401, 401, 200, 200, 200]);
   });
 });

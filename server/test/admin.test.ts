@@ -11,7 +11,7 @@ function capture() {
 }
 
 describe('admin command line', async () => {
-  const { app, db } = await services();
+  const { app, db } = await services({ allowedHosts: ['localhost', 'svc.example'] });
 
   it('adds, changes and removes packages, and the service answers accordingly', async () => {
     const add = capture();
@@ -162,7 +162,13 @@ describe('settings', () => {
   const bad: [Record<string, string>, RegExp][] = [
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
     [{ PORT: '70000' }, /PORT must be between/],
-    [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY must be true or false/],
+    [
+      { TRUST_PROXY: 'maybe' },
+      /TRUST_PROXY must be false, a number of proxy hops, or a comma-separated list/,
+    ],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY=true would believe any X-Forwarded-For/],
+    [{ TRUST_PROXY: '10.0.0.5,not-an-address' }, /got "not-an-address"/],
+    [{ ALLOWED_HOSTS: '*' }, /ALLOWED_HOSTS=\* lets any Host header write the addresses/],
     [{ MAPS_API_BASE: 'ftp://maps.example' }, /MAPS_API_BASE must be an http/],
     [{ PRAYER_API_BASE: 'not a url' }, /PRAYER_API_BASE must be an absolute/],
     [{ WEATHER_API_BASE: 'https://w.example/?key=1' }, /must not carry a query/],

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { describe, it } from 'node:test';
 import { Gazetteer, embeddedGazetteer } from '../src/gateway/gazetteer.ts';
 import { hang, sendJson, services, upstreamDouble } from './helpers.ts';
@@ -231,5 +232,126 @@ describe('places and weather through the outside services', async () => {
     const broken = await app.inject('/forecast/x/-6.2,106.8?units=si');
     assert.equal(broken.statusCode, 502);
     assert.equal(broken.json().code, 502);
+  });
+});
+
+describe('what the gateway relays', async () => {
+  const elsewhere = await upstreamDouble((_req, res) => sendJson(res, 200, { from: 'elsewhere' }));
+  const maps = await upstreamDouble(hang);
+  const weather = await upstreamDouble(hang);
+  const prayer = await upstreamDouble(hang);
+  const WEATHER_KEY = 'e'.repeat(32);
+  const { app } = await services({
+    maps: { baseUrl: maps.base, key: SERVER_KEY },
+    weather: { baseUrl: weather.base, key: WEATHER_KEY },
+    prayer: { baseUrl: prayer.base, key: null },
+    upstreamTimeoutMs: 1000,
+  });
+  const redirectElsewhere = (_req: unknown, res: import('node:http').ServerResponse) => {
+    res.writeHead(302, { location: `${elsewhere.base}/steal` });
+    res.end();
+  };
+
+  it('follows no redirect of a JSON route, so that nothing goes to a host the settings did not name', async () => {
+    for (const double of [maps, weather, prayer]) double.respond(redirectElsewhere);
+    const geocode = await app.inject('/maps/api/geocode/json?latlng=-6.9175,107.6191');
+    assert.equal(cityName(geocode.json()), 'Bandung');
+    const nearby = await app.inject('/maps/api/place/nearbysearch/json?location=1,2&radius=9');
+    assert.equal(nearby.statusCode, 502);
+    const forecast = await app.inject('/forecast/x/-6.2,106.8?units=si');
+    assert.equal(forecast.statusCode, 502);
+    const times = await app.inject('/v1/timings/10-3-2026?latitude=-6.2&longitude=106.8&method=5');
+    assert.equal(times.json().data.meta.method.id, 5);
+    assert.deepEqual(elsewhere.requests, []);
+  });
+
+  it('hands on the photo redirect as it came, without the server key', async () => {
+    maps.respond((_req, res) => {
+      res.writeHead(302, { location: `https://photos.example/p1?key=${SERVER_KEY}&s=400` });
+      res.end();
+    });
+    const photo = await app.inject('/maps/api/place/photo?maxwidth=400&photoreference=ref1');
+    assert.equal(photo.statusCode, 302);
+    assert.equal(photo.headers.location, 'https://photos.example/p1?key=[redacted]&s=400');
+  });
+
+  it('strips the server keys from answers that echo them', async () => {
+    const echo = (
+      req: import('node:http').IncomingMessage,
+      res: import('node:http').ServerResponse,
+    ) =>
+      sendJson(res, 200, {
+        status: 'OK',
+        results: [{ types: ['locality'], address_components: [{ short_name: 'X' }] }],
+        error_message: `asked ${req.url} with ${decodeURIComponent(req.url ?? '')}`,
+      });
+    maps.respond(echo);
+    weather.respond(echo);
+    for (const url of [
+      '/maps/api/geocode/json?latlng=1,2',
+      '/maps/api/place/details/json?placeid=p1',
+      '/forecast/x/-6.2,106.8?units=si',
+    ]) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /\[redacted\]/, url);
+      for (const secret of [SERVER_KEY, WEATHER_KEY])
+        assert.equal(res.body.includes(secret), false);
+    }
+  });
+
+  it('checks the date before it goes into the outside prayer-times path', async () => {
+    prayer.respond((_req, res) => sendJson(res, 200, { code: 200, from: 'upstream' }));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as import('node:net').AddressInfo;
+    const asked = prayer.requests.length;
+    // Sent as they are: a browser or fetch would resolve the dots before sending.
+    for (const date of ['..', '%2e%2e', '..%2F..%2Fadmin', '9-3-2026%2F..', 'today']) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () =>
+          socket.end(
+            `GET /v1/timings/${date}?latitude=1&longitude=2&method=5 HTTP/1.1\r\n` +
+              'Host: localhost\r\nConnection: close\r\n\r\n',
+          ),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 400/, date);
+      assert.match(answer, /"status":"Bad Request"/, date);
+    }
+    assert.equal(prayer.requests.length, asked);
+  });
+});
+
+describe('the log', async () => {
+  const { app, logs } = await services();
+
+  it('keeps secret parameters out in any spelling, and every segment of the forecast path', async () => {
+    const secrets = ['S3cretOne', 'S3cretTwo', 'S3cretThree', 'S3cretFour', 'S3cretFive'];
+    const urls = [
+      `/maps/api/geocode/json?latlng=1,2&%6Bey=${secrets[0]}`,
+      `/maps/api/geocode/json?latlng=1,2&KEY=${secrets[1]}&refresh_token=${secrets[2]}`,
+      `/places.json?auth=${secrets[3]}`,
+      `/forecast/${secrets[4]}/1,2`,
+      `/Forecast/${secrets[4]}/1,2`,
+      `/%66orecast/${secrets[4]}/1,2`,
+      `/forecast/x/${secrets[4]}`,
+    ];
+    for (const url of urls) await app.inject(url);
+    const text = logs.join('');
+    for (const secret of secrets) assert.equal(text.includes(secret), false, secret);
+    assert.match(text, /latlng=1,2/);
+  });
+
+  it('writes one line per request, with its status', async () => {
+    const before = logs.length;
+    await app.inject('/health');
+    const lines = logs.slice(before).map((l) => JSON.parse(l));
+    assert.equal(lines.length, 1);
+    assert.equal(lines[0].req.url, '/health');
+    assert.equal(lines[0].res.statusCode, 200);
   });
 });

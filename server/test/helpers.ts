@@ -7,7 +7,7 @@ import { Writable } from 'node:stream';
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type BuildOptions } from '../src/app.ts';
+import { buildApp, type BuildOptions, type Services } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
 
@@ -30,7 +30,7 @@ export function testConfig(
   return { ...base, ...changes };
 }
 
-export interface TestServices {
+export interface TestServices extends Omit<Services, 'app' | 'db'> {
   app: FastifyInstance;
   db: Db;
   config: Config;
@@ -50,9 +50,9 @@ export async function services(
       done();
     },
   });
-  const { app, db } = await buildApp(config, { logStream, ...options });
-  after(() => app.close());
-  return { app, db, config, logs };
+  const built = await buildApp(config, { logStream, ...options });
+  after(() => built.app.close());
+  return { ...built, config, logs };
 }
 
 export interface RecordedRequest {

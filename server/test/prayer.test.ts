@@ -303,6 +303,47 @@ describe('GET /v1/timings', async () => {
   });
 });
 
+describe('GET /v1/timings, the time zone and the date it reads', async () => {
+  const { app } = await services();
+
+  it('refuses a time zone it does not know with 400 and the message for it', async () => {
+    for (const zone of ['Mars/Olympus', 'Asia%2FJakarta%2F..', 'UTC+7', '%00']) {
+      const res = await app.inject(
+        `/v1/timings/09-03-2026?latitude=-6.2&longitude=106.8&method=5&timezonestring=${zone}`,
+      );
+      assert.equal(res.statusCode, 400, zone);
+      assert.deepEqual(res.json(), {
+        code: 400,
+        status: 'Bad Request',
+        data: 'Invalid timezonestring. Please give a time zone name such as Asia/Jakarta.',
+      });
+    }
+    const given = await app.inject(
+      '/v1/timings/09-03-2026?latitude=-6.2&longitude=106.8&method=5&timezonestring=Asia/Tokyo',
+    );
+    assert.equal(given.json().data.meta.timezone, 'Asia/Tokyo');
+  });
+
+  // 1773014400 is 9 March 2026, 00:00 UTC: already the 9th in Jakarta, still the 8th in Honolulu.
+  const stamps: [string, number, number, string, string][] = [
+    ['1773014400', -6.2088, 106.8456, '09-03-2026', 'Asia/Jakarta'],
+    ['1773014400', 21.3069, -157.8583, '08-03-2026', 'Pacific/Honolulu'],
+    ['1772988000', -6.2088, 106.8456, '08-03-2026', 'Asia/Jakarta'],
+    ['1773017999', -6.2088, 106.8456, '09-03-2026', 'Asia/Jakarta'],
+    ['0', 51.5074, -0.1278, '01-01-1970', 'Europe/London'],
+  ];
+  for (const [stamp, lat, lng, date, zone] of stamps) {
+    it(`reads the timestamp ${stamp} as ${date} at ${zone}`, async () => {
+      const res = await app.inject(
+        `/v1/timings/${stamp}?latitude=${lat}&longitude=${lng}&method=5`,
+      );
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().data.date.gregorian.date, date);
+      assert.equal(res.json().data.meta.timezone, zone);
+    });
+  }
+});
+
 describe('prayer times from the outside service', async () => {
   const double = await upstreamDouble(hang);
   const { app } = await services({

@@ -10,7 +10,7 @@ import { services, testConfig } from './helpers.ts';
 const RECORD_FIELDS = ['id', 'name', 'image', 'date', 'flight', 'sell_price', 'file'];
 
 describe('product list and detail', async () => {
-  const { app, db } = await services();
+  const { app, db } = await services({ allowedHosts: ['localhost', 'tours.example'] });
 
   it('lists the seeded packages in the catalogue order, each with the fields the app reads', async () => {
     const res = await app.inject({
@@ -113,7 +113,7 @@ describe('product list and detail', async () => {
 
 describe('public base address', () => {
   it('uses the configured base for every absolute address', async () => {
-    const { app } = await services({ publicBaseUrl: 'https://lumora.example/app' });
+    const { app } = await services({}, { env: { PUBLIC_BASE_URL: 'https://lumora.example/app' } });
     const [record] = (
       await app.inject({ url: '/api-lumora/product/', headers: { host: 'evil.example' } })
     ).json();
@@ -121,19 +121,39 @@ describe('public base address', () => {
     assert.ok(record.file.startsWith('https://lumora.example/app/media/'));
   });
 
-  it('takes the scheme from a trusted proxy and ignores a malformed host', async () => {
-    const { app } = await services({ trustProxy: true });
+  it('takes the scheme and host from a trusted proxy', async () => {
+    const { app } = await services({ trustProxy: 1, allowedHosts: ['localhost', 'shop.example'] });
     const viaProxy = (
       await app.inject({
         url: '/api-lumora/product/1/',
-        headers: { host: 'shop.example', 'x-forwarded-proto': 'https' },
+        headers: {
+          host: 'localhost',
+          'x-forwarded-host': 'shop.example',
+          'x-forwarded-proto': 'https',
+        },
       })
     ).json();
     assert.ok(viaProxy.file.startsWith('https://shop.example/media/'));
-    const odd = (
-      await app.inject({ url: '/api-lumora/product/1/', headers: { host: 'a b<c>' } })
-    ).json();
-    assert.ok(odd.file.startsWith('http://localhost/media/'));
+  });
+
+  it('answers only requests for the names it is reached by, so that no other name gets into an address', async () => {
+    const { app } = await services();
+    const hosts: [string, number][] = [
+      ['localhost:8787', 200],
+      ['127.0.0.1:8787', 200],
+      ['[::1]:8787', 200],
+      // The Android emulator's name for the machine it runs on.
+      ['10.0.2.2:8787', 200],
+      ['evil.example', 400],
+      ['localhost.evil.example', 400],
+      ['a b<c>', 400],
+    ];
+    for (const [host, status] of hosts) {
+      const res = await app.inject({ url: '/api-lumora/product/1/', headers: { host } });
+      assert.equal(res.statusCode, status, host);
+      if (status === 400) assert.deepEqual(res.json(), { detail: 'Host not allowed.' });
+      else assert.ok(res.json().file.startsWith(`http://${host}/media/`), host);
+    }
   });
 });
 

@@ -233,12 +233,12 @@ describe('hostile input', async () => {
       );
     }
     const stored = await signUp(app, {
-      email: 'phone@example.com',
+      email: 'referral@example.com',
       password: 'sandi-telp-2026',
-      phone: "0'); DROP TABLE users; --",
+      referral_code: "0'); DROP TABLE users; --",
     });
     assert.equal(stored.statusCode, 201);
-    assert.equal(stored.json().phone, "0'); DROP TABLE users; --");
+    assert.equal(stored.json().referral_code, "0'); DROP TABLE users; --");
     const token = await tokenFor(app, 'sql@example.com', 'sandi-sql-2026');
     const orders = await app.inject({
       url: `/api/orderbyemail/${encodeURIComponent("sql@example.com' OR '1'='1")}`,

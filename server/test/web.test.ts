@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { ConfigError, loadConfig } from '../src/config.ts';
 import { services, tempDir } from './helpers.ts';
 
 function webRoot(): string {
@@ -119,7 +120,6 @@ function builtWebRoot(origins: unknown): string {
   put('/sw.js', 'self.addEventListener("fetch", () => {});'.padEnd(3000, ' '));
   put(SCRIPT, 'console.log("app");'.padEnd(5000, ' '));
   put(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]), false);
-  put('/pages/club.html', '<!doctype html><h1>Club</h1>', false);
   put('/web-origins.json', JSON.stringify(origins), false);
   return root;
 }
@@ -201,13 +201,6 @@ describe('the web app as it is served', async () => {
       assert.doesNotMatch(policy, /unsafe-eval/);
     }
   });
-
-  it('lets the app frame its own information pages, and nothing else frame them', async () => {
-    const res = await app.inject({ url: '/pages/club.html', headers: html });
-    assert.equal(res.statusCode, 200);
-    assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'self'/);
-    assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN');
-  });
 });
 
 describe('the policy of a build whose origins file is wrong or missing', async () => {
@@ -239,17 +232,39 @@ describe('the policy of a build whose origins file is wrong or missing', async (
     assert.match(policy, /frame-src 'self';/);
   });
 
-  it('adds the photo host when the places gateway talks to the outside service', async () => {
-    const { app } = await services(
-      { webRoot: builtWebRoot(ORIGINS) },
-      { env: { MAPS_API_BASE: 'https://maps.example.com', MAPS_API_KEY: 'k' } },
-    );
-    const policy = String(
-      (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
-    );
-    assert.match(
-      policy,
-      /img-src 'self' data: blob: https:\/\/\*\.tile\.example\.org https:\/\/\*\.googleusercontent\.com;/,
+  const photoHosts: [string, Record<string, string>, string][] = [
+    [
+      "Google's picture host for an outside places service",
+      { MAPS_API_BASE: 'https://maps.example.com', MAPS_API_KEY: 'k' },
+      'https://*.googleusercontent.com',
+    ],
+    [
+      'the hosts set',
+      {
+        MAPS_API_BASE: 'https://maps.example.com',
+        PLACE_PHOTO_ORIGINS: 'http://127.0.0.1:9123, https://*.pics.example.org/',
+      },
+      'http://127.0.0.1:9123 https://*.pics.example.org',
+    ],
+  ];
+  for (const [what, env, hosts] of photoHosts) {
+    it(`lets the app fetch and show the places photos from ${what}`, async () => {
+      const { app } = await services({ webRoot: builtWebRoot(ORIGINS) }, { env });
+      const policy = String(
+        (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
+      );
+      assert.ok(
+        policy.includes(`img-src 'self' data: blob: https://*.tile.example.org ${hosts};`),
+        policy,
+      );
+      assert.ok(policy.includes(`wss://db.example.firebaseio.com ${hosts};`), policy);
+    });
+  }
+
+  it('refuses a photo host that is not an origin', () => {
+    assert.throws(
+      () => loadConfig({ PLACE_PHOTO_ORIGINS: 'https://ok.example.com,*' }),
+      ConfigError,
     );
   });
 });

@@ -35,3 +35,52 @@ export function fetchOrders(
 ): Promise<HttpResult<unknown>> {
   return http.get(ordersUrl(config, email), { headers: accountHeaders(token) });
 }
+
+/** What sign-up and login send: the caller's credentials record. */
+export interface Credentials {
+  email: string;
+  password: string;
+  /** Sign-up only; left out of the request when absent. */
+  phone?: string;
+  /** Sign-up only: the code of the user who referred this one; left out when absent. */
+  referral_code?: string;
+}
+
+export function signUpUrl(config: AppConfig): string {
+  return `${config.accountBaseUrl}/auth/users/`;
+}
+
+export function loginUrl(config: AppConfig): string {
+  return `${config.accountBaseUrl}/auth/token/login/`;
+}
+
+/** Registers an account; `refCodeUser` is the new user's own referral code. JSON bodies go out
+ * as application/json. */
+export function postSignUp(
+  http: HttpClient,
+  config: AppConfig,
+  credentials: Credentials,
+  refCodeUser: string,
+): Promise<HttpResult<unknown>> {
+  const body: Record<string, unknown> = {
+    email: credentials.email,
+    password: credentials.password,
+  };
+  if (credentials.phone !== undefined) body.phone = credentials.phone;
+  if (credentials.referral_code !== undefined) body.referral_code = credentials.referral_code;
+  body.ref_code_user = refCodeUser;
+  body.returnSecureToken = true;
+  return http.postJson(signUpUrl(config), body);
+}
+
+/** Asks for an account token with the e-mail address and password. */
+export function postLogin(
+  http: HttpClient,
+  config: AppConfig,
+  credentials: Pick<Credentials, 'email' | 'password'>,
+): Promise<HttpResult<unknown>> {
+  return http.postJson(loginUrl(config), {
+    email: credentials.email,
+    password: credentials.password,
+  });
+}

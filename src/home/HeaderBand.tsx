@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { MOSQUE_PICTURE } from './menuAssets';
 import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
 import { colors } from '../widgets/theme';
+import { ENTYPO } from './menuGlyphs';
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
 
@@ -63,7 +63,7 @@ export function HeaderBand(props: HeaderBandProps) {
             style={styles.retry}
           >
             <Glyph
-              set={Entypo}
+              set={ENTYPO}
               name="cycle"
               size={48}
               color={colors.onAccent}
@@ -158,7 +158,7 @@ export function HeaderBand(props: HeaderBandProps) {
                 hitSlop={12}
               >
                 <Glyph
-                  set={Entypo}
+                  set={ENTYPO}
                   name="dots-three-vertical"
                   size={24}
                   color={colors.onAccent}

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { TextKey } from '../i18n';
 import { Glyph } from '../widgets/Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
+import { ENTYPO } from './menuGlyphs';
 
 /** The page titles the information route knows: the embassy list and the emergency numbers. */
 export const KBRI_PAGE_TITLE = 'List KBRI';
@@ -57,7 +57,7 @@ export const InfoButtons = memo(function InfoButtons({
           testID={button.testID}
         >
           <Glyph
-            set={Entypo}
+            set={ENTYPO}
             name={button.glyph}
             size={30}
             color={colors.accent}

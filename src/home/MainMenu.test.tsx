@@ -214,13 +214,8 @@ describe('the main menu', () => {
     services.alerts.press('OK');
     await settle();
     // Drawn and pressable while its font is missing.
-    // The glyph is hidden from screen readers: the button carries the label.
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('mainMenu.retryGlyph.fallback', hidden)).toHaveTextContent('↻');
-    expect(screen.getByTestId('mainMenu.retryGlyph', hidden)).toHaveStyle({
-      width: 48,
-      height: 48,
-    });
+    expect(screen.getByTestId('mainMenu.retryGlyph')).toHaveTextContent('↻');
+    expect(screen.getByTestId('mainMenu.retryGlyph')).toHaveStyle({ width: 48, height: 48 });
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByTestId('mainMenu.productsLoading')).toBeTruthy();
 

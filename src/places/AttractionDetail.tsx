@@ -1,3 +1,346 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-export const AttractionDetail = PlaceholderScreen;
+import { strings } from '../i18n/deviceStrings';
+import type { RootScreenProps } from '../navigation/routes';
+import { PhotoViewer } from '../platform/photoViewer';
+import type { PhotoEntry } from '../platform/photoViewer/types';
+import { useServices } from '../ServicesContext';
+import { TextNormal, TextSemiBold } from '../widgets/Text';
+import { colors, fontSizes } from '../widgets/theme';
+import { PhotoImage } from './PhotoImage';
+import {
+  DETAILS_FAILED_MESSAGE,
+  detailsOfAnswer,
+  placeIdOf,
+  shareMessage,
+  telLink,
+  webLink,
+  type PlaceDetails,
+} from './placeDetails';
+import { fetchPhotoAddress, fetchPlaceDetails } from './placeDetailsClient';
+import { useAppWindow } from '../widgets/appWindow';
+
+export const NO_REVIEW_TEXT = 'No review available';
+
+const LOGO = require('../../assets/logoonboarding.png') as ImageSourcePropType;
+const ICONS = {
+  share: require('../../assets/place-icons/share.png') as ImageSourcePropType,
+  clock: require('../../assets/place-icons/clock.png') as ImageSourcePropType,
+  mapPin: require('../../assets/place-icons/map-pin.png') as ImageSourcePropType,
+  calendar: require('../../assets/place-icons/calendar.png') as ImageSourcePropType,
+  phone: require('../../assets/place-icons/phone.png') as ImageSourcePropType,
+  globe: require('../../assets/place-icons/globe.png') as ImageSourcePropType,
+};
+
+interface ViewerState {
+  photos: readonly PhotoEntry[];
+  index: number;
+}
+
+/** The page of one place a finder found: photos, name, rating, hours, contacts and reviews. */
+export function AttractionDetail({
+  route,
+}: RootScreenProps<'lumora-holidays.AttractionDetail'>): ReactElement {
+  const services = useServices();
+  // The column the app is drawn in, which a wide browser window does not widen.
+  const { width, height } = useAppWindow();
+  const [placeId] = useState(() => placeIdOf(route.params));
+  const [details, setDetails] = useState<PlaceDetails>();
+  const [photos, setPhotos] = useState<PhotoEntry[]>([]);
+  const [viewer, setViewer] = useState<ViewerState>();
+
+  useEffect(() => {
+    let open = true;
+    const failed = () => services.alerts.show('', DETAILS_FAILED_MESSAGE, [{ text: 'OK' }]);
+    if (placeId === undefined) {
+      // Opened without a place to ask for: nothing can be shown.
+      failed();
+      return undefined;
+    }
+    void fetchPlaceDetails(services.http, services.config, placeId).then((answer) => {
+      // Details that come after the page closed are dropped.
+      if (!open) return;
+      const outcome = detailsOfAnswer(answer);
+      if (outcome.kind === 'failed') failed();
+      else if (outcome.kind === 'shown') setDetails(outcome.details);
+    });
+    return () => {
+      open = false;
+    };
+    // Asked once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Once the page shows, every photo is asked for at once; each lands at the end of the list as
+  // its answer comes, so the first to come is the header picture.
+  const references = details?.photoReferences;
+  useEffect(() => {
+    if (!references || references.length === 0) return undefined;
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const deps = { fetch: services.fetch, config: services.config, signal: controller?.signal };
+    for (const reference of references) {
+      void fetchPhotoAddress(deps, reference).then((url) => {
+        if (url !== null && !controller?.signal.aborted) {
+          setPhotos((shown) => [...shown, { url }]);
+        }
+      });
+    }
+    return () => controller?.abort();
+  }, [references, services]);
+
+  if (!details) {
+    return (
+      <View style={styles.centred} testID="attractionDetail.loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  const openLink = (link: string | null) => {
+    if (link !== null) void services.links.open(link);
+  };
+  const header = photos[0];
+  const stripHeight = height / 5;
+  const thumbnail = { width: width / 3, height: stripHeight };
+
+  return (
+    <View style={styles.screen} testID="attractionDetail.screen">
+      <ScrollView>
+        {header ? (
+          <Pressable
+            onPress={() => setViewer({ photos: [header], index: 0 })}
+            testID="attractionDetail.header"
+            accessibilityRole="imagebutton"
+          >
+            <PhotoImage
+              url={header.url}
+              style={{ width, height: height / 3 }}
+              testID="attractionDetail.header.photo"
+            />
+          </Pressable>
+        ) : (
+          <Image
+            source={LOGO}
+            style={{ width, height: height / 3 }}
+            resizeMode="contain"
+            testID="attractionDetail.header.logo"
+          />
+        )}
+
+        <View style={styles.body}>
+          <View style={styles.shareRow}>
+            <Pressable
+              onPress={() =>
+                void services.share.share({
+                  message: shareMessage(details, services.config.appDownloadUrl),
+                })
+              }
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              testID="attractionDetail.share"
+            >
+              <Image source={ICONS.share} style={styles.shareIcon} />
+            </Pressable>
+          </View>
+
+          <TextSemiBold style={styles.name} testID="attractionDetail.name">
+            {details.name}
+          </TextSemiBold>
+          <View style={styles.rule} />
+
+          <View style={styles.ratingRow} testID="attractionDetail.rating">
+            <TextNormal style={styles.small} testID="attractionDetail.rating.value">
+              {details.rating}
+            </TextNormal>
+            <TextNormal style={styles.small} testID="attractionDetail.rating.total">
+              {`${details.ratingsTotal} `}
+            </TextNormal>
+          </View>
+
+          <View style={styles.iconRow}>
+            <Image source={ICONS.clock} style={styles.icon} />
+            <TextSemiBold style={styles.openNow} testID="attractionDetail.openNow">
+              {details.isOpen
+                ? strings.ATTRACTIONDETAIL_nowOpen
+                : strings.ATTRACTIONDETAIL_notAvailable}
+            </TextSemiBold>
+          </View>
+        </View>
+
+        <View style={{ height: stripHeight }} testID="attractionDetail.strip">
+          {photos.length > 0 ? (
+            <FlatList
+              horizontal
+              data={photos}
+              keyExtractor={(_photo, index) => String(index)}
+              showsHorizontalScrollIndicator={false}
+              renderItem={({ item, index }) => (
+                <Pressable
+                  onPress={() => setViewer({ photos, index })}
+                  testID={`attractionDetail.thumbnail.${index}`}
+                  accessibilityRole="imagebutton"
+                >
+                  <PhotoImage
+                    url={item.url}
+                    style={thumbnail}
+                    testID={`attractionDetail.thumbnail.${index}.photo`}
+                  />
+                </Pressable>
+              )}
+            />
+          ) : (
+            <Image
+              source={LOGO}
+              style={thumbnail}
+              resizeMode="contain"
+              testID="attractionDetail.thumbnail.logo"
+            />
+          )}
+        </View>
+
+        <View style={styles.information}>
+          <View style={styles.iconRow}>
+            <Image source={ICONS.mapPin} style={styles.icon} />
+            <Pressable
+              style={styles.flexible}
+              onPress={() => openLink(webLink(details.mapPage))}
+              testID="attractionDetail.address"
+            >
+              <TextNormal style={styles.informationText}>{details.address}</TextNormal>
+            </Pressable>
+          </View>
+
+          <View style={styles.iconRow}>
+            <Image source={ICONS.calendar} style={styles.icon} />
+            <TextSemiBold style={styles.informationText}>
+              {strings.ATTRACTIONDETAIL_openingHours}
+            </TextSemiBold>
+          </View>
+          <View style={styles.hours} testID="attractionDetail.hours">
+            {details.weekdayText ? (
+              details.weekdayText.map((line, index) => (
+                <TextNormal key={index} style={styles.informationText}>
+                  {line}
+                </TextNormal>
+              ))
+            ) : (
+              <TextNormal style={styles.informationText}>
+                {strings.ATTRACTIONDETAIL_notAvailable}
+              </TextNormal>
+            )}
+          </View>
+
+          <LinkLine
+            icon={ICONS.phone}
+            value={details.isPhone}
+            link={telLink}
+            onOpen={openLink}
+            testID="attractionDetail.phone"
+          />
+          <LinkLine
+            icon={ICONS.globe}
+            value={details.isWebsite}
+            link={webLink}
+            onOpen={openLink}
+            testID="attractionDetail.website"
+          />
+        </View>
+
+        <View style={styles.reviews} testID="attractionDetail.reviews">
+          {details.reviews.length > 0 ? (
+            details.reviews.map((review, index) => (
+              <View key={index} style={styles.review} testID={`attractionDetail.review.${index}`}>
+                <TextNormal style={styles.reviewWhen}>{review.when}</TextNormal>
+                <TextNormal style={styles.reviewText}>{review.text}</TextNormal>
+              </View>
+            ))
+          ) : (
+            <TextNormal style={styles.noReview}>{NO_REVIEW_TEXT}</TextNormal>
+          )}
+        </View>
+      </ScrollView>
+
+      <PhotoViewer
+        visible={viewer !== undefined}
+        photos={viewer?.photos ?? []}
+        initialIndex={viewer?.index ?? 0}
+        onClose={() => setViewer(undefined)}
+        testID="attractionDetail.viewer"
+      />
+    </View>
+  );
+}
+
+/** An icon and a value that opens its link when pressed, or "Not Available" without a value. */
+function LinkLine({
+  icon,
+  value,
+  link,
+  onOpen,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  value: string | false;
+  link: (value: string) => string | null;
+  onOpen: (link: string | null) => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <View style={styles.iconRow}>
+      <Image source={icon} style={styles.icon} />
+      {value !== false ? (
+        <Pressable style={styles.flexible} onPress={() => onOpen(link(value))} testID={testID}>
+          <TextNormal style={styles.informationText}>{value}</TextNormal>
+        </Pressable>
+      ) : (
+        <TextNormal style={styles.informationText} testID={testID}>
+          {strings.ATTRACTIONDETAIL_notAvailable}
+        </TextNormal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  body: { paddingHorizontal: 16, paddingBottom: 12 },
+  shareRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
+  shareIcon: { width: 26, height: 26 },
+  name: { fontSize: 22, color: colors.text },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
+  ratingRow: { flexDirection: 'row', gap: 8 },
+  small: { fontSize: fontSizes.small, color: colors.textMuted },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  icon: { width: 20, height: 20 },
+  openNow: { fontSize: fontSizes.body, color: colors.text },
+  flexible: { flex: 1 },
+  information: { backgroundColor: colors.chip, paddingHorizontal: 16, paddingBottom: 14 },
+  informationText: { fontSize: fontSizes.body, color: colors.textBody },
+  hours: { paddingLeft: 30, marginTop: 4, gap: 2 },
+  reviews: { paddingHorizontal: 16, paddingVertical: 8 },
+  review: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  reviewWhen: { fontSize: fontSizes.small, color: colors.textFaint },
+  reviewText: { fontSize: fontSizes.body, color: colors.text, marginTop: 4 },
+  noReview: { fontSize: fontSizes.body, color: colors.textFaint, paddingVertical: 12 },
+});

@@ -1,3 +1,310 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
-export const JadwalSolat = PlaceholderScreen;
+import { text } from '../i18n';
+import { useServices } from '../ServicesContext';
+import { useDispatch } from 'react-redux';
+import type { AppDispatch } from '../state/store';
+import { Glyph } from './Glyph';
+import { TextNormal, TextSemiBold } from '../widgets/Text';
+import { colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
+import {
+  createJadwalSolatFlow,
+  INITIAL_JADWAL_SOLAT_STATE,
+  type JadwalSolatFlow,
+  type JadwalSolatState,
+} from './jadwalSolatFlow';
+import type { PrayerDay } from './prayerTimesClient';
+import {
+  hijriLine,
+  SCHEDULE_PRAYERS,
+  SHARE_TITLE,
+  shareMessage,
+  todayLine,
+  tomorrowLine,
+} from './schedule';
+
+const ADHAN_PICTURE = require('../../assets/adhan.png');
+
+/** The adhan switch's colours: on and off. */
+const SWITCH_ON = '#3EBA49';
+const SWITCH_OFF = '#d3d3d3';
+
+export const NO_POSITION_TEXT = 'Buka menu utama terlebih dahulu untuk menentukan lokasi Anda';
+
+/**
+ * The two-day prayer schedule for the stored position: today's times with their adhan switches
+ * and a share glyph, tomorrow's times, and the source of the times.
+ */
+export function JadwalSolat() {
+  const services = useServices();
+  const dispatch = useDispatch<AppDispatch>();
+  // Drawn again in the new language as soon as it changes.
+  useTranslation();
+  const [state, setState] = useState<JadwalSolatState>(INITIAL_JADWAL_SOLAT_STATE);
+  const flow = useRef<JadwalSolatFlow | null>(null);
+
+  useEffect(() => {
+    const current = createJadwalSolatFlow({ services, dispatch, show: setState });
+    flow.current = current;
+    void current.initialData();
+    return () => {
+      current.close();
+      flow.current = null;
+    };
+  }, [services, dispatch]);
+
+  // The date lines follow the clock on every draw; the times stay those fetched.
+  const now = new Date(services.clock.now());
+  const today = todayLine(now);
+
+  const share = () => {
+    if (!state.today) return;
+    void services.share
+      .share({
+        title: SHARE_TITLE,
+        message: shareMessage(today, state.city, state.today.timings),
+        url: services.config.appDownloadUrl,
+      })
+      .catch(() => undefined);
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.loading} testID="jadwalSolat.loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+        <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
+      </View>
+    );
+  } else if (state.noSchedule) {
+    body = (
+      <View style={styles.retryArea}>
+        <Pressable
+          style={styles.retry}
+          onPress={() => void flow.current?.initialData()}
+          role="button"
+          aria-label="Muat ulang jadwal"
+          testID="jadwalSolat.retry"
+        >
+          <Glyph name="refresh" size={30} color={colors.textMuted} />
+        </Pressable>
+        {state.noPosition ? (
+          <TextNormal style={styles.note} testID="jadwalSolat.noPosition">
+            {NO_POSITION_TEXT}
+          </TextNormal>
+        ) : null}
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} testID="jadwalSolat.schedule">
+        <View style={styles.card} testID="jadwalSolat.today">
+          <View style={styles.cardTop}>
+            <View style={styles.locationBox}>
+              <Glyph name="gps-fixed" size={15} color={colors.textMuted} />
+              <TextInput
+                style={styles.city}
+                value={state.city}
+                editable={false}
+                testID="jadwalSolat.city"
+              />
+              <Glyph name="arrow-drop-down" size={25} color={colors.textMuted} />
+            </View>
+            <DateBox day={today} hijri={state.today?.hijriah} testID="jadwalSolat.today" />
+          </View>
+          {SCHEDULE_PRAYERS.map((prayer) => {
+            const on = state.adhan[prayer.word];
+            return (
+              <View key={prayer.word} style={styles.row}>
+                <TextNormal style={styles.label}>{prayer.label}</TextNormal>
+                <Pressable
+                  style={styles.switch}
+                  onPress={() => void flow.current?.onNotificationSalat(prayer.word)}
+                  role="switch"
+                  aria-checked={on}
+                  aria-label={`Adzan ${prayer.label}`}
+                  testID={`jadwalSolat.adhan.${prayer.word}`}
+                >
+                  <Glyph
+                    name={on ? 'volume-up' : 'volume-off'}
+                    size={30}
+                    color={on ? SWITCH_ON : SWITCH_OFF}
+                    testID={`jadwalSolat.adhan.${prayer.word}.glyph`}
+                  />
+                </Pressable>
+                <TextSemiBold style={styles.time} testID={`jadwalSolat.today.${prayer.word}`}>
+                  {state.today?.timings[prayer.field]}
+                </TextSemiBold>
+              </View>
+            );
+          })}
+          <Pressable
+            style={styles.share}
+            onPress={share}
+            role="button"
+            aria-label="Bagikan jadwal"
+            testID="jadwalSolat.share"
+          >
+            <Glyph name="share" size={25} color={colors.textMuted} />
+          </Pressable>
+        </View>
+        <TomorrowCard now={now} day={state.tomorrow} />
+        <TextNormal style={styles.source} testID="jadwalSolat.source">
+          {`${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`}
+        </TextNormal>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="jadwalSolat.screen">
+      <View style={styles.header}>
+        <Image source={ADHAN_PICTURE} style={styles.picture} resizeMode="contain" />
+        <View style={styles.headerTexts}>
+          <TextSemiBold style={styles.title}>{text('JADWALSOLAT_title')}</TextSemiBold>
+          <TextNormal style={styles.subTitle}>{text('JADWALSOLAT_subTitle')}</TextNormal>
+        </View>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function DateBox({
+  day,
+  hijri,
+  testID,
+  start = false,
+}: {
+  day?: string;
+  hijri?: string;
+  testID: string;
+  /** Lined up at the card's start rather than beside the location box. */
+  start?: boolean;
+}) {
+  return (
+    <View style={[styles.dateBox, start && styles.dateBoxStart]}>
+      <TextSemiBold style={styles.dateLine} testID={`${testID}.date`}>
+        {day}
+      </TextSemiBold>
+      <TextNormal style={styles.hijriLine} testID={`${testID}.hijri`}>
+        {hijri === undefined ? undefined : hijriLine(hijri)}
+      </TextNormal>
+    </View>
+  );
+}
+
+/** Tomorrow's times without switches; each value only once tomorrow's answer is in. */
+function TomorrowCard({ now, day }: { now: Date; day?: PrayerDay }) {
+  return (
+    <View style={styles.card} testID="jadwalSolat.tomorrow">
+      <View style={styles.cardTop}>
+        <DateBox
+          day={day ? tomorrowLine(now) : undefined}
+          hijri={day?.hijriah}
+          testID="jadwalSolat.tomorrow"
+          start
+        />
+      </View>
+      {SCHEDULE_PRAYERS.map((prayer) => (
+        <View key={prayer.word} style={styles.row}>
+          <TextNormal style={styles.label}>{prayer.label}</TextNormal>
+          <TextSemiBold style={styles.time} testID={`jadwalSolat.tomorrow.${prayer.word}`}>
+            {day?.timings[prayer.field]}
+          </TextSemiBold>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.menuBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 12,
+    borderRadius: radii.card,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  picture: { width: 73, height: 73 },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: fontSizes.heading, color: colors.text },
+  subTitle: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: 4 },
+  loading: { alignItems: 'center', marginTop: 24 },
+  loadingText: { marginTop: 8, color: colors.textMuted },
+  retryArea: { alignItems: 'center', marginHorizontal: 12 },
+  retry: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 24,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.card,
+    backgroundColor: colors.background,
+  },
+  note: { marginTop: 12, textAlign: 'center', color: colors.textMuted },
+  scroll: { paddingHorizontal: 12, paddingBottom: 24 },
+  card: {
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: radii.card,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  locationBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 8,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.dialog,
+  },
+  city: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 6,
+    marginHorizontal: 4,
+    fontFamily: fontFamilies.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  dateBox: { alignItems: 'flex-end' },
+  dateBoxStart: { alignItems: 'flex-start' },
+  dateLine: { fontSize: fontSizes.body, color: colors.text },
+  hijriLine: { fontSize: fontSizes.small, color: colors.textSoft, marginTop: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.label },
+  switch: { paddingHorizontal: 12 },
+  time: { flex: 1, textAlign: 'right', fontSize: fontSizes.body, color: colors.text },
+  share: { alignSelf: 'center', padding: 8, marginTop: 4 },
+  source: { textAlign: 'center', color: colors.textFaint, fontSize: fontSizes.small },
+});

@@ -1,6 +1,11 @@
+import { screen } from '@testing-library/react-native';
+
+import { MainMenu } from '../home/MainMenu';
 import { configureStore } from '../state/store';
 import { notificationDaily } from '../actions';
 import { createFakeServices } from '../testing/fakeServices';
+import { fixtures } from '../testing/fixtures';
+import { renderScreen, settle } from '../testing/renderScreen';
 import { Doa, Hadits, Mutiara } from './reminderTables';
 import { MUTIARA_PRESS_TITLE, pickIndex } from './reminders';
 
@@ -30,6 +35,7 @@ describe('notificationDaily', () => {
     expect(services.notifications.scheduled).toEqual([
       {
         notification: {
+          id: 'reminder.doa',
           title: 'Pengingat Doa | Tasbih',
           body: Doa[4]?.body,
           channelId: 'lumora Doa',
@@ -53,25 +59,59 @@ describe('notificationDaily', () => {
     },
   );
 
-  it('at 13:xx schedules a hadith reminder on its channel with the launcher icon, once per run', async () => {
+  it('at 13:xx schedules a hadith reminder on its channel with the launcher icon; a later run replaces it', async () => {
     const { services, store } = setUp(13, 5);
     services.random.queue(0.99, 0);
     await store.dispatch(notificationDaily());
+    expect(services.notifications.scheduled.map((s) => s.notification)).toEqual([
+      expect.objectContaining({
+        id: 'reminder.hadits',
+        title: 'Hadits Berkata Baik atau Diam | ' + Hadits[9]?.subTitle,
+        body: Hadits[9]?.body,
+        channelId: 'lumoraHadist',
+        smallIcon: 'ic_launcher',
+      }),
+    ]);
     jest.setSystemTime(new Date(2026, 2, 9, 13, 40));
     await store.dispatch(notificationDaily());
     expect(services.notifications.channels).toEqual([
       { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
       { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
     ]);
-    const [first, second] = services.notifications.scheduled;
-    expect(first?.notification).toMatchObject({
-      title: 'Hadits Berkata Baik atau Diam | ' + Hadits[9]?.subTitle,
-      body: Hadits[9]?.body,
-      channelId: 'lumoraHadist',
-      smallIcon: 'ic_launcher',
-    });
-    expect(second?.notification.title).toBe(`Hadits Berbagi Hadiah | ${Hadits[0]?.subTitle}`);
-    expect((second?.trigger.timestamp ?? 0) - (first?.trigger.timestamp ?? 0)).toBe(35 * 60_000);
+    // One daily hadith reminder: the latest item at the latest time of day.
+    expect(services.notifications.scheduled).toEqual([
+      {
+        notification: expect.objectContaining({
+          id: 'reminder.hadits',
+          title: `Hadits Berbagi Hadiah | ${Hadits[0]?.subTitle}`,
+        }),
+        trigger: {
+          timestamp: new Date(2026, 2, 9, 13, 40, 10).getTime(),
+          repeatFrequency: 'daily',
+        },
+      },
+    ]);
+  });
+
+  it('keeps one reminder of each kind beside the others', async () => {
+    const { services, store } = setUp(7, 0);
+    await store.dispatch(notificationDaily());
+    jest.setSystemTime(new Date(2026, 2, 9, 13, 0));
+    await store.dispatch(notificationDaily());
+    jest.setSystemTime(new Date(2026, 2, 9, 19, 0));
+    await store.dispatch(notificationDaily());
+    jest.setSystemTime(new Date(2026, 2, 10, 7, 30));
+    await store.dispatch(notificationDaily());
+    expect(
+      services.notifications.scheduled.map((s) => [
+        s.notification.id,
+        new Date(s.trigger.timestamp).getHours(),
+      ]),
+    ).toEqual([
+      ['reminder.hadits', 13],
+      ['reminder.mutiara', 19],
+      ['reminder.doa', 7],
+    ]);
   });
 
   it('at 19:xx schedules a wise saying with the marked-up "Lihat"', async () => {
@@ -101,6 +141,35 @@ describe('notificationDaily', () => {
   );
 });
 
+describe('opening the main menu', () => {
+  it('at 07:10 on three days leaves one daily doa reminder, the latest', async () => {
+    // One phone: its scheduler keeps what earlier starts of the app scheduled.
+    const services = createFakeServices();
+    services.fakeFetch.route('/maps/api/geocode/json', { body: fixtures.geocoding.jakarta() });
+    services.fakeFetch.route('/v1/timings/', { body: fixtures.prayerTimes.day() });
+    for (const [day, pick] of [
+      [9, 0.05],
+      [10, 0.45],
+      [11, 0.95],
+    ] as const) {
+      jest.setSystemTime(new Date(2026, 2, day, 7, 10, 0));
+      services.random.queue(pick);
+      renderScreen(MainMenu, { route: 'MainMenuScreen', services });
+      await settle();
+      screen.unmount();
+    }
+    expect(services.notifications.scheduled).toEqual([
+      {
+        notification: expect.objectContaining({ id: 'reminder.doa', body: Doa[9]?.body }),
+        trigger: {
+          timestamp: new Date(2026, 2, 11, 7, 10, 10).getTime(),
+          repeatFrequency: 'daily',
+        },
+      },
+    ]);
+  });
+});
+
 describe('the random pick', () => {
   it.each([
     [7, Doa],
@@ -110,13 +179,13 @@ describe('the random pick', () => {
     'at %i:00 the random source chooses the item: a tenth of [0, 1) for each',
     async (hour, table) => {
       const { services, store } = setUp(hour, 0);
+      const bodies: (string | undefined)[] = [];
       for (let i = 0; i < 10; i++) {
         services.random.queue(i / 10 + 0.05);
         await store.dispatch(notificationDaily());
+        bodies.push(services.notifications.scheduled.at(-1)?.notification.body);
       }
-      expect(services.notifications.scheduled.map((s) => s.notification.body)).toEqual(
-        table.map((item) => item.body),
-      );
+      expect(bodies).toEqual(table.map((item) => item.body));
     },
   );
 

@@ -9,6 +9,8 @@ export const MUTIARA_PRESS_TITLE = '<p style="color: #f44336;"><b>Lihat</b> &#12
 export const FIRST_SHOWING_DELAY_MS = 10_000;
 
 export interface ReminderKind {
+  /** The scheduler's identifier of this kind's reminder: scheduling the kind again replaces it. */
+  notificationId: string;
   table: readonly ReminderItem[];
   channel: { id: string; name: string };
   smallIcon?: string;
@@ -16,12 +18,14 @@ export interface ReminderKind {
 }
 
 export const DOA_REMINDER: ReminderKind = {
+  notificationId: 'reminder.doa',
   table: Doa,
   channel: { id: 'lumora Doa', name: 'Lumora Channel Doa' },
   pressTitle: 'Lihat',
 };
 
 export const HADITS_REMINDER: ReminderKind = {
+  notificationId: 'reminder.hadits',
   table: Hadits,
   channel: { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
   smallIcon: 'ic_launcher',
@@ -29,6 +33,7 @@ export const HADITS_REMINDER: ReminderKind = {
 };
 
 export const MUTIARA_REMINDER: ReminderKind = {
+  notificationId: 'reminder.mutiara',
   table: Mutiara,
   channel: { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
   pressTitle: MUTIARA_PRESS_TITLE,
@@ -49,7 +54,8 @@ export function pickIndex(random: number, length: number): number {
 
 /**
  * Schedules one reminder of a kind: its channel, a random item chosen now, first shown 10 s from
- * now and then every day at that time. Every run adds one; failures are silent.
+ * now and then every day at that time. Each kind has one reminder at most: a run replaces the
+ * kind's earlier reminder with its own item and time. Failures are silent.
  */
 export async function scheduleReminder(
   { notifications, clock, random }: Pick<Services, 'notifications' | 'clock' | 'random'>,
@@ -63,6 +69,7 @@ export async function scheduleReminder(
     if (!item) return;
     await notifications.createTriggerNotification(
       {
+        id: kind.notificationId,
         title: `${item.title} | ${item.subTitle}`,
         body: item.body,
         channelId,

@@ -6,11 +6,18 @@ export interface FakeResponse {
   status?: number;
   /** An object is sent as JSON; a string as it is. */
   body?: unknown;
+  /** The address the answer was finally served from, after redirects; the request's otherwise. */
+  url?: string;
+  headers?: Record<string, string>;
 }
 
 type Matcher = string | RegExp | ((url: string, init?: RequestInit) => boolean);
+/** A function may answer later: its promise settles when the test chooses (or rejects: offline). */
 type Answer =
-  FakeResponse | 'offline' | 'hang' | ((url: string, init?: RequestInit) => FakeResponse);
+  | FakeResponse
+  | 'offline'
+  | 'hang'
+  | ((url: string, init?: RequestInit) => FakeResponse | Promise<FakeResponse>);
 
 export interface RecordedRequest {
   url: string;
@@ -40,7 +47,7 @@ function matches(matcher: Matcher, url: string, init?: RequestInit): boolean {
   return matcher(url, init);
 }
 
-function toResponse(answer: FakeResponse): Response {
+function toResponse(answer: FakeResponse, requestUrl: string): Response {
   const status = answer.status ?? 200;
   const text =
     answer.body === undefined
@@ -51,6 +58,8 @@ function toResponse(answer: FakeResponse): Response {
   return {
     ok: status >= 200 && status < 300,
     status,
+    url: answer.url ?? requestUrl,
+    headers: new Headers(answer.headers),
     text: async () => text,
     json: async () => JSON.parse(text) as unknown,
   } as Response;
@@ -87,8 +96,9 @@ export function createFakeFetch(): FakeFetch {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       });
     }
-    const answer = typeof route.answer === 'function' ? route.answer(url, init) : route.answer;
-    return toResponse(answer);
+    const answer =
+      typeof route.answer === 'function' ? await route.answer(url, init) : route.answer;
+    return toResponse(answer, url);
   }) as typeof fetch;
 
   return {

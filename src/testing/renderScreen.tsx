@@ -64,6 +64,8 @@ export interface RenderScreenOptions<R extends RouteName> {
   /** The route the screen is shown under; the stand-ins take every other one. */
   route: R;
   params?: RootStackParamList[R];
+  /** The route the screen was opened from, as a stand-in below it: going back shows it. */
+  openedFrom?: RouteName;
   /** The services to use; otherwise fresh fakes with `storage` and `config`. */
   services?: FakeServices;
   storage?: Record<string, string>;
@@ -97,10 +99,14 @@ export function renderScreen<R extends RouteName>(
   const store = configureStore(services);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const shown: RouteName = options.route;
+  const below = options.openedFrom;
+  const initialState = below
+    ? { index: 1, routes: [{ name: below }, { name: shown, params: options.params }] }
+    : undefined;
   render(
     <ServicesProvider services={services}>
       <Provider store={store}>
-        <NavigationContainer ref={navigation}>
+        <NavigationContainer ref={navigation} initialState={initialState}>
           <Stack.Navigator initialRouteName={shown} screenOptions={{ headerShown: false }}>
             {ROUTES.map((name) => (
               <Stack.Screen

@@ -1,13 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import type { FontSource } from '../platform/assets/types';
 import { useServices } from '../ServicesContext';
 
 /** An icon font as the icon sets of @expo/vector-icons and the app's own AppIcon describe it. */
 export interface GlyphSet<Name extends string> {
-  glyphMap: Record<Name, number | string>;
-  font: Record<string, FontSource>;
+  glyphMap: Readonly<Record<Name, number | string>>;
+  font: Readonly<Record<string, FontSource>>;
   getFontFamily(): string;
 }
 
@@ -15,7 +15,8 @@ export interface GlyphSet<Name extends string> {
  * One glyph of an icon font, always in a box of its size. Until its font is in (or when it
  * could not be fetched) the box shows `fallback`, a plain character any system font has, so a
  * button drawn with a glyph can always be seen and pressed. The font is asked for through the
- * asset keeper, which fetches it again when the connection returns.
+ * asset keeper, which fetches it again when the connection returns. The glyph itself is not
+ * announced: the control it stands on carries the label.
  */
 export function Glyph<Name extends string>({
   set,
@@ -29,9 +30,9 @@ export function Glyph<Name extends string>({
   set: GlyphSet<Name>;
   name: Name;
   size: number;
-  color: string;
+  color: ColorValue;
   fallback: string;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const { assets } = useServices();
@@ -47,29 +48,21 @@ export function Glyph<Name extends string>({
   const drawn = status === 'loaded' && code !== undefined;
   const character = typeof code === 'number' ? String.fromCodePoint(code) : code;
   return (
-    <View
-      style={[styles.box, { width: size, height: size }, style]}
+    <Text
+      allowFontScaling={false}
+      selectable={false}
+      accessible={false}
+      importantForAccessibility="no"
       testID={testID}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      style={[
+        { width: size, height: size, lineHeight: size, textAlign: 'center', color },
+        drawn
+          ? { fontFamily: family, fontSize: size, fontWeight: 'normal', fontStyle: 'normal' }
+          : { fontSize: Math.round(size * 0.8) },
+        style,
+      ]}
     >
-      <Text
-        allowFontScaling={false}
-        selectable={false}
-        testID={testID ? `${testID}.${drawn ? 'glyph' : 'fallback'}` : undefined}
-        style={[
-          { color, lineHeight: size },
-          drawn
-            ? { fontFamily: family, fontSize: size, fontWeight: 'normal', fontStyle: 'normal' }
-            : { fontSize: Math.round(size * 0.8) },
-        ]}
-      >
-        {drawn ? character : fallback}
-      </Text>
-    </View>
+      {drawn ? character : fallback}
+    </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-});

@@ -1,3 +1,50 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export const MenuDoa = PlaceholderScreen;
+import { TextNormal } from '../widgets/Text';
+import { colors } from '../widgets/theme';
+import { AccordianDoa } from './AccordianDoa';
+import { DOA_TEXT_COLOR } from './doaColors';
+import { DOA_LIST, type DoaEntry } from './doaList';
+
+export const EMPTY_LIST_TEXT = 'Tidak ditemukan list';
+
+/** The list of ten doa: each opens to its Arabic text and meaning, and closes again. */
+export function MenuDoa({ entries = DOA_LIST }: { entries?: readonly DoaEntry[] }) {
+  return (
+    <View style={styles.screen} testID="menuDoa.screen">
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <AccordianDoa title={item.judul} nomor={item.no} bgColor={index}>
+            <TextNormal style={styles.doa} testID={`menuDoa.item.${item.no}.doa`}>
+              {item.doa}
+            </TextNormal>
+            <TextNormal style={styles.arti} testID={`menuDoa.item.${item.no}.arti`}>
+              {item.arti}
+            </TextNormal>
+          </AccordianDoa>
+        )}
+        ListEmptyComponent={
+          <TextNormal style={styles.empty} testID="menuDoa.empty">
+            {EMPTY_LIST_TEXT}
+          </TextNormal>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  doa: {
+    marginVertical: 8,
+    fontSize: 24,
+    lineHeight: 44,
+    color: DOA_TEXT_COLOR,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  arti: { marginBottom: 8, fontSize: 16, color: DOA_TEXT_COLOR },
+  empty: { marginTop: 24, textAlign: 'center', color: colors.textGrey },
+});

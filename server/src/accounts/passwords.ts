@@ -1,31 +1,10 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { HashingPool } from './hashing.ts';
 
 /** scrypt cost used for every new password: N = 2^17, r = 8, p = 1. */
 export const SCRYPT_PARAMS = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
-
-function derive(
-  password: string,
-  salt: Buffer,
-  params: { N: number; r: number; p: number },
-): Promise<Buffer> {
-  // scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below that for N = 2^17.
-  const options: ScryptOptions = { ...params, maxmem: 256 * params.N * params.r + 1024 * 1024 };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
-/** Stored form: scrypt$N=<n>,r=<r>,p=<p>$<salt, base64>$<key, base64>. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, SCRYPT_PARAMS);
-  const { N, r, p } = SCRYPT_PARAMS;
-  return `scrypt$N=${N},r=${r},p=${p}$${salt.toString('base64')}$${key.toString('base64')}`;
-}
 
 export interface ParsedHash {
   N: number;
@@ -60,22 +39,51 @@ export function parseHash(stored: string): ParsedHash | null {
   };
 }
 
-/** Compares in constant time; a malformed stored hash never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parsed = parseHash(stored);
-  if (!parsed) return false;
-  const key = await derive(password, parsed.salt, parsed);
-  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
+function format(params: { N: number; r: number; p: number }, salt: Buffer, key: Buffer): string {
+  const { N, r, p } = params;
+  return `scrypt$N=${N},r=${r},p=${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-let dummyHash: Promise<string> | undefined;
-
 /**
- * Spends the same work as a real check, for logins of unknown addresses, so
- * that the answer time does not tell whether an account exists.
+ * A stored hash of no password: checking against it costs exactly what a real
+ * check costs and never matches. Logins of unknown addresses, and sign-ups of
+ * taken ones, spend this work so that the answer time does not tell whether
+ * an account exists.
  */
-export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await dummyHash);
-  return false;
+const DUMMY_HASH = format(SCRYPT_PARAMS, randomBytes(SALT_LENGTH), randomBytes(KEY_LENGTH));
+
+/** Hashing and checking of passwords, each hash on the pool's threads. */
+export class Passwords {
+  constructor(private readonly pool: HashingPool) {}
+
+  private derive(password: string, salt: Buffer, params: { N: number; r: number; p: number }) {
+    // scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below that for N = 2^17.
+    const maxmem = 256 * params.N * params.r + 1024 * 1024;
+    return this.pool.scrypt({
+      password: password.normalize('NFC'),
+      salt,
+      keyLength: KEY_LENGTH,
+      options: { ...params, maxmem },
+    });
+  }
+
+  /** Stored form: scrypt$N=<n>,r=<r>,p=<p>$<salt, base64>$<key, base64>. */
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    return format(SCRYPT_PARAMS, salt, await this.derive(password, salt, SCRYPT_PARAMS));
+  }
+
+  /** Compares in constant time; a malformed stored hash never matches. */
+  async verify(password: string, stored: string): Promise<boolean> {
+    const parsed = parseHash(stored);
+    if (!parsed) return false;
+    const key = await this.derive(password, parsed.salt, parsed);
+    return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
+  }
+
+  /** The work of one check, for an account that does not exist. */
+  async spendCheck(password: string): Promise<false> {
+    await this.verify(password, DUMMY_HASH);
+    return false;
+  }
 }

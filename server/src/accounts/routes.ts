@@ -1,71 +1,112 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { handleError, isBodyError, sendDetail } from '../http/errors.ts';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.ts';
+import { HashingBusyError } from './hashing.ts';
+import type { Passwords } from './passwords.ts';
 import {
   createUser,
-  deleteToken,
   EmailTakenError,
   emailKey,
+  endSession,
   findUserByEmail,
   ordersForUser,
-  storeToken,
+  refreshSession,
+  startSession,
   toProfile,
   userForToken,
+  type TokenSettings,
   type UserRow,
 } from './store.ts';
-import type { LoginThrottle } from './throttle.ts';
-import { newToken, tokenFromHeader } from './tokens.ts';
-import { validateSignUp } from './validation.ts';
+import type { LoginThrottle, SignUpLimit } from './throttle.ts';
+import { isRefreshTokenForm, tokenFromHeader } from './tokens.ts';
+import { isPlausibleEmail, validateSignUp } from './validation.ts';
 
 export const LOGIN_PATH = '/auth/token/login/';
+export const TOKEN_PATH = '/v1/token';
 
 /** One answer for every refused login, whatever the reason. */
 const LOGIN_REFUSED = { non_field_errors: ['Unable to log in with provided credentials.'] };
+const EMAIL_TAKEN = { email: ['user with this email already exists.'] };
 
 function refuseLogin(reply: FastifyReply): FastifyReply {
   return reply.code(400).send(LOGIN_REFUSED);
 }
 
-/** Resolves the caller of a request that needs "Authorization: Token ..."; answers 401 otherwise. */
-function authenticate(db: Db, request: FastifyRequest, reply: FastifyReply): UserRow | null {
-  const token = tokenFromHeader(request.headers.authorization);
-  if (token === undefined) {
-    reply.header('WWW-Authenticate', 'Token');
-    sendDetail(reply, 401, 'Authentication credentials were not provided.');
-    return null;
-  }
-  const user = token === null ? undefined : userForToken(db, token);
-  if (!user) {
-    reply.header('WWW-Authenticate', 'Token');
-    sendDetail(reply, 401, 'Invalid token.');
-    return null;
-  }
-  return user;
+function throttled(reply: FastifyReply, seconds: number): FastifyReply {
+  reply.header('Retry-After', String(seconds));
+  return sendDetail(reply, 429, `Request was throttled. Expected available in ${seconds} seconds.`);
 }
 
-export function registerAccountRoutes(
-  app: FastifyInstance,
-  deps: { db: Db; throttle: LoginThrottle },
-): void {
-  const { db, throttle } = deps;
+function busy(reply: FastifyReply, seconds: number): FastifyReply {
+  reply.header('Retry-After', String(seconds));
+  return sendDetail(reply, 503, `The service is busy. Try again in ${seconds} seconds.`);
+}
+
+/** The token service's refusal: the app reads only that `id_token` is missing. */
+function tokenRefused(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
+}
+
+export interface AccountDeps {
+  db: Db;
+  throttle: LoginThrottle;
+  signUpLimit: SignUpLimit;
+  passwords: Passwords;
+  tokens: TokenSettings;
+  now: () => number;
+}
+
+/** The account of a request's "Authorization: Token ..." header, or null. */
+export function accountOfToken(db: Db, token: string | null, now: number): UserRow | null {
+  return token === null ? null : (userForToken(db, token, now) ?? null);
+}
+
+export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): void {
+  const { db, throttle, signUpLimit, passwords, tokens, now } = deps;
+
+  /** Resolves the caller of a request that needs "Authorization: Token ..."; answers 401 otherwise. */
+  const authenticate = (request: FastifyRequest, reply: FastifyReply): UserRow | null => {
+    const token = tokenFromHeader(request.headers.authorization);
+    if (token === undefined) {
+      reply.header('WWW-Authenticate', 'Token');
+      sendDetail(reply, 401, 'Authentication credentials were not provided.');
+      return null;
+    }
+    const user = accountOfToken(db, token, now());
+    if (!user) {
+      reply.header('WWW-Authenticate', 'Token');
+      sendDetail(reply, 401, 'Invalid token.');
+      return null;
+    }
+    return user;
+  };
 
   app.post('/auth/users/', async (request, reply) => {
     const checked = validateSignUp(request.body);
     if (!checked.ok) return reply.code(400).send(checked.errors);
     const { fields } = checked;
-    if (findUserByEmail(db, fields.email)) {
-      return reply.code(400).send({ email: ['user with this email already exists.'] });
+
+    const attempt = signUpLimit.begin(request.ip);
+    if ('retryAfterSeconds' in attempt) return throttled(reply, attempt.retryAfterSeconds);
+
+    // A taken address costs the same hashing as a new one, so that the time of the answer
+    // does not tell which addresses have accounts.
+    const taken = findUserByEmail(db, fields.email) !== undefined;
+    let passwordHash: string;
+    try {
+      passwordHash = await passwords.hash(fields.password);
+    } catch (error) {
+      if (!(error instanceof HashingBusyError)) throw error;
+      signUpLimit.withdrawn(attempt);
+      return busy(reply, error.retryAfterSeconds);
     }
-    const passwordHash = await hashPassword(fields.password);
+    if (taken) return reply.code(400).send(EMAIL_TAKEN);
     try {
       const user = createUser(db, { ...fields, passwordHash });
       return reply.code(201).send(toProfile(user));
     } catch (error) {
       // Two sign-ups of one address at the same moment: the second meets the unique index.
-      if (error instanceof EmailTakenError) {
-        return reply.code(400).send({ email: ['user with this email already exists.'] });
-      }
+      if (error instanceof EmailTakenError) return reply.code(400).send(EMAIL_TAKEN);
       throw error;
     }
   });
@@ -83,62 +124,61 @@ export function registerAccountRoutes(
       const body = request.body as Record<string, unknown> | null | undefined;
       const email = body && typeof body === 'object' ? body.email : undefined;
       const password = body && typeof body === 'object' ? body.password : undefined;
-      const address = request.ip;
-      const account = typeof email === 'string' ? emailKey(email) : '';
-
-      const verdict = throttle.check(address, account);
-      if (!verdict.allowed) {
-        reply.header('Retry-After', String(verdict.retryAfterSeconds));
-        return sendDetail(
-          reply,
-          429,
-          `Request was throttled. Expected available in ${verdict.retryAfterSeconds} seconds.`,
-        );
-      }
-
+      // What cannot be an account's login is refused before anything is counted or looked up.
       if (
         typeof email !== 'string' ||
         typeof password !== 'string' ||
-        email === '' ||
-        password === ''
+        password === '' ||
+        !isPlausibleEmail(email.trim())
       ) {
-        throttle.recordFailure(address, account);
         return refuseLogin(reply);
       }
 
+      const attempt = throttle.begin(request.ip, emailKey(email));
+      if ('retryAfterSeconds' in attempt) return throttled(reply, attempt.retryAfterSeconds);
+
       const user = findUserByEmail(db, email);
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstDummy(password);
+      let valid: boolean;
+      try {
+        valid = user
+          ? await passwords.verify(password, user.password_hash)
+          : await passwords.spendCheck(password);
+      } catch (error) {
+        if (!(error instanceof HashingBusyError)) throw error;
+        throttle.withdrawn(attempt);
+        return busy(reply, error.retryAfterSeconds);
+      }
       if (!user || !valid) {
-        throttle.recordFailure(address, account);
         request.log.info({ event: 'login_refused' }, 'login refused');
         return refuseLogin(reply);
       }
 
-      throttle.recordSuccess(address, account);
-      const { token, digest } = newToken();
-      storeToken(db, user.id, digest);
-      return reply.code(200).send({ auth_token: token });
+      throttle.succeeded(attempt);
+      const issued = startSession(db, user.id, tokens, now());
+      return reply.code(200).send({
+        auth_token: issued.token,
+        refresh_token: issued.refreshToken,
+        expires_in: String(issued.expiresInSeconds),
+      });
     },
   );
 
   app.post('/auth/token/logout/', async (request, reply) => {
-    const user = authenticate(db, request, reply);
+    const user = authenticate(request, reply);
     if (!user) return reply;
     const token = tokenFromHeader(request.headers.authorization);
-    if (token) deleteToken(db, token);
+    if (token) endSession(db, token);
     return reply.code(204).send();
   });
 
   app.get('/auth/users/me/', async (request, reply) => {
-    const user = authenticate(db, request, reply);
+    const user = authenticate(request, reply);
     if (!user) return reply;
     return toProfile(user);
   });
 
   app.get<{ Params: { email: string } }>('/api/orderbyemail/:email', async (request, reply) => {
-    const user = authenticate(db, request, reply);
+    const user = authenticate(request, reply);
     if (!user) return reply;
     // The router has already percent-decoded the segment; letter case does not matter.
     const asked = request.params.email.toLowerCase();
@@ -147,4 +187,44 @@ export function registerAccountRoutes(
     }
     return ordersForUser(db, user.id);
   });
+
+  // The token service: a refresh token (form body, as the secure token service takes it)
+  // for a new token and a new refresh token. The `key` query parameter is not needed here.
+  app.post(
+    TOKEN_PATH,
+    {
+      errorHandler: (error: FastifyError, request, reply) =>
+        isBodyError(error) && error.statusCode !== 413 && error.statusCode !== 415
+          ? tokenRefused(reply, 'INVALID_ARGUMENT')
+          : handleError(error, request, reply),
+    },
+    async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const grantType = typeof body === 'object' ? body.grant_type : undefined;
+      const refreshToken = typeof body === 'object' ? body.refresh_token : undefined;
+      if (grantType !== 'refresh_token') return tokenRefused(reply, 'INVALID_GRANT_TYPE');
+      if (typeof refreshToken !== 'string' || refreshToken === '') {
+        return tokenRefused(reply, 'MISSING_REFRESH_TOKEN');
+      }
+      if (!isRefreshTokenForm(refreshToken)) return tokenRefused(reply, 'INVALID_REFRESH_TOKEN');
+      const outcome = refreshSession(db, refreshToken, tokens, now());
+      if (!outcome.ok) {
+        if (outcome.reason === 'reused') {
+          request.log.warn({ event: 'refresh_token_reused' }, 'a spent refresh token came back');
+        }
+        return tokenRefused(
+          reply,
+          outcome.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN',
+        );
+      }
+      return {
+        access_token: outcome.token,
+        expires_in: String(outcome.expiresInSeconds),
+        token_type: 'Bearer',
+        refresh_token: outcome.refreshToken,
+        id_token: outcome.token,
+        user_id: String(outcome.userId),
+      };
+    },
+  );
 }

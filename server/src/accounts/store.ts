@@ -1,5 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
-import { sameDigest, tokenDigest } from './tokens.ts';
+import { newRefreshToken, newToken, sameDigest, tokenDigest } from './tokens.ts';
 
 export interface UserRow {
   id: number;
@@ -84,22 +84,175 @@ export function listUsers(db: Db): UserRow[] {
   return sql(db, 'SELECT * FROM users ORDER BY id').all() as UserRow[];
 }
 
-export function storeToken(db: Db, userId: number, digest: Buffer): void {
-  sql(db, 'INSERT INTO auth_tokens (user_id, token_hash) VALUES (?, ?)').run(userId, digest);
+export interface TokenSettings {
+  lifetimeSeconds: number;
+  refreshLifetimeSeconds: number;
+  /** Sign-ins kept per account; the oldest ends first. */
+  perAccount: number;
 }
 
-export function deleteToken(db: Db, token: string): void {
-  sql(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenDigest(token));
+/** What a sign-in or a refresh hands out: the token, its lifetime, and the refresh token. */
+export interface IssuedTokens {
+  token: string;
+  expiresInSeconds: number;
+  refreshToken: string;
+  userId: number;
 }
 
-/** The user a token belongs to, found by the token's digest. */
-export function userForToken(db: Db, token: string): UserRow | undefined {
+/** Used refresh tokens kept per sign-in to recognise a second use. */
+const USED_REFRESH_TOKENS_KEPT = 20;
+
+function issueAccessToken(
+  db: Db,
+  userId: number,
+  sessionId: number,
+  settings: TokenSettings,
+  now: number,
+): string {
+  const { token, digest } = newToken();
+  sql(
+    db,
+    'INSERT INTO auth_tokens (user_id, session_id, token_hash, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, sessionId, digest, now + settings.lifetimeSeconds * 1000);
+  return token;
+}
+
+function issueRefreshToken(
+  db: Db,
+  sessionId: number,
+  settings: TokenSettings,
+  now: number,
+): string {
+  const { token, digest } = newRefreshToken();
+  const expiresAt = now + settings.refreshLifetimeSeconds * 1000;
+  sql(db, 'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
+    sessionId,
+    digest,
+    expiresAt,
+  );
+  sql(db, 'UPDATE sessions SET expires_at = ? WHERE id = ?').run(expiresAt, sessionId);
+  return token;
+}
+
+/**
+ * A new sign-in of an account: a token and a refresh token. Expired sign-ins
+ * of the account go, and past the cap the oldest ones end.
+ */
+export function startSession(
+  db: Db,
+  userId: number,
+  settings: TokenSettings,
+  now: number,
+): IssuedTokens {
+  return db.transaction(() => {
+    sql(db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    sql(db, 'DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    const sessionId = Number(
+      sql(db, 'INSERT INTO sessions (user_id, expires_at) VALUES (?, ?)').run(userId, now)
+        .lastInsertRowid,
+    );
+    const token = issueAccessToken(db, userId, sessionId, settings, now);
+    const refreshToken = issueRefreshToken(db, sessionId, settings, now);
+    sql(
+      db,
+      `DELETE FROM sessions WHERE id IN (
+         SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, settings.perAccount);
+    return { token, expiresInSeconds: settings.lifetimeSeconds, refreshToken, userId };
+  })();
+}
+
+export type RefreshOutcome =
+  ({ ok: true } & IssuedTokens) | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
+
+/**
+ * Trades a refresh token for a new token and a new refresh token; the old one
+ * is spent. A spent one presented again means that two parties hold it: the
+ * whole sign-in ends, so that neither can go on with it.
+ */
+export function refreshSession(
+  db: Db,
+  refreshToken: string,
+  settings: TokenSettings,
+  now: number,
+): RefreshOutcome {
+  const digest = tokenDigest(refreshToken);
+  return db.transaction((): RefreshOutcome => {
+    const row = sql(
+      db,
+      `SELECT r.id, r.token_hash, r.expires_at, r.used_at, s.id AS session_id, s.user_id
+         FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+    ).get(digest) as
+      | {
+          id: number;
+          token_hash: Buffer;
+          expires_at: number;
+          used_at: number | null;
+          session_id: number;
+          user_id: number;
+        }
+      | undefined;
+    if (!row || !sameDigest(row.token_hash, digest)) return { ok: false, reason: 'unknown' };
+    if (row.used_at !== null) {
+      sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
+      return { ok: false, reason: 'reused' };
+    }
+    if (row.expires_at <= now) {
+      sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
+      return { ok: false, reason: 'expired' };
+    }
+    sql(db, 'UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
+    const token = issueAccessToken(db, row.user_id, row.session_id, settings, now);
+    const next = issueRefreshToken(db, row.session_id, settings, now);
+    // The token before this one may still be in use for a moment; older ones end.
+    sql(
+      db,
+      `DELETE FROM auth_tokens WHERE id IN (
+         SELECT id FROM auth_tokens WHERE session_id = ? ORDER BY id DESC LIMIT -1 OFFSET 2)`,
+    ).run(row.session_id);
+    sql(
+      db,
+      `DELETE FROM refresh_tokens WHERE id IN (
+         SELECT id FROM refresh_tokens WHERE session_id = ? AND used_at IS NOT NULL
+           ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+    ).run(row.session_id, USED_REFRESH_TOKENS_KEPT);
+    return {
+      ok: true,
+      token,
+      expiresInSeconds: settings.lifetimeSeconds,
+      refreshToken: next,
+      userId: row.user_id,
+    };
+  })();
+}
+
+/** Ends the sign-in a token belongs to: the token, its siblings and its refresh tokens. */
+export function endSession(db: Db, token: string): void {
+  const digest = tokenDigest(token);
+  db.transaction(() => {
+    const row = sql(db, 'SELECT session_id FROM auth_tokens WHERE token_hash = ?').get(digest) as
+      { session_id: number | null } | undefined;
+    if (row?.session_id != null) sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
+    sql(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(digest);
+  })();
+}
+
+/** Removes every expired token and sign-in. */
+export function sweepExpiredTokens(db: Db, now: number): void {
+  db.transaction(() => {
+    sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    sql(db, 'DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
+  })();
+}
+
+/** The user a token belongs to while it lasts, found by the token's digest. */
+export function userForToken(db: Db, token: string, now: number): UserRow | undefined {
   const digest = tokenDigest(token);
   const row = sql(
     db,
     `SELECT u.*, t.token_hash AS stored_digest FROM auth_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ?`,
-  ).get(digest) as (UserRow & { stored_digest: Buffer }) | undefined;
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ).get(digest, now) as (UserRow & { stored_digest: Buffer }) | undefined;
   if (!row || !sameDigest(row.stored_digest, digest)) return undefined;
   const { stored_digest: _ignored, ...user } = row;
   return user;

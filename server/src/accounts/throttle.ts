@@ -1,3 +1,5 @@
+import { addressKey, digestKey, WindowCounter } from './limits.ts';
+
 export interface ThrottleOptions {
   maxFailuresPerAccount: number;
   maxFailuresPerAddress: number;
@@ -9,88 +11,124 @@ export interface ThrottleOptions {
 
 export type ThrottleVerdict = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
+/** One login attempt, counted from its start; handed back to settle how it ended. */
+export interface LoginAttempt {
+  readonly addressKey: string;
+  readonly accountKey: string;
+  readonly at: number;
+}
+
+export const DEFAULT_MAX_KEYS = 50_000;
+
 /**
- * Counts failed logins in a sliding window, per client address and per
- * account as tried from that address. A client that exceeds either limit is
- * refused until its oldest counted failure leaves the window. The account
- * limit is kept per address so that guessing at someone's password from one
- * place never locks the owner, or anybody else, out from another.
+ * Counts login attempts in a sliding window, per client address and per
+ * account as tried from that address. Every attempt counts from the moment it
+ * starts, before its password is checked: a burst of simultaneous guesses meets
+ * the limit as surely as guesses one after another. A correct password takes
+ * its attempt back and clears that account's count from that address; an
+ * attempt whose password was never checked (the hashing queue was full) is
+ * taken back too.
+ *
+ * The account limit is kept per address so that guessing at someone's password
+ * from one place never locks the owner, or anybody else, out from another.
+ *
+ * Keys are fixed-size digests. Each kind keeps at most `maxKeys` keys (the
+ * least recently counted is forgotten first) and `sweep` forgets expired ones.
+ * Worst case, with the defaults (50 000 keys of each kind, 20 and 5 attempts
+ * kept per key): about 24 MiB, measured in the tests.
  */
 export class LoginThrottle {
-  private readonly byAddress = new Map<string, number[]>();
-  private readonly byAccount = new Map<string, number[]>();
-  private readonly windowMs: number;
-  private readonly maxKeys: number;
+  private readonly byAddress: WindowCounter;
+  private readonly byAccount: WindowCounter;
   private readonly now: () => number;
 
-  constructor(private readonly options: ThrottleOptions) {
-    this.windowMs = options.windowSeconds * 1000;
-    this.maxKeys = options.maxKeys ?? 100_000;
+  constructor(options: ThrottleOptions) {
     this.now = options.now ?? Date.now;
+    const common = {
+      windowMs: options.windowSeconds * 1000,
+      maxKeys: options.maxKeys ?? DEFAULT_MAX_KEYS,
+      now: this.now,
+    };
+    this.byAddress = new WindowCounter({ ...common, max: options.maxFailuresPerAddress });
+    this.byAccount = new WindowCounter({ ...common, max: options.maxFailuresPerAccount });
   }
 
-  check(address: string, account: string): ThrottleVerdict {
+  /** Counts an attempt at `account` from `address`, or refuses it with the time to wait. */
+  begin(address: string, account: string): LoginAttempt | { retryAfterSeconds: number } {
     const now = this.now();
-    const waits = [
-      this.wait(this.byAddress, address, this.options.maxFailuresPerAddress, now),
-      this.wait(
-        this.byAccount,
-        accountKey(address, account),
-        this.options.maxFailuresPerAccount,
-        now,
-      ),
-    ];
-    const longest = Math.max(...waits);
-    return longest > 0
-      ? { allowed: false, retryAfterSeconds: Math.ceil(longest / 1000) }
-      : { allowed: true };
-  }
-
-  recordFailure(address: string, account: string): void {
-    const now = this.now();
-    this.push(this.byAddress, address, this.options.maxFailuresPerAddress, now);
-    this.push(
-      this.byAccount,
-      accountKey(address, account),
-      this.options.maxFailuresPerAccount,
-      now,
+    const byAddress = addressKey(address);
+    const byAccount = digestKey(byAddress, account);
+    const longest = Math.max(
+      this.byAddress.wait(byAddress, now),
+      this.byAccount.wait(byAccount, now),
     );
+    if (longest > 0) return { retryAfterSeconds: Math.max(1, Math.ceil(longest / 1000)) };
+    this.byAddress.take(byAddress, now);
+    this.byAccount.take(byAccount, now);
+    return { addressKey: byAddress, accountKey: byAccount, at: now };
   }
 
-  /** A correct password clears the count of that account from that address. */
-  recordSuccess(address: string, account: string): void {
-    this.byAccount.delete(accountKey(address, account));
+  /** The password was right: the attempt does not count, and that account starts afresh. */
+  succeeded(attempt: LoginAttempt): void {
+    this.byAddress.giveBack(attempt.addressKey, attempt.at);
+    this.byAccount.clear(attempt.accountKey);
   }
 
-  private recent(map: Map<string, number[]>, key: string, now: number): number[] {
-    const times = map.get(key);
-    if (!times) return [];
-    const kept = times.filter((t) => now - t < this.windowMs);
-    if (kept.length === 0) map.delete(key);
-    else if (kept.length !== times.length) map.set(key, kept);
-    return kept;
+  /** The password was never checked: the attempt does not count. */
+  withdrawn(attempt: LoginAttempt): void {
+    this.byAddress.giveBack(attempt.addressKey, attempt.at);
+    this.byAccount.giveBack(attempt.accountKey, attempt.at);
   }
 
-  /** Milliseconds until one more attempt is allowed; 0 when it is allowed now. */
-  private wait(map: Map<string, number[]>, key: string, max: number, now: number): number {
-    const times = this.recent(map, key, now);
-    if (times.length < max) return 0;
-    return times[times.length - max]! + this.windowMs - now;
+  sweep(): void {
+    const now = this.now();
+    this.byAddress.sweep(now);
+    this.byAccount.sweep(now);
   }
 
-  private push(map: Map<string, number[]>, key: string, max: number, now: number): void {
-    const times = this.recent(map, key, now);
-    times.push(now);
-    map.delete(key);
-    map.set(key, times.slice(-max));
-    while (map.size > this.maxKeys) {
-      const oldest = map.keys().next().value;
-      if (oldest === undefined) break;
-      map.delete(oldest);
-    }
+  /** Keys remembered, per kind. */
+  get size(): { addresses: number; accounts: number } {
+    return { addresses: this.byAddress.size, accounts: this.byAccount.size };
   }
 }
 
-function accountKey(address: string, account: string): string {
-  return `${address}\u0000${account}`;
+/** Per-address limit of sign-ups, counted when the expensive part of a sign-up starts. */
+export class SignUpLimit {
+  private readonly counter: WindowCounter;
+  private readonly now: () => number;
+
+  constructor(options: {
+    maxPerAddress: number;
+    windowSeconds: number;
+    maxKeys?: number;
+    now?: () => number;
+  }) {
+    this.now = options.now ?? Date.now;
+    this.counter = new WindowCounter({
+      max: options.maxPerAddress,
+      windowMs: options.windowSeconds * 1000,
+      maxKeys: options.maxKeys ?? DEFAULT_MAX_KEYS,
+      now: this.now,
+    });
+  }
+
+  begin(address: string): { key: string; at: number } | { retryAfterSeconds: number } {
+    const key = addressKey(address);
+    const now = this.now();
+    const wait = this.counter.wait(key, now);
+    if (wait > 0) return { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) };
+    return { key, at: this.counter.take(key, now) };
+  }
+
+  withdrawn(attempt: { key: string; at: number }): void {
+    this.counter.giveBack(attempt.key, attempt.at);
+  }
+
+  sweep(): void {
+    this.counter.sweep(this.now());
+  }
+
+  get size(): number {
+    return this.counter.size;
+  }
 }

@@ -24,3 +24,27 @@ export function tokenFromHeader(header: string | undefined): string | null | und
   const token = match[1]!;
   return TOKEN.test(token) ? token : null;
 }
+
+/** A new refresh token: 32 random bytes in URL-safe Base64 (43 characters), and its stored digest. */
+export function newRefreshToken(): { token: string; digest: Buffer } {
+  const token = randomBytes(32).toString('base64url');
+  return { token, digest: tokenDigest(token) };
+}
+
+const REFRESH_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+export function isRefreshTokenForm(text: string): boolean {
+  return REFRESH_TOKEN.test(text);
+}
+
+/** Reads "Authorization: Bearer <token>"; anything else gives null. */
+export function bearerToken(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  const match = /^\s*bearer\s+(\S+)\s*$/i.exec(header);
+  const token = match?.[1];
+  return token !== undefined && TOKEN.test(token) ? token : null;
+}
+
+export function isTokenForm(text: unknown): text is string {
+  return typeof text === 'string' && TOKEN.test(text);
+}

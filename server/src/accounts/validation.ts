@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
 /** Messages per refused field, in the form the app reads (a list of texts under the field's name). */
 export type FieldErrors = Record<string, string[]>;
 
@@ -18,80 +22,65 @@ const EMAIL =
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-/** Passwords refused as too common: the most frequent choices in published leak statistics. */
-const COMMON_PASSWORDS = new Set([
-  'password',
-  'password1',
-  'password12',
-  'password123',
-  'passw0rd',
-  'p@ssw0rd',
-  'p@ssword',
-  'qwerty',
-  'qwerty12',
-  'qwerty123',
-  'qwertyuiop',
-  'qwerty1234',
-  'asdfghjkl',
-  'asdf1234',
-  'zxcvbnm',
-  '1q2w3e4r',
-  '1q2w3e4r5t',
-  'q1w2e3r4',
-  'abc12345',
-  'abcd1234',
-  'abcdefgh',
-  'iloveyou',
-  'iloveyou1',
-  'sunshine',
-  'princess',
-  'football',
-  'baseball',
-  'welcome',
-  'welcome1',
-  'welcome123',
-  'letmein',
-  'letmein1',
-  'trustno1',
-  'dragon',
-  'monkey',
-  'master',
-  'superman',
-  'batman',
-  'starwars',
-  'whatever',
-  'freedom',
-  'michael',
-  'jennifer',
-  'charlie',
-  'shadow',
-  'mustang',
-  'computer',
-  'internet',
-  'samsung',
+/** Longest address (RFC 5321 path limit less the brackets) and longest part before the at sign. */
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_LOCAL_PART_LENGTH = 64;
+
+/**
+ * True for a text that can be an account's address at all: not too long, the
+ * part before the last at sign not too long, and plain ASCII (a sign-up takes
+ * no other). Checked before anything else looks at a login, so that no
+ * outsized or look-alike address reaches the rate limit or the database.
+ */
+export function isPlausibleEmail(email: string): boolean {
+  if (email.length === 0 || email.length > MAX_EMAIL_LENGTH) return false;
+  if (!/^[\x21-\x7e]+$/.test(email)) return false;
+  const at = email.lastIndexOf('@');
+  return at > 0 && at <= MAX_LOCAL_PART_LENGTH;
+}
+
+/** A telephone number as people write one: an optional +, digits, spaces, dots, dashes, brackets. */
+const PHONE = /^\+?[0-9 ().-]+$/;
+const PHONE_DIGITS = { min: 4, max: 15 };
+
+/**
+ * Passwords refused as too common: the list of the zxcvbn password-strength
+ * estimator (about 49 000 of the most frequent passwords of published leaks,
+ * most frequent first), and a few that travellers of this app would pick.
+ */
+const LOCAL_COMMON_PASSWORDS = [
   'bismillah',
   'bismillah1',
+  'bismillah123',
   'assalamualaikum',
+  'alhamdulillah',
   'indonesia',
+  'indonesia1',
   'jakarta',
-  'sayang',
+  'jakarta123',
   'sayangku',
   'rahasia',
   'rahasia123',
-  'admin123',
-  'administrator',
-  'changeme',
-  'default',
-  'secret',
-  'secret123',
-  'login123',
-  'passpass',
-  'aaaaaaaa',
-  'zzzzzzzz',
-  'qazwsxedc',
   'lumora',
   'lumoraholidays',
-]);
+];
+
+let commonPasswords: Set<string> | undefined;
+
+/** The list of common passwords, read once on first use (about 50 ms). */
+export function commonPasswordList(): Set<string> {
+  if (!commonPasswords) {
+    const require = createRequire(import.meta.url);
+    const file = path.join(
+      path.dirname(require.resolve('@zxcvbn-ts/language-common/package.json')),
+      'src',
+      'passwords.json',
+    );
+    const list = JSON.parse(fs.readFileSync(file, 'utf8')) as string[];
+    commonPasswords = new Set([...list, ...LOCAL_COMMON_PASSWORDS].map((p) => p.toLowerCase()));
+  }
+  return commonPasswords;
+}
 
 function optionalText(
   body: Record<string, unknown>,
@@ -121,7 +110,7 @@ export function passwordProblems(password: string, email: string): string[] {
     );
   }
   const lower = password.toLowerCase();
-  if (COMMON_PASSWORDS.has(lower)) problems.push('This password is too common.');
+  if (commonPasswordList().has(lower)) problems.push('This password is too common.');
   if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
   const local = email.split('@')[0]!.toLowerCase();
   if (local.length >= 4 && (lower === email.toLowerCase() || lower.includes(local))) {
@@ -146,7 +135,9 @@ export function validateSignUp(
   else if (typeof data.email !== 'string') errors.email = [NOT_TEXT];
   else {
     email = data.email.trim();
-    if (email.length > 254 || !EMAIL.test(email)) errors.email = ['Enter a valid email address.'];
+    if (!isPlausibleEmail(email) || !EMAIL.test(email)) {
+      errors.email = ['Enter a valid email address.'];
+    }
   }
 
   let password = '';
@@ -160,6 +151,12 @@ export function validateSignUp(
   }
 
   const phone = optionalText(data, 'phone', 32, errors);
+  if (phone !== null) {
+    const digits = phone.replace(/\D/g, '').length;
+    if (!PHONE.test(phone) || digits < PHONE_DIGITS.min || digits > PHONE_DIGITS.max) {
+      errors.phone = ['Enter a valid phone number.'];
+    }
+  }
   const referralCode = optionalText(data, 'referral_code', 64, errors);
   const refCodeUser = optionalText(data, 'ref_code_user', 64, errors);
 

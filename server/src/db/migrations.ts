@@ -71,4 +71,56 @@ export const migrations: Migration[] = [
       CREATE INDEX orders_user ON orders (user_id, id);
     `,
   },
+  {
+    version: 2,
+    name: 'token lifetimes, sign-ins with refresh tokens, shared places and their pictures',
+    sql: `
+      -- One sign-in of an account: its tokens and the chain of its refresh tokens.
+      -- expires_at is in milliseconds since the Unix epoch, here and below.
+      CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL DEFAULT ${now},
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions (user_id, id);
+
+      -- Tokens issued before they had a lifetime end now (expires_at 0).
+      ALTER TABLE auth_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE auth_tokens ADD COLUMN session_id INTEGER REFERENCES sessions (id) ON DELETE CASCADE;
+      CREATE INDEX auth_tokens_session ON auth_tokens (session_id, id);
+
+      -- Only digests. A used refresh token is kept (used_at set) until it expires, so that its
+      -- second use is recognised as a stolen copy and ends the whole sign-in.
+      CREATE TABLE refresh_tokens (
+        id INTEGER PRIMARY KEY,
+        session_id INTEGER NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+        token_hash BLOB NOT NULL UNIQUE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id, id);
+
+      -- Shared place records: the record as the app sent it (JSON text), its owner beside it.
+      CREATE TABLE places (
+        id INTEGER PRIMARY KEY,
+        key TEXT NOT NULL UNIQUE,
+        owner_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        record TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT ${now}
+      );
+      CREATE INDEX places_owner ON places (owner_id);
+
+      -- Pictures uploaded for places, stored as files in the upload folder under name.
+      CREATE TABLE pictures (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        owner_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        content_type TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        created_at TEXT NOT NULL DEFAULT ${now}
+      );
+      CREATE INDEX pictures_owner ON pictures (owner_id);
+    `,
+  },
 ];

@@ -7,7 +7,6 @@ import {
   PrayerTimes,
   Rounding,
 } from 'adhan';
-import tzlookup from '@photostructure/tz-lookup';
 import {
   civilDateIn,
   gregorianBlock,
@@ -17,6 +16,7 @@ import {
   addDays,
   type CivilDate,
 } from './calendar.ts';
+import { isTimeZone, timeZoneAt } from './zones.ts';
 
 /**
  * Calculation methods computed on this machine, numbered as the outside
@@ -72,6 +72,12 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 const DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 const TIMESTAMP = /^\d{1,12}$/;
 
+/** True for a date segment of the form the service reads: DD-MM-YYYY, D-M-YYYY or a UNIX timestamp. */
+export function isDateSegment(segment: string): boolean {
+  const text = segment.trim();
+  return DATE.test(text) || TIMESTAMP.test(text);
+}
+
 export const MESSAGES = {
   position: 'Please give a valid latitude (-90 to 90) and longitude (-180 to 180).',
   date: 'Invalid date or unable to parse it. Please give a date as DD-MM-YYYY, for example 09-03-2026, or as a UNIX timestamp.',
@@ -94,33 +100,6 @@ function choice<T extends number>(value: unknown, allowed: readonly T[], fallbac
   if (!/^\d+$/.test(text)) return null;
   const n = Number(text) as T;
   return allowed.includes(n) ? n : null;
-}
-
-const knownZones = new Map<string, boolean>();
-
-function isTimeZone(name: string): boolean {
-  let known = knownZones.get(name);
-  if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: name });
-      known = true;
-    } catch {
-      known = false;
-    }
-    // Remember only real zone names; a stream of made-up ones must not grow the map.
-    if (known) knownZones.set(name, true);
-  }
-  return known;
-}
-
-/** Time zone of a position on land or sea. */
-export function timeZoneAt(latitude: number, longitude: number): string {
-  try {
-    const zone = tzlookup(latitude, longitude);
-    return isTimeZone(zone) ? zone : 'UTC';
-  } catch {
-    return 'UTC';
-  }
 }
 
 /**

@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { embeddedGazetteer, geocodeAnswer, type Gazetteer } from './gazetteer.ts';
-import { badRequest, computeTimings, parseTimingsRequest } from './prayer.ts';
+import {
+  badRequest,
+  computeTimings,
+  isDateSegment,
+  MESSAGES,
+  parseTimingsRequest,
+} from './prayer.ts';
 import { fetchUpstream, forwardQuery, parseJson, type UpstreamResult } from './upstream.ts';
 
 type Query = Record<string, unknown>;
@@ -23,9 +29,9 @@ function joinUrl(base: string, path: string, query: string): string {
   return query ? `${base}${path}?${query}` : `${base}${path}`;
 }
 
-/** An upstream answer that decodes as JSON, or null. */
+/** An upstream answer that decodes as JSON, or null; a redirect counts as no answer. */
 function jsonAnswer(result: UpstreamResult): { status: number; body: unknown } | null {
-  if (!result.ok) return null;
+  if (!result.ok || (result.status >= 300 && result.status < 400)) return null;
   const body = parseJson(result.body);
   return body === null ? null : { status: result.status, body };
 }
@@ -68,6 +74,10 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
     reply: FastifyReply,
   ) => {
     const date = request.params.date;
+    // Only a date goes into the outside service's path: "..", for one, would climb out of it.
+    if (date !== undefined && !isDateSegment(date)) {
+      return reply.code(400).send(badRequest(MESSAGES.date));
+    }
     if (config.prayer.baseUrl) {
       const path = date === undefined ? '/v1/timings' : `/v1/timings/${encodeURIComponent(date)}`;
       const result = await fetchUpstream({
@@ -111,6 +121,7 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
           url: joinUrl(config.maps.baseUrl, path, forwardQuery(query, config.maps.key)),
           logPath: path,
           timeoutMs,
+          secrets: [config.maps.key],
           log: request.log,
         }),
       );
@@ -137,6 +148,7 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
           ),
           logPath: path,
           timeoutMs,
+          secrets: [config.maps.key],
           log: request.log,
         }),
       );
@@ -145,7 +157,9 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
     });
   }
 
-  // Place photo: the outside service answers with a redirect to the picture, which is handed on.
+  // Place photo: the outside service answers with a redirect to the picture, which is handed on
+  // as it came (the app shows the picture from its final address); a picture itself passes, and
+  // nothing else that could be shown as a page of this origin does.
   app.get('/maps/api/place/photo', async (request, reply) => {
     if (!config.maps.baseUrl || !config.maps.key) {
       return reply.code(403).send({ error_message: REFUSED_KEY_MESSAGE, status: 'REQUEST_DENIED' });
@@ -160,15 +174,26 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
       ),
       logPath: path,
       timeoutMs,
-      manualRedirect: true,
       maxBytes: 16 * 1024 * 1024,
+      secrets: [config.maps.key],
       log: request.log,
     });
     if (!result.ok || result.status >= 500) return reply.code(502).send(placesUnavailable());
     if (result.status >= 300 && result.status < 400 && result.location) {
       return reply.code(302).header('Location', result.location).send();
     }
-    return reply.code(result.status).type(result.contentType).send(result.body);
+    if (result.status < 300 && /^image\/[\w.+-]+(?:\s*;.*)?$/i.test(result.contentType)) {
+      return reply
+        .code(result.status)
+        .type(result.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(result.body);
+    }
+    const refusal = jsonAnswer(result);
+    if (refusal && refusal.status >= 400) {
+      return reply.code(refusal.status).type(JSON_TYPE).send(refusal.body);
+    }
+    return reply.code(502).send(placesUnavailable());
   });
 
   // Weather forecast: the outside service with the server's key in place of the app's.
@@ -201,6 +226,7 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
         ),
         logPath: `/forecast/[key]/${location}`,
         timeoutMs,
+        secrets: [config.weather.key],
         log: request.log,
       });
       const answer = jsonAnswer(result);

@@ -14,16 +14,35 @@ export interface UpstreamRequest {
   headers?: Record<string, string>;
   /** Largest body accepted from the outside service. */
   maxBytes?: number;
-  /** Hand redirects back to the caller instead of following them. */
-  manualRedirect?: boolean;
+  /** Values (the server's keys) that must not come back out in what is relayed. */
+  secrets?: (string | null)[];
   log: FastifyBaseLogger;
 }
 
 const DEFAULT_MAX_BYTES = 8 * 1024 * 1024;
 
+const REDACTED = '[redacted]';
+
+/** `text` with every occurrence of each secret, as it is and percent-encoded, replaced. */
+export function scrub(text: string, secrets: readonly (string | null)[]): string {
+  let out = text;
+  for (const secret of secrets) {
+    if (!secret) continue;
+    for (const form of new Set([secret, encodeURIComponent(secret)])) {
+      out = out.split(form).join(REDACTED);
+    }
+  }
+  return out;
+}
+
 /**
  * One GET to an outside service, bounded in time and size. Never throws:
  * a hanging, unreachable or oversized answer comes back as not ok.
+ * Redirects are never followed: they come back as they are, for the caller
+ * to hand on or to treat as no answer, so that no request made with the
+ * server's key goes to a host the settings did not name.
+ * The server's keys are scrubbed from the body (unless it is a picture) and
+ * from the redirect address, in case the outside service echoes them.
  * Only the service name, the given log path and the outcome are logged,
  * never the address itself (it carries the server's key).
  */
@@ -35,7 +54,7 @@ export async function fetchUpstream(request: UpstreamRequest): Promise<UpstreamR
   try {
     const response = await fetch(request.url, {
       headers: request.headers,
-      redirect: request.manualRedirect ? 'manual' : 'follow',
+      redirect: 'manual',
       signal: controller.signal,
     });
     const body = await readLimited(response, request.maxBytes ?? DEFAULT_MAX_BYTES);
@@ -48,12 +67,19 @@ export async function fetchUpstream(request: UpstreamRequest): Promise<UpstreamR
       { upstream: request.service, path, status: response.status, ms: Date.now() - started },
       'outside service answered',
     );
+    const secrets = request.secrets ?? [];
+    const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+    const location = response.headers.get('location');
+    const picture = /^image\//i.test(contentType);
     return {
       ok: true,
       status: response.status,
-      contentType: response.headers.get('content-type') ?? 'application/octet-stream',
-      location: response.headers.get('location'),
-      body,
+      contentType,
+      location: location === null ? null : scrub(location, secrets),
+      body:
+        picture || secrets.every((s) => !s)
+          ? body
+          : Buffer.from(scrub(body.toString('utf8'), secrets), 'utf8'),
     };
   } catch {
     const reason = controller.signal.aborted ? 'timeout' : 'unreachable';

@@ -1,13 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
-  PLACE_PHOTO_HOSTS,
   cacheControlFor,
   contentSecurityPolicy,
-  isFramedPage,
   readWebOrigins,
   type WebOrigins,
 } from './policy.ts';
@@ -15,8 +12,11 @@ import {
 export interface WebAppOptions {
   /** The exported web app (scripts/web/build.mjs). */
   webRoot: string;
-  /** True when the places gateway talks to an outside service, whose photos redirect to it. */
-  placesGateway: boolean;
+  /**
+   * Where the places gateway's photo answers redirect: the app follows the redirect with a
+   * request and shows the picture from there.
+   */
+  placePhotoOrigins: readonly string[];
 }
 
 export interface WebApp {
@@ -26,13 +26,13 @@ export interface WebApp {
 
 /** The headers every file of the web app is sent with. */
 export function webHeaders(urlPath: string, origins: WebOrigins): Record<string, string> {
-  const framed = isFramedPage(urlPath);
   return {
     'Cache-Control': cacheControlFor(urlPath),
     Vary: 'Accept-Encoding',
-    'Content-Security-Policy': contentSecurityPolicy(origins, framed ? 'self' : 'none'),
+    'Content-Security-Policy': contentSecurityPolicy(origins),
     'X-Content-Type-Options': 'nosniff',
-    'X-Frame-Options': framed ? 'SAMEORIGIN' : 'DENY',
+    // For browsers that do not know the policy's frame-ancestors.
+    'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
 }
@@ -45,7 +45,7 @@ export function webHeaders(urlPath: string, origins: WebOrigins): Record<string,
  */
 export async function registerWebApp(
   app: FastifyInstance,
-  { webRoot, placesGateway }: WebAppOptions,
+  { webRoot, placePhotoOrigins }: WebAppOptions,
 ): Promise<WebApp> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     app.log.warn({ webRoot }, 'no built web app found; only the services are served');
@@ -53,8 +53,9 @@ export async function registerWebApp(
   }
   const built = readWebOrigins(webRoot, (message) => app.log.warn(message));
   const origins: WebOrigins = {
-    ...built,
-    img: placesGateway ? [...built.img, ...PLACE_PHOTO_HOSTS] : built.img,
+    connect: [...built.connect, ...placePhotoOrigins],
+    img: [...built.img, ...placePhotoOrigins],
+    frame: built.frame,
   };
   const root = path.resolve(webRoot);
   await app.register(fastifyStatic, {
@@ -64,7 +65,7 @@ export async function registerWebApp(
     preCompressed: true,
     // Cache-Control comes from setHeaders, by name.
     cacheControl: false,
-    setHeaders: (response: ServerResponse, filePath: string) => {
+    setHeaders: (response, filePath) => {
       const urlPath = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
       for (const [name, value] of Object.entries(webHeaders(urlPath, origins))) {
         response.setHeader(name, value);

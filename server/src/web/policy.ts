@@ -51,9 +51,6 @@ export function readWebOrigins(
   return origins;
 }
 
-/** Picture hosts to which the places gateway's photo answers redirect. */
-export const PLACE_PHOTO_HOSTS = ['https://*.googleusercontent.com'];
-
 const join = (...lists: string[][]) => [...new Set(lists.flat())].join(' ');
 
 /**
@@ -61,7 +58,7 @@ const join = (...lists: string[][]) => [...new Set(lists.flat())].join(' ');
  * Scripts only from files of the app (no inline script, no eval). Styles also inline: the
  * app's components and its font loader write their style rules at run time.
  */
-export function contentSecurityPolicy(origins: WebOrigins, framedBy: 'none' | 'self'): string {
+export function contentSecurityPolicy(origins: WebOrigins): string {
   const self = ["'self'"];
   return [
     `default-src 'self'`,
@@ -77,7 +74,8 @@ export function contentSecurityPolicy(origins: WebOrigins, framedBy: 'none' | 's
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
-    `frame-ancestors ${framedBy === 'none' ? "'none'" : "'self'"}`,
+    // No page of another site may show the app in a frame.
+    `frame-ancestors 'none'`,
   ].join('; ');
 }
 
@@ -88,9 +86,4 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 export function cacheControlFor(urlPath: string): string {
   const name = urlPath.replace(/\.(br|gz)$/, '');
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-/** The information pages, which the app itself shows in frames. */
-export function isFramedPage(urlPath: string): boolean {
-  return urlPath.startsWith('/pages/');
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import * as Location from 'expo-location';
-import { Modal } from 'react-native';
+import { Alert, Modal, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 
 import { createLocationServices, getCurrentPosition } from './index';
 import type { GpsPrompt, GpsPromptResult, ProviderStatus } from './types';
@@ -246,5 +246,76 @@ describe('provider-status reports', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the location permission request', () => {
+  const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+  const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+  const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+  const RATIONALE = { title: 'Request Location', message: 'Requires location access' };
+  type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+  const answers = (fine: string, coarse: string) =>
+    ({ [FINE]: fine, [COARSE]: coarse }) as unknown as Answers;
+
+  let rationaleDue: boolean;
+  const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+  const alert = jest.spyOn(Alert, 'alert');
+  beforeEach(() => {
+    rationaleDue = false;
+    request.mockReset();
+    alert.mockReset();
+    // Pressing "OK" of the rationale.
+    alert.mockImplementation((_title, _message, buttons) => buttons?.[0]?.onPress?.());
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation(
+        (name) =>
+          (name === 'PermissionsAndroid'
+            ? { shouldShowRequestPermissionRationale: async () => rationaleDue }
+            : null) as never,
+      );
+  });
+
+  it.each([
+    ['precise location allowed', GRANTED, GRANTED, 'granted'],
+    ['only the approximate position allowed', DENIED, GRANTED, 'denied'],
+    ['refused', DENIED, DENIED, 'denied'],
+    ['refused for good', NEVER_ASK_AGAIN, NEVER_ASK_AGAIN, 'denied'],
+  ])(
+    'asks for fine and coarse location in one request: %s',
+    async (_name, fine, coarse, result) => {
+      request.mockResolvedValue(answers(fine, coarse));
+      await expect(createLocationServices().requestPermission(RATIONALE)).resolves.toBe(result);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(request).toHaveBeenCalledWith([FINE, COARSE]);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows the rationale first when Android says one is due', async () => {
+    rationaleDue = true;
+    const order: string[] = [];
+    alert.mockImplementation((_title, _message, buttons) => {
+      order.push('rationale');
+      buttons?.[0]?.onPress?.();
+    });
+    request.mockImplementation(async () => {
+      order.push('request');
+      return answers(GRANTED, GRANTED);
+    });
+    await expect(createLocationServices().requestPermission(RATIONALE)).resolves.toBe('granted');
+    expect(alert).toHaveBeenCalledWith(
+      'Request Location',
+      'Requires location access',
+      [expect.objectContaining({ text: 'OK' })],
+      expect.objectContaining({ onDismiss: expect.any(Function) }),
+    );
+    expect(order).toEqual(['rationale', 'request']);
+  });
+
+  it('reports a failed request as failed', async () => {
+    request.mockRejectedValue(new Error('no activity'));
+    await expect(createLocationServices().requestPermission(RATIONALE)).resolves.toBe('failed');
   });
 });

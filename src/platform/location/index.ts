@@ -1,7 +1,8 @@
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import { createElement } from 'react';
-import { AppState, PermissionsAndroid } from 'react-native';
+import { Alert, AppState, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
+import type { TurboModule } from 'react-native';
 
 import { createAppLifecycle } from '../appState';
 import { GpsPromptHost } from './GpsPromptHost';
@@ -19,18 +20,40 @@ import type {
 /** How often the services' state is read while someone listens for provider changes. */
 const PROVIDER_POLL_MS = 2000;
 
-// expo-location cannot show a rationale; PermissionsAndroid shows ours when Android asks for one
-// and then requests the same ACCESS_FINE_LOCATION permission that expo-location reads.
+const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+
+/** The part of React Native's permissions module that PermissionsAndroid keeps to itself. */
+interface PermissionRationaleModule extends TurboModule {
+  shouldShowRequestPermissionRationale(permission: string): Promise<boolean>;
+}
+
+function showRationale(rationale: { title: string; message: string }): Promise<void> {
+  return new Promise((resolve) => {
+    Alert.alert(rationale.title, rationale.message, [{ text: 'OK', onPress: () => resolve() }], {
+      onDismiss: () => resolve(),
+    });
+  });
+}
+
+/**
+ * Asks for fine location. Android 12 and later ignore a request for fine location alone: coarse
+ * location goes in the same request, and the answer is the one for fine location (a user who
+ * allows only the approximate position has not granted it). PermissionsAndroid.request() shows a
+ * rationale but asks for one permission only, so the rationale is shown here, when Android says
+ * one is due (after an earlier refusal), before the one request for both.
+ */
 async function requestPermission(rationale: {
   title: string;
   message: string;
 }): Promise<PermissionResult> {
   try {
-    const result = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-      { title: rationale.title, message: rationale.message, buttonPositive: 'OK' },
-    );
-    return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+    const permissions = TurboModuleRegistry.get<PermissionRationaleModule>('PermissionsAndroid');
+    if (await permissions?.shouldShowRequestPermissionRationale(FINE)) {
+      await showRationale(rationale);
+    }
+    const results = await PermissionsAndroid.requestMultiple([FINE, COARSE]);
+    return results[FINE] === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
   } catch {
     return 'failed';
   }

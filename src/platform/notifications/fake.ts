@@ -7,6 +7,8 @@ import type {
 
 export interface FakeLocalNotifications extends LocalNotifications {
   readonly channels: NotificationChannel[];
+  /** What the scheduler holds, oldest first: one scheduled under an `id` replaces the earlier one
+   * under that id. */
   readonly scheduled: { notification: LocalNotification; trigger: TimestampTrigger }[];
   /** Makes the next call of `op` (or of any operation) reject. */
   failNext(op?: keyof LocalNotifications): void;
@@ -30,6 +32,11 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
     },
     createTriggerNotification: async (notification, trigger) => {
       check('createTriggerNotification');
+      const earlier =
+        notification.id === undefined
+          ? -1
+          : fake.scheduled.findIndex((entry) => entry.notification.id === notification.id);
+      if (earlier >= 0) fake.scheduled.splice(earlier, 1);
       fake.scheduled.push({ notification, trigger });
     },
     failNext: (op) => {

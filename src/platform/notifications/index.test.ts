@@ -9,16 +9,21 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationCategoryAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 }));
 
 const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
+const cancel = jest.mocked(Notifications.cancelScheduledNotificationAsync);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 2, 9, 19, 0, 0));
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
 
 describe('local notifications on Android', () => {
   it('shows a reminder that falls due while the app is open', async () => {
@@ -72,5 +77,53 @@ describe('local notifications on Android', () => {
       { content, trigger: { type: 'daily', channelId: 'lumoraMutiara', hour: 19, minute: 0 } },
       { content, trigger: { type: 'date', channelId: 'lumoraMutiara', date: timestamp } },
     ]);
+  });
+
+  it.each([
+    [
+      'with a one-off first showing: both under their identifiers',
+      new Date(2026, 2, 9, 7, 59, 30),
+      [
+        ['reminder.doa', 'daily'],
+        ['reminder.doa.first', 'date'],
+      ],
+      [],
+    ],
+    [
+      'when the daily one is the first showing: the earlier one-off is cancelled',
+      new Date(2026, 2, 9, 7, 59, 55),
+      [['reminder.doa', 'daily']],
+      ['reminder.doa.first'],
+    ],
+  ])('schedules a notification with an id %s', async (_name, now, requests, cancelled) => {
+    jest.setSystemTime(now);
+    const notifications = createLocalNotifications();
+    await notifications.createTriggerNotification(
+      {
+        id: 'reminder.doa',
+        title: 'Pengingat Doa | Tasbih',
+        body: 'سُبْحَانَ اللَّهِ',
+        channelId: 'lumora Doa',
+        pressAction: { id: 'default', title: 'Lihat' },
+      },
+      { timestamp: now.getTime() + 10_000, repeatFrequency: 'daily' },
+    );
+    expect(
+      schedule.mock.calls.map(([request]) => [
+        request.identifier,
+        request.trigger && 'type' in request.trigger ? request.trigger.type : undefined,
+      ]),
+    ).toEqual(requests);
+    expect(cancel.mock.calls.map(([identifier]) => identifier)).toEqual(cancelled);
+  });
+
+  it('gives a notification without an id no identifier of its own', async () => {
+    const notifications = createLocalNotifications();
+    await notifications.createTriggerNotification(
+      { title: 't', body: 'b', channelId: 'c', pressAction: { id: 'default', title: 'Lihat' } },
+      { timestamp: Date.now() + 10_000, repeatFrequency: 'daily' },
+    );
+    expect(schedule.mock.calls.map(([request]) => 'identifier' in request)).toEqual([false, false]);
+    expect(cancel).not.toHaveBeenCalled();
   });
 });

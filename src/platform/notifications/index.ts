@@ -9,10 +9,20 @@ function categoryId(channelId: string): string {
   return `reminder_${channelId.replace(/[^A-Za-z0-9]/g, '')}`;
 }
 
+/** The identifier of the one-off first showing that goes with the daily request `id`. */
+export function firstShowingId(id: string): string {
+  return `${id}.first`;
+}
+
 /**
  * expo-notifications sets the small icon for the whole app (its config plugin) and always shows
  * the time of delivery, so `smallIcon` and `shownTimestamp` have no effect here. An action's
  * label is plain text on Android: a label's markup is shown as its text.
+ *
+ * A request scheduled under an identifier the scheduler already holds replaces the earlier one,
+ * so a notification with an `id` is the daily request under that id and its first showing under
+ * `firstShowingId(id)`; a first showing left from an earlier schedule that needs none now is
+ * cancelled.
  */
 async function createTriggerNotification(
   notification: LocalNotification,
@@ -32,7 +42,9 @@ async function createTriggerNotification(
     categoryIdentifier: category,
   };
   const plan = planDailyTrigger(trigger.timestamp, Date.now());
+  const { id } = notification;
   await Notifications.scheduleNotificationAsync({
+    ...(id === undefined ? {} : { identifier: id }),
     content,
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
@@ -43,6 +55,7 @@ async function createTriggerNotification(
   });
   if (plan.once !== undefined) {
     await Notifications.scheduleNotificationAsync({
+      ...(id === undefined ? {} : { identifier: firstShowingId(id) }),
       content,
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
@@ -50,6 +63,8 @@ async function createTriggerNotification(
         date: plan.once,
       },
     });
+  } else if (id !== undefined) {
+    await Notifications.cancelScheduledNotificationAsync(firstShowingId(id));
   }
 }
 

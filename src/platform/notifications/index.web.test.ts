@@ -71,4 +71,26 @@ describe('reminders in a browser', () => {
       }),
     ).resolves.toBeUndefined();
   });
+
+  it('replaces a reminder scheduled again under its id, and keeps those without one', async () => {
+    const notifications = createLocalNotifications();
+    const schedule = (id: string | undefined, inMs: number) =>
+      notifications.createTriggerNotification(
+        { ...reminder, id, title: `${id ?? 'none'} at ${inMs}` },
+        { timestamp: Date.now() + inMs, repeatFrequency: 'daily' },
+      );
+    await schedule('reminder.doa', 10_000);
+    await schedule(undefined, 15_000);
+    jest.advanceTimersByTime(10_000);
+    await schedule('reminder.doa', 20_000);
+    await schedule(undefined, 25_000);
+    // The earlier doa reminder's daily repeat would fall due at the end of this day.
+    jest.advanceTimersByTime(DAY);
+    expect(FakeNotification.shown.map((n) => n.title)).toEqual([
+      'reminder.doa at 10000',
+      'none at 15000',
+      'reminder.doa at 20000',
+      'none at 25000',
+    ]);
+  });
 });

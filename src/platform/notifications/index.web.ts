@@ -7,8 +7,11 @@ function notificationApi(): typeof Notification | undefined {
 }
 
 // A page can show notifications only while it is open, so a reminder is a timer for its first
-// showing and then a daily one; they end with the page. Every failure stays silent.
+// showing and then a daily one; they end with the page. A reminder scheduled again under its
+// `id` stops the timers of the earlier one (the map holds one entry per id the app uses). Every
+// failure stays silent.
 export function createLocalNotifications(): LocalNotifications {
+  const stopById = new Map<string, () => void>();
   return {
     createChannel: async ({ id }) => id,
     createTriggerNotification: async (notification, trigger) => {
@@ -29,13 +32,22 @@ export function createLocalNotifications(): LocalNotifications {
           // Some browsers show notifications only from a service worker.
         }
       };
-      setTimeout(
+      const { id } = notification;
+      if (id !== undefined) stopById.get(id)?.();
+      let daily: ReturnType<typeof setInterval> | undefined;
+      const first = setTimeout(
         () => {
           show();
-          setInterval(show, DAY_MS);
+          daily = setInterval(show, DAY_MS);
         },
         Math.max(0, trigger.timestamp - Date.now()),
       );
+      if (id !== undefined) {
+        stopById.set(id, () => {
+          clearTimeout(first);
+          clearInterval(daily);
+        });
+      }
     },
   };
 }

@@ -13,6 +13,11 @@ export interface TimestampTrigger {
 }
 
 export interface LocalNotification {
+  /**
+   * The notification's own identifier: scheduling again under the same one replaces the earlier
+   * notification (and its repeats) instead of adding another. Without one, each is new.
+   */
+  id?: string;
   title: string;
   body: string;
   channelId: string;
@@ -28,7 +33,7 @@ export interface LocalNotification {
 export interface LocalNotifications {
   /** Creates (or updates) a channel and gives back its id. */
   createChannel(channel: NotificationChannel): Promise<string>;
-  /** Schedules a notification; each call adds one, none replaces another. */
+  /** Schedules a notification: one more, or in place of the earlier one under the same `id`. */
   createTriggerNotification(
     notification: LocalNotification,
     trigger: TimestampTrigger,

@@ -41,16 +41,18 @@ describe('remote documents and pages on the phone', () => {
   });
 
   it.each(['', 'null', 'javascript:alert(1)', 'file:///sdcard/x.pdf', '/media/x.pdf'])(
-    'shows nothing for %p',
+    'shows nothing for %p, and the page view reports its load over at once',
     (url) => {
+      const onLoadEnd = jest.fn();
       render(
         <>
           <PdfView url={url} />
-          <WebPageView url={url} />
+          <WebPageView url={url} onLoadEnd={onLoadEnd} />
         </>,
       );
       expect(screen.queryByTestId('nativePdf')).toBeNull();
       expect(screen.queryByTestId('nativeWebView')).toBeNull();
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
     },
   );
 });

@@ -1,7 +1,8 @@
 import { useEffect, useId, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { FramingState, WebPageViewComponent, WebPageViewProps } from './types';
+import { isWebAddress } from './address';
+import type { ChecksFraming, FramingState, WebPageViewComponent, WebPageViewProps } from './types';
 
 /** A web page view drawn by the fake: what it was given, and a way to finish its load. */
 export interface FakeWebPage {
@@ -12,6 +13,9 @@ export interface FakeWebPage {
 }
 
 const shown = new Map<string, WebPageViewProps>();
+
+/** As in the browser: screens ask whether their page may be framed. */
+export const checksFraming: ChecksFraming = true;
 
 /**
  * The web page views on screen, oldest first. Use in a test with
@@ -36,6 +40,12 @@ export function WebPageView(props: WebPageViewProps): ReactElement {
   useEffect(() => {
     shown.set(id, props);
   });
+  useEffect(() => {
+    // As the adapters do: nothing to load, so the load is over at once.
+    if (!isWebAddress(props.url)) props.onLoadEnd?.();
+    // Once per address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.url]);
   useEffect(
     () => () => {
       shown.delete(id);

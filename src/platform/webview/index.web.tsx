@@ -6,6 +6,7 @@ import {
   DEFAULT_CANNOT_SHOW_TEXT,
   DEFAULT_OPEN_IN_NEW_TAB_TEXT,
   DEFAULT_SLOW_LOAD_MS,
+  type ChecksFraming,
   type WebPageViewComponent,
   type WebPageViewProps,
 } from './types';
@@ -44,6 +45,10 @@ function OpenInNewTab({
   );
 }
 
+/** A browser shows another site's page in a frame only where the page allows it: the app asks
+ * the services (which can read the page's headers) and passes the answer as `framing`. */
+export const checksFraming: ChecksFraming = true;
+
 /** A web page in a frame; where the page cannot be framed, a line and a link to open it in a new
  * tab. */
 export function WebPageView(props: WebPageViewProps): ReactElement {
@@ -73,7 +78,9 @@ function FramedPage({
   const webAddress = isWebAddress(url);
 
   useEffect(() => {
-    if (framing === 'refused' && webAddress) onLoadEndRef.current?.();
+    // A refused page is not loaded, and an address that is not a web address has nothing to
+    // load: either way the load is over at once, so that no screen waits for it.
+    if (framing === 'refused' || !webAddress) onLoadEndRef.current?.();
   }, [framing, url, webAddress]);
 
   useEffect(() => {

@@ -14,8 +14,9 @@ export type FramingState = 'unknown' | 'allowed' | 'refused';
 export interface WebPageViewProps {
   /** The page's address; only http and https addresses are loaded. */
   url: string;
-  /** The page has finished loading (each time it does). On the web also when the page is given
-   * up on and its link is shown instead, so that a screen waiting for it does not wait forever. */
+  /** The page has finished loading (each time it does). Also, at once, for an address that is
+   * not a web address (nothing is loaded), and on the web when the page is given up on and its
+   * link is shown instead: a screen waiting for it never waits forever. */
   onLoadEnd?: () => void;
   framing?: FramingState;
   /** Web only: how long an unchecked page may take before its link is offered beside it. */
@@ -29,6 +30,10 @@ export interface WebPageViewProps {
 }
 
 export type WebPageViewComponent = (props: WebPageViewProps) => ReactElement;
+
+/** Beside `WebPageView`, each adapter exports `checksFraming`: whether a screen should find out
+ * the page's `framing` before showing it (the browser) or need not (the phone). */
+export type ChecksFraming = boolean;
 
 export const DEFAULT_SLOW_LOAD_MS = 15_000;
 export const DEFAULT_CANNOT_SHOW_TEXT = 'This page cannot be shown inside the app.';

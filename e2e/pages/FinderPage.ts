@@ -1,0 +1,35 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** A nearby-place finder: the map with its pins and popups over the list of places. */
+export class FinderPage {
+  readonly screen: Locator;
+  readonly loading: Locator;
+  readonly heading: Locator;
+  readonly rows: Locator;
+  readonly distances: Locator;
+  readonly pins: Locator;
+  readonly empty: Locator;
+
+  constructor(private readonly page: Page) {
+    this.screen = page.getByTestId('finder.screen');
+    this.loading = page.getByTestId('finder.loading');
+    this.heading = page.getByTestId('finder.heading');
+    this.rows = page.locator('[data-testid^="finder.row."]:not([data-testid$=".distance"])');
+    this.distances = page.locator('[data-testid^="finder.row."][data-testid$=".distance"]');
+    this.pins = page.locator('[data-testid^="finder.map.marker."]');
+    this.empty = page.getByTestId('finder.empty');
+  }
+
+  row(index: number): Locator {
+    return this.page.getByTestId(`finder.row.${index}`);
+  }
+
+  pin(index: number): Locator {
+    return this.page.getByTestId(`finder.map.marker.marker_${index}`);
+  }
+
+  /** The popup of the place at this index, once it is open. */
+  callout(index: number): Locator {
+    return this.page.getByTestId(`finder.map.callout.marker_${index}`);
+  }
+}

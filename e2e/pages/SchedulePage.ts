@@ -1,0 +1,40 @@
+import type { Locator, Page } from '@playwright/test';
+
+export type PrayerWord = 'subuh' | 'dzuhur' | 'ashar' | 'magrib' | 'isya';
+
+/** The prayer schedule: its loading view, retry card, and today's and tomorrow's cards. */
+export class SchedulePage {
+  readonly screen: Locator;
+  readonly loading: Locator;
+  readonly retry: Locator;
+  readonly today: Locator;
+  readonly tomorrow: Locator;
+  readonly city: Locator;
+  readonly todayDate: Locator;
+  readonly tomorrowDate: Locator;
+  readonly share: Locator;
+  readonly source: Locator;
+
+  constructor(private readonly page: Page) {
+    this.screen = page.getByTestId('jadwalSolat.screen');
+    this.loading = page.getByTestId('jadwalSolat.loading');
+    this.retry = page.getByTestId('jadwalSolat.retry');
+    this.today = page.getByTestId('jadwalSolat.today');
+    this.tomorrow = page.getByTestId('jadwalSolat.tomorrow');
+    this.city = page.getByTestId('jadwalSolat.city');
+    this.todayDate = page.getByTestId('jadwalSolat.today.date');
+    this.tomorrowDate = page.getByTestId('jadwalSolat.tomorrow.date');
+    this.share = page.getByTestId('jadwalSolat.share');
+    this.source = page.getByTestId('jadwalSolat.source');
+  }
+
+  /** A prayer's time in today's or tomorrow's card. */
+  time(card: 'today' | 'tomorrow', prayer: PrayerWord): Locator {
+    return this.page.getByTestId(`jadwalSolat.${card}.${prayer}`);
+  }
+
+  /** A prayer's adhan switch in today's card (checked while the adhan is on). */
+  adhanSwitch(prayer: PrayerWord): Locator {
+    return this.page.getByTestId(`jadwalSolat.adhan.${prayer}`);
+  }
+}

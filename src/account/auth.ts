@@ -1,0 +1,409 @@
+import { field, isRecord } from '../net/decode';
+import { answerBody, type HttpResult } from '../net/http';
+import type { Random } from '../platform/clock/types';
+import type { Services } from '../services';
+import { AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN, type AppAction } from '../state/actionTypes';
+import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
+import { KEYS, readChecked, remove, write } from '../state/persisted';
+import type { AppDispatch, AppThunk } from '../state/store';
+import { postLogin, postSignUp, type Credentials } from './accountClient';
+import { resetPoint, storagePembelian, storageProfile } from './actions';
+import { postTokenRefresh } from './tokenClient';
+
+/**
+ * Sign-up, login, the account token and sign-out.
+ *
+ * Where things are kept: the password, the token and the refresh token in the secure credential
+ * store only (memory alone in a browser); the e-mail address, the token's expiry, the login
+ * marker, the profile, the purchases and the points in the key-value store. Nothing here logs,
+ * and no error this module raises carries a credential.
+ */
+
+export const NO_CONNECTION_MESSAGE = 'Cek Koneksi Anda! Pastikan sudah tersambung internet';
+export const SERVER_FAILURE_MESSAGE = 'Gagal terhubung dengan server, Coba kembali';
+export const WRONG_CREDENTIALS = 'Username & Password yang Anda masukan salah';
+export const SIGN_UP_FAILED_TITLE = 'REGISTRASI GAGAL';
+
+/** Why a sign-up or login failed. `message` is the text a caller shows for `refused`. */
+export class LoginError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'noConnection' | 'serverFailure' | 'refused' | 'signUpRefused' | 'incomplete',
+  ) {
+    super(message);
+    this.name = 'LoginError';
+  }
+}
+
+/** Why no valid token could be had: the refresh was refused (and the account cleared), or failed. */
+export class TokenError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'refused' | 'failed',
+  ) {
+    super(message);
+    this.name = 'TokenError';
+  }
+}
+
+const ignore = (): undefined => undefined;
+
+/** An alert whose only text is its message. */
+function showMessage(services: Services, message: string): void {
+  services.alerts.show('', message);
+}
+
+// --- Plain actions ------------------------------------------------------------------------
+
+export const authSetToken = (token: string, expiryDate?: number): AppAction => ({
+  type: AUTH_SET_TOKEN,
+  token,
+  expiryDate,
+});
+export const authRemoveToken = (): AppAction => ({ type: AUTH_REMOVE_TOKEN });
+
+// --- Reading answers ----------------------------------------------------------------------
+
+/**
+ * The user's own referral code: the address before its first at sign (all of it when there is
+ * none), in upper case, "_" and a whole number from 1 to 100.
+ */
+export function referralCode(email: string, random: Random): string {
+  const at = email.indexOf('@');
+  const name = (at < 0 ? email : email.slice(0, at)).toUpperCase();
+  const number = Math.min(100, Math.max(1, Math.floor(random.next() * 100) + 1));
+  return `${name}_${number}`;
+}
+
+/**
+ * An answer that says nothing about the request itself: not JSON, or a server that is busy,
+ * throttling or failing. Such an answer never passes for refused credentials.
+ */
+function isServerFailure(result: HttpResult<unknown>): boolean {
+  if (result.ok) return false;
+  if (result.kind === 'undecodable') return true;
+  if (result.kind !== 'httpError') return false;
+  return result.body === undefined || result.status === 429 || result.status >= 500;
+}
+
+/** A token's lifetime in seconds: a number, or its decimal text as token services send it. */
+export function lifetimeSeconds(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The service's messages for a refused sign-up: its `email` list when it has one, else its
+ * `password` list, each entry after a line break. Undefined when it has neither.
+ */
+export function signUpRefusal(answer: unknown): string | undefined {
+  const email = field(answer, 'email');
+  const password = field(answer, 'password');
+  const list = Array.isArray(email) ? email : Array.isArray(password) ? password : undefined;
+  return list?.map((entry) => `\n${String(entry)}`).join('');
+}
+
+// --- The token store ----------------------------------------------------------------------
+
+/**
+ * Puts the token into the store with its expiry instant and keeps the token, the expiry and the
+ * refresh token. A lifetime that cannot be read counts as none left, so the next use refreshes.
+ * Resolves when the writes are done.
+ */
+function storeToken(
+  dispatch: AppDispatch,
+  services: Services,
+  token: string,
+  lifetime: unknown,
+  refreshToken: string | undefined,
+): Promise<void> {
+  const seconds = lifetimeSeconds(lifetime) ?? 0;
+  const expiryDate = services.clock.now() + Math.round(seconds * 1000);
+  dispatch(authSetToken(token, expiryDate));
+  const writes = [
+    write(services, KEYS.authToken, token),
+    write(services, KEYS.authExpiryDate, expiryDate),
+  ];
+  // Without a new one the refresh token kept so far stays.
+  if (refreshToken !== undefined) writes.push(write(services, KEYS.authRefreshToken, refreshToken));
+  return Promise.all(writes).then(ignore);
+}
+
+/** Stores a token with its lifetime in seconds and its refresh token; does not wait for the writes. */
+export const authStoreToken =
+  (token: string, lifetime: number | string, refreshToken: string): AppThunk<void> =>
+  (dispatch, _getState, services) => {
+    void storeToken(dispatch, services, token, lifetime, refreshToken).catch(ignore);
+  };
+
+// --- Login --------------------------------------------------------------------------------
+
+type LoginAnswer =
+  | { kind: 'token'; token: string; lifetime?: number; refreshToken?: string }
+  | { kind: 'noConnection' | 'serverFailure' | 'refused' };
+
+function readLoginAnswer(result: HttpResult<unknown>): LoginAnswer {
+  if (!result.ok && result.kind === 'noConnection') return { kind: 'noConnection' };
+  if (isServerFailure(result)) return { kind: 'serverFailure' };
+  const answer = answerBody(result);
+  const token = nonEmptyText(field(answer, 'auth_token'));
+  if (token === undefined) return { kind: 'refused' };
+  return {
+    kind: 'token',
+    token,
+    lifetime: lifetimeSeconds(field(answer, 'expires_in')),
+    refreshToken: nonEmptyText(field(answer, 'refresh_token')),
+  };
+}
+
+/** Resolves when every operation has ended; rejects when any of them failed. */
+async function allCompleted(operations: Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(operations);
+  if (outcomes.some((outcome) => outcome.status === 'rejected')) {
+    throw new LoginError('the signed-in account could not be stored completely', 'incomplete');
+  }
+}
+
+/**
+ * The login after the loading flag is on. `afterRegister`: the refusal is shown as an alert,
+ * and success does not wait for the account's data to be stored.
+ */
+async function logIn(
+  dispatch: AppDispatch,
+  services: Services,
+  credentials: Credentials,
+  afterRegister: boolean,
+): Promise<void> {
+  const answer = readLoginAnswer(await postLogin(services.http, services.config, credentials));
+  if (answer.kind !== 'token') {
+    let error: LoginError;
+    if (answer.kind === 'noConnection') {
+      showMessage(services, NO_CONNECTION_MESSAGE);
+      error = new LoginError(NO_CONNECTION_MESSAGE, 'noConnection');
+    } else if (answer.kind === 'serverFailure') {
+      showMessage(services, SERVER_FAILURE_MESSAGE);
+      error = new LoginError(SERVER_FAILURE_MESSAGE, 'serverFailure');
+    } else {
+      if (afterRegister) services.alerts.show(WRONG_CREDENTIALS);
+      error = new LoginError(WRONG_CREDENTIALS, 'refused');
+    }
+    dispatch(uiStopLoading());
+    throw error;
+  }
+
+  const { token } = answer;
+  // A login whose answer also carries the token's lifetime and a refresh token keeps both, so
+  // that the token getter can renew the sign-in; an answer with the token alone keeps the
+  // token alone.
+  const tokenKept =
+    answer.lifetime !== undefined && answer.refreshToken !== undefined
+      ? storeToken(dispatch, services, token, answer.lifetime, answer.refreshToken)
+      : write(services, KEYS.authToken, token);
+  const operations = [
+    dispatch(storageProfile(token)),
+    dispatch(storagePembelian(token, credentials.email)),
+    write(services, KEYS.authEmail, credentials.email),
+    write(services, KEYS.authPassword, credentials.password),
+    tokenKept,
+    write(services, KEYS.logged, true),
+  ];
+  dispatch(uiStopLoading());
+  const completed = allCompleted(operations);
+  if (afterRegister) {
+    void completed.catch(ignore);
+    return;
+  }
+  await completed;
+}
+
+/** The login that follows a sign-up: the sign-up has already turned the loading flag on. */
+export const loginAfterRegister =
+  (credentials: Credentials): AppThunk =>
+  (dispatch, _getState, services) =>
+    logIn(dispatch, services, credentials, true);
+
+async function signUp(
+  dispatch: AppDispatch,
+  services: Services,
+  credentials: Credentials,
+): Promise<void> {
+  dispatch(uiStartLoading());
+  const code = referralCode(credentials.email, services.random);
+  const result = await postSignUp(services.http, services.config, credentials, code);
+  if (!result.ok && result.kind === 'noConnection') {
+    showMessage(services, NO_CONNECTION_MESSAGE);
+    dispatch(uiStopLoading());
+    throw new LoginError(NO_CONNECTION_MESSAGE, 'noConnection');
+  }
+  if (isServerFailure(result)) {
+    showMessage(services, SERVER_FAILURE_MESSAGE);
+    dispatch(uiStopLoading());
+    throw new LoginError(SERVER_FAILURE_MESSAGE, 'serverFailure');
+  }
+  const answer = answerBody(result);
+  dispatch(uiStopLoading());
+  if (isRecord(answer) && answer.id !== undefined && answer.id !== null) {
+    await dispatch(loginAfterRegister(credentials));
+    return;
+  }
+  const messages = signUpRefusal(answer);
+  if (messages !== undefined) services.alerts.show(SIGN_UP_FAILED_TITLE, messages);
+  throw new LoginError(SIGN_UP_FAILED_TITLE, 'signUpRefused');
+}
+
+/**
+ * Mode "signup": registers the account, then logs in with the same credentials. Any other mode:
+ * logs in. Resolves on success; rejects with a `LoginError`, whose message is the one to show
+ * for refused credentials ("Username & Password yang Anda masukan salah").
+ */
+export const tryAuth =
+  (credentials: Credentials, mode: string): AppThunk =>
+  async (dispatch, _getState, services) => {
+    if (mode === 'signup') {
+      await signUp(dispatch, services, credentials);
+      return;
+    }
+    dispatch(uiStartLoading());
+    await logIn(dispatch, services, credentials, false);
+  };
+
+// --- The token getter ---------------------------------------------------------------------
+
+/** The stored token while its stored expiry instant lies ahead; undefined otherwise. */
+async function storedToken(
+  services: Services,
+): Promise<{ token: string; expiryDate: number } | undefined> {
+  const token = await readChecked(services, KEYS.authToken);
+  if (!token.ok || token.value === undefined) return undefined;
+  const expiry = await readChecked(services, KEYS.authExpiryDate);
+  if (!expiry.ok || expiry.value === undefined) return undefined;
+  const expiryDate = Math.trunc(expiry.value);
+  return expiryDate > services.clock.now() ? { token: token.value, expiryDate } : undefined;
+}
+
+/**
+ * An answer by which the token service turns the refresh token down: a client error with a
+ * JSON body. A time-out, a throttled or failing service, or a body that is not JSON says
+ * nothing about the refresh token.
+ */
+function isRefusal(result: HttpResult<unknown>): boolean {
+  return (
+    !result.ok &&
+    result.kind === 'httpError' &&
+    result.status >= 400 &&
+    result.status < 500 &&
+    result.status !== 408 &&
+    result.status !== 429 &&
+    result.body !== undefined
+  );
+}
+
+async function refresh(dispatch: AppDispatch, services: Services): Promise<string> {
+  const stored = await readChecked(services, KEYS.authRefreshToken);
+  if (!stored.ok) throw new TokenError('the refresh token cannot be read', 'failed');
+  const result = await postTokenRefresh(services.http, services.config, stored.value ?? '');
+  const answer = answerBody(result);
+  const idToken = result.ok ? nonEmptyText(field(answer, 'id_token')) : undefined;
+  if (idToken !== undefined) {
+    const next = nonEmptyText(field(answer, 'refresh_token'));
+    void storeToken(dispatch, services, idToken, field(answer, 'expires_in'), next).catch(ignore);
+    return idToken;
+  }
+  if (isRefusal(result)) {
+    await dispatch(authClearStorage()).catch(ignore);
+    throw new TokenError('the token service refused the refresh token', 'refused');
+  }
+  throw new TokenError('the token service could not be reached', 'failed');
+}
+
+// A refresh token is spent by its first use, and the token service takes a second use of a
+// spent one for a stolen sign-in and ends it. So getters that run at the same time share one
+// refresh request per services object.
+const refreshes = new WeakMap<Services, Promise<string>>();
+
+function sharedRefresh(dispatch: AppDispatch, services: Services): Promise<string> {
+  const running = refreshes.get(services);
+  if (running) return running;
+  const request = refresh(dispatch, services).finally(() => refreshes.delete(services));
+  refreshes.set(services, request);
+  return request;
+}
+
+/**
+ * A valid account token: the store's, unless its expiry instant has passed (a token without
+ * one is used as it is); else the stored one while its stored expiry lies ahead; else a new one
+ * from the token service. A refused refresh clears the stored account values. Shows nothing;
+ * rejects with a `TokenError` when there is no valid token.
+ */
+export const authGetToken =
+  (): AppThunk<Promise<string>> =>
+  async (dispatch, getState, services): Promise<string> => {
+    const { token, expiryDate } = getState().auth;
+    if (token && !(expiryDate !== undefined && expiryDate <= services.clock.now())) return token;
+    const stored = await storedToken(services);
+    if (stored) {
+      // The expiry instant goes into the store with the token, so the token is renewed when it
+      // runs out while the app stays open.
+      dispatch(authSetToken(stored.token, stored.expiryDate));
+      return stored.token;
+    }
+    return sharedRefresh(dispatch, services);
+  };
+
+/** Obtains a token when one can be had; shows nothing either way. */
+export const authAutoSignIn = (): AppThunk => async (dispatch) => {
+  await dispatch(authGetToken()).catch(ignore);
+};
+
+// --- Clearing and sign-out ----------------------------------------------------------------
+
+/** What the clearing removes, in the order the removals start. */
+export const CLEARED_KEYS = [
+  KEYS.authEmail,
+  KEYS.authPassword,
+  KEYS.authToken,
+  KEYS.authExpiryDate,
+  KEYS.logged,
+  KEYS.purchases,
+  KEYS.profile,
+  KEYS.city,
+  KEYS.latitude,
+  KEYS.longitude,
+  KEYS.point,
+  KEYS.authRefreshToken,
+] as const;
+
+/**
+ * Removes every stored account value, the city and the position. Resolves when all removals
+ * have ended; rejects when any failed. The store's records stay as they are.
+ */
+export const authClearStorage = (): AppThunk => async (_dispatch, _getState, services) => {
+  const removals = CLEARED_KEYS.map((key) => {
+    try {
+      return remove(services, key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
+  const outcomes = await Promise.allSettled(removals);
+  if (outcomes.some((outcome) => outcome.status === 'rejected')) {
+    throw new Error('some stored account values could not be removed');
+  }
+};
+
+/**
+ * Signs out: the points back to 0, the stored values removed and the token out of the store at
+ * once, while the removals are under way. Profile and purchases stay in the store. The promise
+ * resolves when the removals have ended.
+ */
+export const authLogout = (): AppThunk => (dispatch) => {
+  dispatch(resetPoint());
+  const clearing = dispatch(authClearStorage());
+  dispatch(authRemoveToken());
+  return clearing.catch(ignore);
+};

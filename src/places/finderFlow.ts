@@ -1,0 +1,173 @@
+import type { MapRegion } from '../platform/map/types';
+import { positionTexts, writeStoredPosition, type PositionTexts } from '../location/position';
+import { FINDER_GPS_PROMPT, NEARBY_POSITION } from '../location/prompts';
+import { listenProviderStatus } from '../location/providerAlert';
+import type { Services } from '../services';
+import { KEYS, readMany } from '../state/persisted';
+import type { Position } from './distance';
+import type { FinderSettings } from './finderSettings';
+import { fetchNearbySearch, placesOfAnswer, type NearbyPlace } from './placesClient';
+
+export const LOCATION_NOT_FOUND_TITLE = 'Lokasi tidak ditemukan';
+export const LOCATION_NOT_FOUND_MESSAGE = 'Coba kembali';
+export const SEARCH_FAILED_MESSAGE = 'Silahkan Coba Kembali';
+
+/**
+ * The waits before the position flow starts again after a failed reading, one per restart. A
+ * reading can fail at once (access refused), so the restarts are spaced; when the last has
+ * failed too, the finder gives up with the location alert.
+ */
+export const RESTART_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
+
+/** What the flow changes on the finder's screen. */
+export interface FinderView {
+  /** The map is to show this region; the search around its centre is about to go out. */
+  showRegion(region: MapRegion): void;
+  /** The device's position, from which the rows measure their distance. */
+  setOrigin(origin: Position): void;
+  showPlaces(places: NearbyPlace[]): void;
+  /** Leaves the finder for the screen before it. */
+  close(): void;
+}
+
+export interface FinderFlowDeps {
+  services: Pick<Services, 'config' | 'http' | 'storage' | 'secureStore' | 'alerts' | 'location'>;
+  settings: FinderSettings;
+  view: FinderView;
+}
+
+const inRange = (text: string, limit: number) => {
+  if (text.trim() === '') return false;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit;
+};
+
+/**
+ * The stored position as the two texts it is held in, when both keys hold a readable degree;
+ * one key alone, or a text that is not a number, is no position (it could go into no request).
+ */
+export function usableStoredPosition(
+  latitude: string | undefined,
+  longitude: string | undefined,
+): PositionTexts | null {
+  if (latitude === undefined || longitude === undefined) return null;
+  if (!inRange(latitude, 90) || !inRange(longitude, 180)) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * A finder's steps from its opening: the stored position or the position flow, then the one
+ * nearby search.
+ *
+ *     const flow = createFinderFlow({ services, settings, view });
+ *     void flow.start();   // when the finder is first shown
+ *     flow.stop();         // when it closes: pending restarts, answers and alerts change nothing
+ */
+export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
+  let open = true;
+  let restart: ReturnType<typeof setTimeout> | undefined;
+  let stopListening: (() => void) | undefined;
+  let failedReadings = 0;
+
+  function locationNotFound(): void {
+    services.alerts.show(
+      LOCATION_NOT_FOUND_TITLE,
+      LOCATION_NOT_FOUND_MESSAGE,
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            if (open) view.close();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  /** The nearby search around a position, given as the texts that go into the request. */
+  async function fetchDataMesjid(latitude: string, longitude: string): Promise<void> {
+    view.showRegion({
+      latitude: Number(latitude),
+      longitude: Number(longitude),
+      latitudeDelta: settings.span,
+      longitudeDelta: settings.span,
+    });
+    const answer = await fetchNearbySearch(
+      services.http,
+      services.config,
+      settings,
+      latitude,
+      longitude,
+    );
+    // A reply for a finder that has closed is dropped.
+    if (!open) return;
+    const places = placesOfAnswer(answer);
+    if (places === null) {
+      // The indicator stays; the mosque finder says nothing.
+      if (!settings.light) services.alerts.show('', SEARCH_FAILED_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
+    view.showPlaces(places);
+  }
+
+  /** The position flow: location services on, one reading, stored, then the search. */
+  async function aktifPeta(): Promise<void> {
+    const prompted = services.location.promptEnable(FINDER_GPS_PROMPT);
+    // One provider-status listener for the finder's life, however often the flow starts again.
+    stopListening ??= listenProviderStatus(services);
+    const enabled = await prompted;
+    if (!open) return;
+    if (enabled !== 'enabled') {
+      locationNotFound();
+      return;
+    }
+    const fix = await services.location.getCurrentPosition(NEARBY_POSITION);
+    if (!open) return;
+    if (!fix.ok) {
+      const wait = RESTART_DELAYS_MS[failedReadings];
+      failedReadings += 1;
+      if (wait === undefined) {
+        locationNotFound();
+        return;
+      }
+      restart = setTimeout(() => {
+        restart = undefined;
+        void aktifPeta();
+      }, wait);
+      return;
+    }
+    view.setOrigin({ latitude: fix.latitude, longitude: fix.longitude });
+    const position = positionTexts(fix.latitude, fix.longitude);
+    await writeStoredPosition(services, position);
+    if (!open) return;
+    await fetchDataMesjid(position.latitude, position.longitude);
+  }
+
+  async function start(): Promise<void> {
+    const [latitude, longitude] = await readMany(services, [KEYS.latitude, KEYS.longitude]);
+    if (!open) return;
+    const stored = usableStoredPosition(latitude, longitude);
+    if (stored) {
+      view.setOrigin({ latitude: Number(stored.latitude), longitude: Number(stored.longitude) });
+      await fetchDataMesjid(stored.latitude, stored.longitude);
+      return;
+    }
+    // Without a stored position the mosque finder waits on its indicator.
+    if (settings.light) return;
+    await aktifPeta();
+  }
+
+  /** The finder closed: its listener ends (the provider reporting belongs to the main menu). */
+  function stop(): void {
+    open = false;
+    if (restart !== undefined) clearTimeout(restart);
+    restart = undefined;
+    stopListening?.();
+    stopListening = undefined;
+  }
+
+  return { start, stop };
+}
+
+export type FinderFlow = ReturnType<typeof createFinderFlow>;

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { checksFraming } from '../platform/webview';
+import type { FramingState } from '../platform/webview/types';
+import { useServices } from '../ServicesContext';
+import { FRAMING_WAIT_MS, fetchFraming } from './framingClient';
+import type { InfoPage } from './infoPages';
+
+/**
+ * Whether the information page may be shown in a frame, for `WebPageView`'s `framing`;
+ * undefined while the services are being asked (the browser only: the phone's web view shows
+ * every page, and nothing is asked). Past `FRAMING_WAIT_MS` without an answer the page is
+ * framed unchecked; a later answer still counts.
+ */
+export function useFraming(page: InfoPage, url: string): FramingState | undefined {
+  const { http, config } = useServices();
+  const key = `${page} ${url}`;
+  const [decided, setDecided] = useState<{ key: string; framing: FramingState } | null>(null);
+
+  useEffect(() => {
+    if (!checksFraming) return undefined;
+    let active = true;
+    const decide = (framing: FramingState, replace: boolean) => {
+      if (!active) return;
+      setDecided((current) => (current?.key === key && !replace ? current : { key, framing }));
+    };
+    const timer = setTimeout(() => decide('unknown', false), FRAMING_WAIT_MS);
+    void fetchFraming(http, config, page, url).then((framing) => {
+      clearTimeout(timer);
+      decide(framing, framing !== 'unknown');
+    });
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [http, config, page, url, key]);
+
+  if (!checksFraming) return 'allowed';
+  return decided?.key === key ? decided.framing : undefined;
+}

@@ -1,0 +1,142 @@
+import { cityNameOf } from '../location/cityName';
+import { requestLokasiGoogle } from '../location/geocoding';
+import { positionTexts, readStoredPosition } from '../location/position';
+import { NEARBY_POSITION, QIBLA_GPS_PROMPT } from '../location/prompts';
+import { listenProviderStatus } from '../location/providerAlert';
+import type { HeadingReading, HeadingSubscription } from '../platform/compass/types';
+import type { Services } from '../services';
+import { KEYS, read } from '../state/persisted';
+import type { AppDispatch } from '../state/store';
+import { HEADING_STEP_DEGREES, retryDelayMs } from './qibla';
+
+export const NO_LOCATION_TITLE = 'Lokasi tidak ditemukan';
+export const NO_LOCATION_MESSAGE = 'Coba kembali';
+
+/** What the qibla screen shows. */
+export interface QiblaState {
+  /** The loading view stands instead of the compass. */
+  loading: boolean;
+  city: string;
+  latitude?: number;
+  longitude?: number;
+  /** The last heading report (0 and 0 before the first). */
+  heading: HeadingReading;
+}
+
+export const INITIAL_QIBLA_STATE: QiblaState = {
+  loading: true,
+  city: '',
+  heading: { heading: 0, accuracy: 0 },
+};
+
+export interface QiblaDeps {
+  services: Services;
+  dispatch: AppDispatch;
+  /** Called with the whole new state after every change. */
+  show(state: QiblaState): void;
+  /** Takes the qibla screen off the stack. */
+  leave(): void;
+}
+
+/**
+ * The qibla screen's steps, from its opening until `close()`:
+ *
+ *     const flow = createQiblaFlow({ services, dispatch, show: setState, leave: goBack });
+ *     void flow.open();   // when the screen is created
+ *     flow.close();       // when it is gone: compass, provider listener and retries stop
+ *
+ * The position is the stored one; only without one does the screen find its own. The compass
+ * shows once the city is known, or the lookup has ended without one (the bearing needs no city),
+ * or the screen's own fix has come. No returned promise rejects.
+ */
+export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) {
+  let state = INITIAL_QIBLA_STATE;
+  let closed = false;
+  let compass: HeadingSubscription | undefined;
+  let removeProviderListener: (() => void) | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let failedFixes = 0;
+
+  const set = (patch: Partial<QiblaState>) => {
+    if (closed) return;
+    state = { ...state, ...patch };
+    show(state);
+  };
+
+  function startCompass(): void {
+    if (closed || compass) return;
+    compass = services.compass.watchHeading({ stepDegrees: HEADING_STEP_DEGREES }, (reading) =>
+      set({ heading: reading }),
+    );
+  }
+
+  /** The city of the position; the compass shows whatever the lookup ends in. */
+  async function getKotaUseGoogle(latitude: string, longitude: string): Promise<void> {
+    let city: string | undefined;
+    try {
+      city = cityNameOf(await dispatch(requestLokasiGoogle(latitude, longitude)));
+    } catch {
+      // No connection or no readable answer: the compass without a city name.
+    }
+    set(city === undefined ? { loading: false } : { city, loading: false });
+  }
+
+  /** The screen's own position: the prompt to switch location on, then a fix, tried again. */
+  async function aktifKompas(): Promise<void> {
+    if (closed) return;
+    removeProviderListener ??= listenProviderStatus(services);
+    const enabled = await services.location.promptEnable(QIBLA_GPS_PROMPT);
+    if (closed) return;
+    if (enabled !== 'enabled') {
+      services.alerts.show(
+        NO_LOCATION_TITLE,
+        NO_LOCATION_MESSAGE,
+        [{ text: 'OK', onPress: leave }],
+        {
+          cancelable: false,
+        },
+      );
+      return;
+    }
+    const fix = await services.location.getCurrentPosition(NEARBY_POSITION);
+    if (closed) return;
+    if (!fix.ok) {
+      failedFixes += 1;
+      retryTimer = setTimeout(() => void aktifKompas(), retryDelayMs(failedFixes));
+      return;
+    }
+    set({ latitude: fix.latitude, longitude: fix.longitude, loading: false });
+    startCompass();
+    const position = positionTexts(fix.latitude, fix.longitude);
+    await getKotaUseGoogle(position.latitude, position.longitude);
+  }
+
+  /** The opening steps: the stored position and city, or the screen's own position. */
+  async function open(): Promise<void> {
+    const position = await readStoredPosition(services);
+    if (closed) return;
+    if (!position) {
+      await aktifKompas();
+      return;
+    }
+    set({ latitude: Number(position.latitude), longitude: Number(position.longitude) });
+    const cityRead = read(services, KEYS.city).then((city) => {
+      if (closed) return;
+      if (city === undefined) return getKotaUseGoogle(position.latitude, position.longitude);
+      set({ city, loading: false });
+    });
+    startCompass();
+    await cityRead;
+  }
+
+  function close(): void {
+    closed = true;
+    clearTimeout(retryTimer);
+    compass?.remove();
+    removeProviderListener?.();
+  }
+
+  return { open, close, aktifKompas, getKotaUseGoogle, startCompass };
+}
+
+export type QiblaFlow = ReturnType<typeof createQiblaFlow>;
