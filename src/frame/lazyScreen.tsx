@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { labelText } from '../i18n';
 import type { KeptAssets } from '../platform/assets/types';
 import { colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
@@ -37,6 +38,7 @@ class LoadBoundary extends Component<
       <Pressable
         style={styles.box}
         role="button"
+        aria-label={labelText('retry')}
         testID="screen.loadFailed"
         onPress={() => {
           this.setState({ failed: false });

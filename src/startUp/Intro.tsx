@@ -119,7 +119,13 @@ export function Intro() {
         ))}
       </View>
       <View style={styles.bottom}>
-        <Pressable style={styles.button} onPress={next} testID="intro.button">
+        <Pressable
+          style={styles.button}
+          onPress={next}
+          role="button"
+          aria-label={index === LAST ? 'Ayo Mulai' : 'Berikutnya'}
+          testID="intro.button"
+        >
           <TextSemiBold style={styles.buttonText}>
             {index === LAST ? 'Ayo Mulai' : 'Berikutnya'}
           </TextSemiBold>
