@@ -40,6 +40,8 @@ export const NOT_APP_PAGES = [
   /^\/forecast\//,
   /^\/media\//,
   /^\/pages\//,
+  /^\/places(\/|\.json$)/,
+  /^\/storeImage$/,
   /^\/health$/,
   /\/[^/]+\.[^/]+$/,
 ];
