@@ -286,20 +286,26 @@ test.describe('the notification question on the very first show', () => {
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
+  /** The number of prayer-times requests the page has sent from now on. */
+  function prayerTimesRequests(page: App['page']): () => number {
+    let count = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/v1/timings/')) count += 1;
+    });
+    return () => count;
+  }
+
   test('pulling the menu down shows the indicator and sends a new prayer-times request', async ({
     app,
   }) => {
     const { page, mainMenu } = app;
     await openMainMenu(app);
-    let requests = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/v1/timings/')) requests += 1;
-    });
+    const requests = prayerTimesRequests(page);
     await mainMenu.pullDown(200);
     await expect(mainMenu.pullIndicator).toBeVisible();
-    expect(requests).toBe(0);
+    expect(requests()).toBe(0);
     await app.runFor(2000);
-    await expect.poll(() => requests).toBe(1);
+    await expect.poll(requests).toBe(1);
     await expect(mainMenu.dataFace).toBeVisible();
     await expect(mainMenu.pullIndicator).toBeHidden();
   });
@@ -307,13 +313,10 @@ test.describe('on a touch screen', () => {
   test('a short pull does nothing', async ({ app }) => {
     const { page, mainMenu } = app;
     await openMainMenu(app);
-    let requests = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/v1/timings/')) requests += 1;
-    });
+    const requests = prayerTimesRequests(page);
     await mainMenu.pullDown(60);
     await app.runFor(4000);
-    expect(requests).toBe(0);
+    expect(requests()).toBe(0);
     await expect(mainMenu.pullIndicator).toBeHidden();
   });
 });

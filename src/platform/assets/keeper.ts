@@ -18,11 +18,10 @@ export function createKeeper(loaders: AssetLoaders): AssetKeeper {
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
 
-  const fetchFont = (family: string, again: boolean) => {
-    const entry = fonts.get(family);
-    if (!entry) return;
+  /** Follows one load: loading until it settles, then loaded or failed. */
+  const follow = (entry: { status: AssetStatus }, load: Promise<void>) => {
     entry.status = 'loading';
-    loaders.loadFont(family, entry.source, again).then(
+    load.then(
       () => {
         entry.status = 'loaded';
         changed();
@@ -33,19 +32,14 @@ export function createKeeper(loaders: AssetLoaders): AssetKeeper {
       },
     );
   };
+  const fetchFont = (family: string, again: boolean) => {
+    const entry = fonts.get(family);
+    if (entry) follow(entry, loaders.loadFont(family, entry.source, again));
+  };
   const fetchPicture = (picture: PictureModule, again: boolean) => {
     const entry = { picture, status: 'loading' as AssetStatus };
     pictures.set(pictureKey(picture), entry);
-    loaders.loadPicture(picture, again).then(
-      () => {
-        entry.status = 'loaded';
-        changed();
-      },
-      () => {
-        entry.status = 'failed';
-        changed();
-      },
-    );
+    follow(entry, loaders.loadPicture(picture, again));
   };
 
   return {
