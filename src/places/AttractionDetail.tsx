@@ -108,6 +108,8 @@ export function AttractionDetail({
   const openLink = (link: string | null) => {
     if (link !== null) void services.links.open(link);
   };
+  // A photo whose picture does not load after all is left out, like one that never came.
+  const leaveOut = (url: string) => setPhotos((shown) => shown.filter((photo) => photo.url !== url));
   const header = photos[0];
   const stripHeight = height / 5;
   const thumbnail = { width: width / 3, height: stripHeight };
@@ -125,6 +127,7 @@ export function AttractionDetail({
               url={header.url}
               style={{ width, height: height / 3 }}
               testID="attractionDetail.header.photo"
+              onFailed={() => leaveOut(header.url)}
             />
           </Pressable>
         ) : (
@@ -182,7 +185,7 @@ export function AttractionDetail({
             <FlatList
               horizontal
               data={photos}
-              keyExtractor={(_photo, index) => String(index)}
+              keyExtractor={(photo, index) => `${index}:${photo.url}`}
               showsHorizontalScrollIndicator={false}
               renderItem={({ item, index }) => (
                 <Pressable
@@ -194,6 +197,7 @@ export function AttractionDetail({
                     url={item.url}
                     style={thumbnail}
                     testID={`attractionDetail.thumbnail.${index}.photo`}
+                    onFailed={() => leaveOut(item.url)}
                   />
                 </Pressable>
               )}
