@@ -143,7 +143,7 @@ async function everythingStored(page: Page): Promise<string> {
  * storage, its cookies or the page's console. The secrets are left for the check of the
  * services' log that follows the run.
  */
-async function guardSecrets(page: Page, use: () => Promise<void>, testInfo: TestInfo) {
+async function guardSecrets(page: Page, provide: () => Promise<void>, testInfo: TestInfo) {
   const secrets = new Set<string>();
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
@@ -168,7 +168,7 @@ async function guardSecrets(page: Page, use: () => Promise<void>, testInfo: Test
       () => undefined,
     );
   });
-  await use();
+  await provide();
   if (secrets.size === 0) return;
   mkdirSync(SECRETS_DIR, { recursive: true });
   writeFileSync(join(SECRETS_DIR, `${testInfo.testId}.json`), JSON.stringify([...secrets]));
@@ -188,32 +188,32 @@ async function guardSecrets(page: Page, use: () => Promise<void>, testInfo: Test
  * `test.use({ permissions, geolocation })`), with the page clock installed before anything runs.
  * `servicesURL` is the address of the product's services, which also serve the app.
  */
-export const test = base.extend<
-  AppOptions & { app: App; servicesURL: string; secretsGuard: void }
->({
-  secretsGuard: [
-    async ({ page }, use, testInfo) => guardSecrets(page, use, testInfo),
-    { auto: true },
-  ],
-  clockTime: [new Date('2026-03-02T05:00:00+07:00'), { option: true }],
-  initialStorage: [{}, { option: true }],
-  servicesURL: async ({ baseURL }, provide) => {
-    if (!baseURL) throw new Error('no base URL');
-    await provide(baseURL);
+export const test = base.extend<AppOptions & { app: App; servicesURL: string; secretsGuard: void }>(
+  {
+    secretsGuard: [
+      async ({ page }, provide, testInfo) => guardSecrets(page, provide, testInfo),
+      { auto: true },
+    ],
+    clockTime: [new Date('2026-03-02T05:00:00+07:00'), { option: true }],
+    initialStorage: [{}, { option: true }],
+    servicesURL: async ({ baseURL }, provide) => {
+      if (!baseURL) throw new Error('no base URL');
+      await provide(baseURL);
+    },
+    app: async ({ page, clockTime, initialStorage }, provide) => {
+      await page.clock.install({ time: clockTime });
+      if (Object.keys(initialStorage).length > 0) {
+        await page.addInitScript((entries) => {
+          // Only once: a reload must not restore what the app has changed.
+          if (window.sessionStorage.getItem('e2e:seeded')) return;
+          window.sessionStorage.setItem('e2e:seeded', '1');
+          for (const [key, value] of entries) window.localStorage.setItem(key, value);
+        }, Object.entries(initialStorage));
+      }
+      await provide(new App(page));
+    },
   },
-  app: async ({ page, clockTime, initialStorage }, provide) => {
-    await page.clock.install({ time: clockTime });
-    if (Object.keys(initialStorage).length > 0) {
-      await page.addInitScript((entries) => {
-        // Only once: a reload must not restore what the app has changed.
-        if (window.sessionStorage.getItem('e2e:seeded')) return;
-        window.sessionStorage.setItem('e2e:seeded', '1');
-        for (const [key, value] of entries) window.localStorage.setItem(key, value);
-      }, Object.entries(initialStorage));
-    }
-    await provide(new App(page));
-  },
-});
+);
 
 export { expect };
 

@@ -78,7 +78,8 @@ function secretsInLog() {
   const found = new Set();
   for (const file of readdirSync(secretsDir)) {
     for (const secret of JSON.parse(readFileSync(join(secretsDir, file), 'utf8'))) {
-      if (typeof secret === 'string' && secret.length >= 6 && log.includes(secret)) found.add(secret);
+      if (typeof secret === 'string' && secret.length >= 6 && log.includes(secret))
+        found.add(secret);
     }
   }
   return [...found];
@@ -128,7 +129,8 @@ function startServices(extraEnv) {
       output = (output + text).slice(-65536);
       appendFileSync(servicesLog, text);
       const shown = text.split('\n').filter((line) => line !== '' && !isQuietLine(line));
-      if (shown.length > 0) process.stderr.write(`${shown.map((l) => `[services] ${l}`).join('\n')}\n`);
+      if (shown.length > 0)
+        process.stderr.write(`${shown.map((l) => `[services] ${l}`).join('\n')}\n`);
       const match = /listening at http:\/\/[^:\s]+:(\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);

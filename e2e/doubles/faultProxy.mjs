@@ -5,6 +5,7 @@
 // A browser context chooses its fault with the cookie `lumora-fault=<request>.<fault>`, for
 // example `weather.hang`; a request of another kind, or a context without the cookie, goes
 // through untouched. The cookie never reaches the services.
+import { Buffer } from 'node:buffer';
 import { request as httpRequest, createServer, Agent } from 'node:http';
 
 /** The kinds of request, by the service path they go to. */
@@ -52,7 +53,11 @@ const ANSWERS = {
     status500: { html_attributions: [], results: [], status: 'UNKNOWN_ERROR' },
   },
   details: {
-    status429: { error_message: 'quota exceeded', html_attributions: [], status: 'OVER_QUERY_LIMIT' },
+    status429: {
+      error_message: 'quota exceeded',
+      html_attributions: [],
+      status: 'OVER_QUERY_LIMIT',
+    },
     status500: { html_attributions: [], status: 'UNKNOWN_ERROR' },
   },
   photos: {

@@ -57,8 +57,7 @@ export function offerAccountProbe(dispatch: AppDispatch): void {
   };
   globalThis.__lumoraAccountProbe = {
     login: (email, password) => run(() => dispatch(tryAuth({ email, password }, 'login'))),
-    addPlace: (name, location, base64) =>
-      run(() => dispatch(addPlace(name, location, { base64 }))),
+    addPlace: (name, location, base64) => run(() => dispatch(addPlace(name, location, { base64 }))),
     getPlaces: () => run(() => dispatch(getPlaces())),
     deletePlace: (key) => run(() => dispatch(deletePlace(key))),
   };

@@ -109,7 +109,8 @@ export function AttractionDetail({
     if (link !== null) void services.links.open(link);
   };
   // A photo whose picture does not load after all is left out, like one that never came.
-  const leaveOut = (url: string) => setPhotos((shown) => shown.filter((photo) => photo.url !== url));
+  const leaveOut = (url: string) =>
+    setPhotos((shown) => shown.filter((photo) => photo.url !== url));
   const header = photos[0];
   const stripHeight = height / 5;
   const thumbnail = { width: width / 3, height: stripHeight };
