@@ -12,6 +12,7 @@ import { OnBoardingPage } from './pages/OnBoardingPage';
 import { PlaceDetailPage } from './pages/PlaceDetailPage';
 import { QiblaPage } from './pages/QiblaPage';
 import { SchedulePage } from './pages/SchedulePage';
+import { ScreenHeader } from './pages/ScreenHeader';
 import { ScreenLoad } from './pages/ScreenLoad';
 import { ToursPage } from './pages/ToursPage';
 
@@ -29,6 +30,9 @@ export class App {
   readonly schedule: SchedulePage;
   readonly qibla: QiblaPage;
   readonly doa: DoaPage;
+  readonly header: ScreenHeader;
+  /** Every report of the page's Content-Security-Policy refusing something. */
+  readonly policyViolations: string[] = [];
 
   constructor(readonly page: Page) {
     this.intro = new IntroPage(page);
@@ -43,6 +47,11 @@ export class App {
     this.schedule = new SchedulePage(page);
     this.qibla = new QiblaPage(page);
     this.doa = new DoaPage(page);
+    this.header = new ScreenHeader(page);
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text()))
+        this.policyViolations.push(message.text());
+    });
   }
 
   /** Opens the app at its root address: a start of the app. */
@@ -202,6 +211,14 @@ export const test = base.extend<AppOptions & { app: App; servicesURL: string; se
     },
     app: async ({ page, clockTime, initialStorage }, provide) => {
       await page.clock.install({ time: clockTime });
+      // Every road runs under the policy the services send; whatever it refuses is reported.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`,
+          );
+        });
+      });
       if (Object.keys(initialStorage).length > 0) {
         await page.addInitScript((entries) => {
           // Only once: a reload must not restore what the app has changed.
@@ -210,7 +227,9 @@ export const test = base.extend<AppOptions & { app: App; servicesURL: string; se
           for (const [key, value] of entries) window.localStorage.setItem(key, value);
         }, Object.entries(initialStorage));
       }
-      await provide(new App(page));
+      const app = new App(page);
+      await provide(app);
+      expect(app.policyViolations, 'the app works under its Content-Security-Policy').toEqual([]);
     },
   },
 );

@@ -5,7 +5,9 @@
 //
 //   node e2e/run.mjs [playwright test arguments, e.g. a file or --grep]
 //
-// E2E_SKIP_BUILD=1 serves the web app already in E2E_WEB_ROOT (default dist/) as it is.
+// The web app is built with scripts/web/build.mjs (the exported app, its service worker and
+// compressed copies). E2E_SKIP_BUILD=1 serves the web app already in E2E_WEB_ROOT (default
+// dist/) as it is.
 //
 // Doubles of outside services: when e2e/doubles/index.mjs exists, its `startDoubles()` is awaited
 // before the services start; it resolves with { env, stop }, and `env` (for example the
@@ -50,7 +52,8 @@ function fail(message) {
 function build() {
   if (process.env.E2E_SKIP_BUILD) return;
   console.log(`Building the web app into ${webRoot} ...`);
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
+  const script = join(root, 'scripts', 'web', 'build.mjs');
+  const run = spawnSync(process.execPath, [script, '--output-dir', webRoot], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -14,7 +14,17 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 /** What the web build is made from. */
-export const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+export const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'scripts/web',
+];
+
+/** What a finished build leaves; an older or broken build lacks one of them. */
+export const BUILT = ['index.html', 'sw.js', 'web-origins.json'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -29,15 +39,17 @@ function newestChange(path) {
 
 /** True when the built app in distDir is missing or older than any of its sources under base. */
 export function needsBuild(base, distDir = join(base, 'dist')) {
-  const index = join(distDir, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
+  if (BUILT.some((file) => !existsSync(join(distDir, file)))) return true;
+  const built = Math.min(...BUILT.map((file) => statSync(join(distDir, file)).mtimeMs));
   return SOURCES.some((source) => newestChange(join(base, source)) > built);
 }
 
 function buildWebApp() {
-  console.log('Building the web app (npx expo export -p web) ...');
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: root, stdio: 'inherit' });
+  console.log('Building the web app (scripts/web/build.mjs) ...');
+  const run = spawnSync(process.execPath, [join(root, 'scripts', 'web', 'build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return run.status === 0;
 }
 

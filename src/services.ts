@@ -3,6 +3,8 @@ import { createHttpClient, type HttpClient } from './net/http';
 import { createAlerts } from './platform/alerts';
 import type { Alerts } from './platform/alerts/types';
 import { createAppLifecycle } from './platform/appState';
+import { createAssetKeeper } from './platform/assets';
+import type { AssetKeeper } from './platform/assets/types';
 import type { AppLifecycle } from './platform/appState/types';
 import { systemClock, systemRandom } from './platform/clock';
 import type { Clock, Random } from './platform/clock/types';
@@ -44,6 +46,7 @@ export interface Services {
   notifications: LocalNotifications;
   appLifecycle: AppLifecycle;
   compass: Compass;
+  assets: AssetKeeper;
 }
 
 /** Builds the real services once, at start. */
@@ -66,5 +69,6 @@ export function createServices(): Services {
     notifications: createLocalNotifications(),
     appLifecycle: createAppLifecycle(),
     compass: createCompass(),
+    assets: createAssetKeeper(),
   };
 }

@@ -6,7 +6,12 @@
 // - the packages and the src/ modules in the app's start-up scripts (read from their source
 //   maps);
 // - every chunk loaded later: the screen it belongs to (the screens of src/frame/screens.ts) and
-//   its size.
+//   its size;
+// - the first visit as the services send it: the page and its start-up scripts fetched over
+//   HTTP from the product's services with Accept-Encoding: br, gzip, in bytes transferred.
+//
+// The app is built as npm start builds it (scripts/web/build.mjs, with source maps here); the
+// bare app is exported and given the same compressed copies, and both are served the same way.
 //
 //   npm run bench:bundle                     the figures as a table
 //   node bench/bundle/measure.mjs --json     the figures as JSON
@@ -14,20 +19,22 @@
 //
 // Sizes are those of the exported files, the same on every machine for the same sources and
 // packages, so the check is part of `npm test`. No timing is measured.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../../scripts/web/build.mjs';
+
 const here = resolve(fileURLToPath(new URL('.', import.meta.url)));
 const root = resolve(here, '..', '..');
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
-function exportWeb(projectDir, outputDir, sourceMaps) {
+function exportWeb(projectDir, outputDir) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
-  if (sourceMaps) args.push('--source-maps');
   const run = spawnSync('npx', args, {
     cwd: projectDir,
     encoding: 'utf8',
@@ -37,6 +44,114 @@ function exportWeb(projectDir, outputDir, sourceMaps) {
     process.stderr.write(run.stdout + run.stderr);
     throw new Error(`the web build of ${projectDir} failed`);
   }
+}
+
+/** The app's web build as npm start makes it, with source maps for the contents. */
+function buildApp(outputDir) {
+  const script = join(root, 'scripts', 'web', 'build.mjs');
+  const run = spawnSync(process.execPath, [script, '--output-dir', outputDir, '--source-maps'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error('the web build of the app failed');
+  }
+}
+
+/** Starts the product's services serving webRoot; resolves with their address and a stop. */
+async function serve(webRoot) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bundle-serve-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_ROOT: webRoot,
+      LOG_LEVEL: 'error',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise((done) => child.once('exit', done));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const address = await new Promise((resolveAddress, reject) => {
+      let output = '';
+      const watch = (chunk) => {
+        output += chunk;
+        const match = /listening at http:\/\/[^:\s]+:(\d+)/.exec(output);
+        if (match) resolveAddress(`http://127.0.0.1:${match[1]}`);
+      };
+      child.stdout.on('data', watch);
+      child.stderr.on('data', watch);
+      child.once('exit', () => reject(new Error(`the services stopped:\n${output}`)));
+    });
+    return { address, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The bytes of one answer's body as sent (compressed or not), and its encoding. */
+function fetchAsSent(url) {
+  return new Promise((resolveSize, reject) => {
+    const req = request(
+      url,
+      { headers: { 'accept-encoding': 'br, gzip', accept: 'text/html,*/*' } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => {
+          bytes += chunk.length;
+        });
+        res.on('end', () => {
+          if (res.statusCode !== 200) reject(new Error(`${url}: ${res.statusCode}`));
+          else resolveSize({ bytes, encoding: res.headers['content-encoding'] ?? 'identity' });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The first visit as served: the page and the scripts it loads at start. */
+async function servedFirstVisit(webRoot) {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const { address, stop } = await serve(webRoot);
+  try {
+    const paths = ['/', ...initialScripts(html)];
+    let bytes = 0;
+    const encodings = new Set();
+    for (const path of paths) {
+      const answer = await fetchAsSent(`${address}${path}`);
+      bytes += answer.bytes;
+      encodings.add(answer.encoding);
+    }
+    return { files: paths.length, bytes, encodings: [...encodings].sort() };
+  } finally {
+    await stop();
+  }
+}
+
+/** The page and its start-up scripts, raw and gzipped as the files are. */
+function firstVisitFiles(webRoot) {
+  const html = readFileSync(join(webRoot, 'index.html'));
+  let raw = html.length;
+  let gzipped = gzipSync(html, { level: 9 }).length;
+  for (const src of initialScripts(html.toString())) {
+    const size = sizeOf(join(webRoot, src.replace(/^\//, '')));
+    raw += size.raw;
+    gzipped += size.gzipped;
+  }
+  return { raw, gzipped };
 }
 
 /** The scripts that index.html loads at start (lazy chunks are not among them). */
@@ -227,20 +342,44 @@ function printTable(figure) {
   );
   console.log('chunks loaded when their screen opens');
   for (const chunk of ours.chunks) row(chunk.name, chunk.raw, chunk.gzipped);
+  const visit = figure.firstVisit;
+  console.log('first visit (the page and its start-up scripts)  raw     gzip     as served');
+  const visitRow = (label, v) =>
+    console.log(
+      `  ${label.padEnd(42)} ${`${kb(v.raw)} KB`.padEnd(12)} ${`${kb(v.gzipped)} KB`.padEnd(12)} ${kb(v.served.bytes)} KB (${v.served.encodings.join(', ')})`,
+    );
+  visitRow('the app', visit.ours);
+  visitRow('a bare Expo app', visit.bare);
+  console.log(
+    `  ${'ratio (app / bare)'.padEnd(42)} ${`${visit.rawRatio}x`.padEnd(12)} ${`${visit.gzippedRatio}x`.padEnd(12)} ${visit.servedRatio}x`,
+  );
   console.log(`packages at start: ${ours.initial.packages.join(', ')}`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-figure-'));
 try {
-  exportWeb(root, join(work, 'app'), true);
-  exportWeb(join(here, 'bare'), join(work, 'bare'), false);
+  buildApp(join(work, 'app'));
+  exportWeb(join(here, 'bare'), join(work, 'bare'));
+  precompress(join(work, 'bare'));
   const ours = measureApp(join(work, 'app'));
   const bare = measureBare(join(work, 'bare'));
+  const ratio = (a, b) => Number((a / b).toFixed(2));
+  const visitOf = async (dir) => ({ ...firstVisitFiles(dir), served: await servedFirstVisit(dir) });
+  const visits = {
+    ours: await visitOf(join(work, 'app')),
+    bare: await visitOf(join(work, 'bare')),
+  };
   const figure = {
     ours,
     bare,
-    rawRatio: Number((ours.initial.raw / bare.raw).toFixed(2)),
-    gzippedRatio: Number((ours.initial.gzipped / bare.gzipped).toFixed(2)),
+    rawRatio: ratio(ours.initial.raw, bare.raw),
+    gzippedRatio: ratio(ours.initial.gzipped, bare.gzipped),
+    firstVisit: {
+      ...visits,
+      rawRatio: ratio(visits.ours.raw, visits.bare.raw),
+      gzippedRatio: ratio(visits.ours.gzipped, visits.bare.gzipped),
+      servedRatio: ratio(visits.ours.served.bytes, visits.bare.served.bytes),
+    },
   };
   if (process.argv.includes('--json')) {
     console.log(JSON.stringify(figure, null, 2));

@@ -119,6 +119,8 @@ export async function startDoubles() {
       MAPS_API_KEY: DOUBLE_MAPS_KEY,
       // Every road's account is made from this one address.
       SIGNUP_MAX_PER_ADDRESS: '1000',
+      // The photos redirect here: the web app's policy lets it fetch and show them.
+      PLACE_PHOTO_ORIGINS: base,
     },
     stop: () => new Promise((resolve) => server.close(resolve)),
   };

@@ -22,7 +22,7 @@ export class InfoPage {
     this.club = page.getByTestId('clubLogin.screen');
     this.clubFrame = page.getByTestId('clubLogin.page.frame');
     this.clubFallbackLink = page.getByTestId('clubLogin.page.fallback.link');
-    this.back = page.getByRole('link', { name: /back$/i });
+    this.back = page.getByTestId('header.back');
   }
 
   /** The title of the header bar over the current screen. */

@@ -94,9 +94,7 @@ async function openMainMenu(app: App): Promise<void> {
 
 /** The header's back arrow of the screen on top. */
 function back(app: App): Locator {
-  return app.page
-    .getByRole('link', { name: /back$/i })
-    .or(app.page.getByRole('button', { name: /back$/i }));
+  return app.header.back.filter({ visible: true }).last();
 }
 
 function alertWith(app: App, title: string, message: string): Locator {

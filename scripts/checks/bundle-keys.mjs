@@ -17,13 +17,15 @@ export const KEY_PATTERNS = [
 ];
 
 /**
- * A file's content hash in its own name ("icon.0a32…b4.png", "index-98a6…2a.js") has the shape
- * of a Dark Sky key but is none.
+ * A file's content hash in its own name ("icon.0a32…b4.png", "close-icon.80…a7@4x.png",
+ * "index-98a6…2a.js") or as the service worker's revision of a file has the shape of a Dark
+ * Sky key but is none.
  */
-function isFileNameHash(text, at, length) {
+function isContentHash(text, at, length) {
   const before = text[at - 1];
   const after = text[at + length];
-  return (before === '.' || before === '-') && after === '.';
+  if ((before === '.' || before === '-') && (after === '.' || after === '@')) return true;
+  return /revision"?\s*:\s*"$/.test(text.slice(Math.max(0, at - 16), at));
 }
 
 /** The keys found in a text: [service, key]. */
@@ -31,7 +33,7 @@ export function keysIn(text) {
   const found = [];
   for (const [service, pattern] of KEY_PATTERNS) {
     for (const match of text.matchAll(pattern)) {
-      if (service === 'Dark Sky key' && isFileNameHash(text, match.index, match[0].length)) {
+      if (service === 'Dark Sky key' && isContentHash(text, match.index, match[0].length)) {
         continue;
       }
       found.push([service, match[0]]);
@@ -73,14 +75,15 @@ export function defaultSettingsEnv(root) {
 }
 
 /**
- * Exports the web app with the default settings into a temporary folder; call `remove` after.
- * Metro's cache would hand back the settings module of an earlier build made with other
- * settings (its key does not cover the environment), so this build starts from an empty cache.
+ * Builds the web app as it is served (scripts/web/build.mjs) with the default settings into a
+ * temporary folder; call `remove` after. Metro's cache would hand back the settings module of an
+ * earlier build made with other settings (its key does not cover the environment), so this
+ * build starts from an empty cache.
  */
 export function buildWithDefaults(root) {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-keys-'));
-  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir];
-  const run = spawnSync('npx', args, {
+  const args = [join(root, 'scripts', 'web', 'build.mjs'), '--output-dir', dir, '--clear'];
+  const run = spawnSync(process.execPath, args, {
     cwd: root,
     encoding: 'utf8',
     env: defaultSettingsEnv(root),

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { Writable } from 'node:stream';
 import Fastify, {
   LogController,
@@ -27,6 +26,7 @@ import type { Gazetteer } from './gateway/gazetteer.ts';
 import { handleError, notFound } from './http/errors.ts';
 import { allowedHostsHook } from './http/hosts.ts';
 import { redactUrl } from './http/redact.ts';
+import { registerWebApp } from './web/index.ts';
 
 export interface BuildOptions {
   /** Where log lines go; by default standard output. */
@@ -238,20 +238,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     setHeaders: nosniff,
   });
 
-  const webIndex = path.join(config.webRoot, 'index.html');
-  const webAvailable = fs.existsSync(webIndex);
-  if (webAvailable) {
-    await app.register(fastifyStatic, { root: config.webRoot, prefix: '/', index: ['index.html'] });
-  } else {
-    app.log.warn(
-      { webRoot: config.webRoot },
-      'no built web app found; only the services are served',
-    );
-  }
+  const web = await registerWebApp(app, {
+    webRoot: config.webRoot,
+    placePhotoOrigins: config.placePhotoOrigins,
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const page =
-      webAvailable &&
+      web.available &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isServicePath(request.url) &&
       (request.headers.accept ?? '').includes('text/html');

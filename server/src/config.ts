@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPolicyOrigin } from './web/policy.ts';
 
 /** Folder of the services package (server/). */
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,6 +89,11 @@ export interface Config {
   upstreamTimeoutMs: number;
   prayer: UpstreamConfig;
   maps: UpstreamConfig;
+  /**
+   * Origins to which the places service's photo answers redirect: the web app's policy lets it
+   * fetch and show pictures from these.
+   */
+  placePhotoOrigins: string[];
   weather: UpstreamConfig;
   /** Beyond this distance from every known populated place, reverse geocoding finds nothing. */
   gazetteerMaxKm: number;
@@ -205,6 +211,31 @@ function folder(env: Env, name: string, fallback: string): string {
   return raw === undefined ? fallback : path.resolve(raw);
 }
 
+/** Google's picture host, where the photos of its places service are. */
+const GOOGLE_PHOTO_ORIGINS = ['https://*.googleusercontent.com'];
+
+/**
+ * PLACE_PHOTO_ORIGINS: a comma-separated list of origins (https://host, or https://*.host for
+ * its subdomains). Unset: Google's picture host when an outside places service is configured,
+ * none otherwise.
+ */
+function placePhotoOrigins(env: Env): string[] {
+  const raw = text(env, 'PLACE_PHOTO_ORIGINS');
+  if (raw === undefined) return text(env, 'MAPS_API_BASE') ? GOOGLE_PHOTO_ORIGINS : [];
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, '').toLowerCase())
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (!isPolicyOrigin(origin)) {
+      throw new ConfigError(
+        `PLACE_PHOTO_ORIGINS must list origins such as https://pictures.example.com, got "${origin}"`,
+      );
+    }
+  }
+  return origins;
+}
+
 /** Reads the settings from environment variables; every one has a default (see .env.example). */
 export function loadConfig(env: Env = process.env): Config {
   const cors = text(env, 'CORS_ORIGINS') ?? '*';
@@ -278,6 +309,7 @@ export function loadConfig(env: Env = process.env): Config {
     upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 5000, 1, 120000),
     prayer: { baseUrl: baseUrl(env, 'PRAYER_API_BASE'), key: null },
     maps: { baseUrl: baseUrl(env, 'MAPS_API_BASE'), key: text(env, 'MAPS_API_KEY') ?? null },
+    placePhotoOrigins: placePhotoOrigins(env),
     weather: {
       baseUrl: baseUrl(env, 'WEATHER_API_BASE'),
       key: text(env, 'WEATHER_API_KEY') ?? null,

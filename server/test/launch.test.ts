@@ -25,11 +25,18 @@ describe('launcher', async () => {
     touch('package.json', 1000);
     assert.equal(needsBuild(base), true);
     touch('dist/index.html', 2000);
+    // An export without its service worker and policy origins is not a finished build.
+    assert.equal(needsBuild(base), true);
+    touch('dist/sw.js', 2000);
+    touch('dist/web-origins.json', 2000);
     assert.equal(needsBuild(base), false);
     touch('assets/images/logo.png', 3000);
     assert.equal(needsBuild(base), true);
-    touch('dist/index.html', 4000);
+    for (const file of ['index.html', 'sw.js', 'web-origins.json']) touch(`dist/${file}`, 4000);
     touch('app.config.ts', 5000);
+    assert.equal(needsBuild(base), true);
+    for (const file of ['index.html', 'sw.js', 'web-origins.json']) touch(`dist/${file}`, 6000);
+    touch('scripts/web/origins.cjs', 7000);
     assert.equal(needsBuild(base), true);
   });
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { ConfigError, loadConfig } from '../src/config.ts';
 import { services, tempDir } from './helpers.ts';
 
 function webRoot(): string {
@@ -95,5 +97,174 @@ describe('cross-origin requests from the development web build', async () => {
       headers: { origin: 'http://elsewhere.example' },
     });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PICTURE = '/assets/assets/club-banner.fedcba9876543210fedcba9876543210@2x.png';
+const PAGE = '<!doctype html><title>Lumora</title><div id="root"></div>'.padEnd(2000, ' ');
+
+/** A built web app as scripts/web/build.mjs leaves it: compressed copies and the origins. */
+function builtWebRoot(origins: unknown): string {
+  const root = tempDir('lumora-built-');
+  const put = (urlPath: string, body: string | Buffer, compressed = true) => {
+    const file = path.join(root, ...urlPath.slice(1).split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, body);
+    if (compressed) {
+      fs.writeFileSync(`${file}.br`, brotliCompressSync(body));
+      fs.writeFileSync(`${file}.gz`, gzipSync(body));
+    }
+  };
+  put('/index.html', PAGE);
+  put('/sw.js', 'self.addEventListener("fetch", () => {});'.padEnd(3000, ' '));
+  put(SCRIPT, 'console.log("app");'.padEnd(5000, ' '));
+  put(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]), false);
+  put('/web-origins.json', JSON.stringify(origins), false);
+  return root;
+}
+
+const ORIGINS = {
+  connect: ['https://api.aladhan.com', 'wss://db.example.firebaseio.com'],
+  img: ['https://*.tile.example.org'],
+  frame: ['https://club.example.com'],
+};
+
+describe('the web app as it is served', async () => {
+  const { app } = await services({ webRoot: builtWebRoot(ORIGINS) });
+
+  const encodings: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    [undefined, undefined, (body) => body],
+  ];
+  for (const [accept, sent, decode] of encodings) {
+    it(`sends ${sent ?? 'the file itself'} for Accept-Encoding: ${accept ?? '(none)'}`, async () => {
+      for (const url of [SCRIPT, '/', '/sw.js']) {
+        const res = await app.inject({
+          url,
+          headers: { ...html, ...(accept ? { 'accept-encoding': accept } : {}) },
+        });
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.headers['content-encoding'], sent, url);
+        assert.equal(res.headers.vary, 'Accept-Encoding', url);
+        assert.match(
+          res.headers['content-type'] as string,
+          url === '/' ? /^text\/html/ : /javascript/,
+          url,
+        );
+        const body = decode(res.rawPayload).toString();
+        assert.match(body, url === '/' ? /<div id="root">/ : /self|console/, url);
+      }
+    });
+  }
+
+  it('keeps content-hashed files for a year and has the page and the worker checked on use', async () => {
+    const cases: [string, string][] = [
+      [SCRIPT, 'public, max-age=31536000, immutable'],
+      [PICTURE, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/lumora-holidays.ProductDetail', 'no-cache'],
+      ['/tours/12', 'no-cache'],
+    ];
+    for (const [url, expected] of cases) {
+      const res = await app.inject({ url, headers: { ...html, 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], expected, url);
+    }
+  });
+
+  it('sends the page, a page address and a script with the security headers and the policy of its build', async () => {
+    for (const url of ['/', '/qibla', SCRIPT]) {
+      const res = await app.inject({ url, headers: { ...html, 'accept-encoding': 'gzip' } });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      const policy = String(res.headers['content-security-policy']);
+      const directive = (name: string) =>
+        policy
+          .split('; ')
+          .find((part) => part.startsWith(`${name} `))
+          ?.slice(name.length + 1);
+      assert.equal(directive('script-src'), "'self'", url);
+      assert.equal(
+        directive('connect-src'),
+        "'self' https://api.aladhan.com wss://db.example.firebaseio.com",
+      );
+      assert.equal(directive('img-src'), "'self' data: blob: https://*.tile.example.org");
+      assert.equal(directive('frame-src'), "'self' https://club.example.com");
+      assert.equal(directive('frame-ancestors'), "'none'");
+      assert.equal(directive('object-src'), "'none'");
+      assert.doesNotMatch(policy, /(^|\s)\*(\s|;|$)/, 'no bare wildcard');
+      assert.doesNotMatch(policy, /unsafe-eval/);
+    }
+  });
+});
+
+describe('the policy of a build whose origins file is wrong or missing', async () => {
+  it('leaves out entries that are not plain origins', async () => {
+    const { app, logs } = await services({
+      webRoot: builtWebRoot({
+        connect: ['*', 'https://ok.example.com', "'unsafe-inline'", 'https://x.example.com/path'],
+        img: ['data:', 'https:', 'https://*.tiles.example.org:8443'],
+        frame: 'https://not-a-list.example.com',
+      }),
+    });
+    const policy = String(
+      (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
+    );
+    assert.match(policy, /connect-src 'self' https:\/\/ok\.example\.com;/);
+    assert.match(policy, /img-src 'self' data: blob: https:\/\/\*\.tiles\.example\.org:8443;/);
+    assert.match(policy, /frame-src 'self';/);
+    assert.ok(logs.some((line) => line.includes('is not an origin')));
+  });
+
+  it('allows the own origin only without the file', async () => {
+    const root = builtWebRoot({});
+    fs.rmSync(path.join(root, 'web-origins.json'));
+    const { app } = await services({ webRoot: root });
+    const policy = String(
+      (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
+    );
+    assert.match(policy, /connect-src 'self';/);
+    assert.match(policy, /frame-src 'self';/);
+  });
+
+  const photoHosts: [string, Record<string, string>, string][] = [
+    [
+      "Google's picture host for an outside places service",
+      { MAPS_API_BASE: 'https://maps.example.com', MAPS_API_KEY: 'k' },
+      'https://*.googleusercontent.com',
+    ],
+    [
+      'the hosts set',
+      {
+        MAPS_API_BASE: 'https://maps.example.com',
+        PLACE_PHOTO_ORIGINS: 'http://127.0.0.1:9123, https://*.pics.example.org/',
+      },
+      'http://127.0.0.1:9123 https://*.pics.example.org',
+    ],
+  ];
+  for (const [what, env, hosts] of photoHosts) {
+    it(`lets the app fetch and show the places photos from ${what}`, async () => {
+      const { app } = await services({ webRoot: builtWebRoot(ORIGINS) }, { env });
+      const policy = String(
+        (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
+      );
+      assert.ok(
+        policy.includes(`img-src 'self' data: blob: https://*.tile.example.org ${hosts};`),
+        policy,
+      );
+      assert.ok(policy.includes(`wss://db.example.firebaseio.com ${hosts};`), policy);
+    });
+  }
+
+  it('refuses a photo host that is not an origin', () => {
+    assert.throws(
+      () => loadConfig({ PLACE_PHOTO_ORIGINS: 'https://ok.example.com,*' }),
+      ConfigError,
+    );
   });
 });

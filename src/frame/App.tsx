@@ -1,14 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../ServicesContext';
+import type { FontSource } from '../platform/assets/types';
 import type { PushMessage } from '../platform/push/types';
 import { checkInstalled } from './firstRun';
 import { NotificationDialog, type OpenedNotification } from './NotificationDialog';
 import { RootNavigator } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
+import { documentTitle, shownRootRoute, useEscapeGoesBack, webLinking } from './webNavigation';
+import { APP_COLUMN_MAX_WIDTH } from '../widgets/appWindow';
 import { APP_FONTS } from '../widgets/fonts';
+import { colors } from '../widgets/theme';
 
 function notificationOf(message: PushMessage): OpenedNotification {
   // A message without a notification part still opens the dialog, empty.
@@ -37,6 +43,25 @@ function useOpenedNotification() {
   return [opened, () => setOpened(null)] as const;
 }
 
+/**
+ * Whether the text fonts are settled: loaded, or failed so that the text draws in the system
+ * font rather than not at all. A failed one is fetched again when the connection returns.
+ */
+function useFontsSettled(fonts: Readonly<Record<string, FontSource>>): boolean {
+  const { assets } = useServices();
+  useEffect(() => {
+    assets.keep({ fonts });
+  }, [assets, fonts]);
+  return useSyncExternalStore(
+    (listener) => assets.subscribe(listener),
+    () =>
+      Object.keys(fonts).every((family) => {
+        const status = assets.fontStatus(family);
+        return status === 'loaded' || status === 'failed';
+      }),
+  );
+}
+
 export function App() {
   const services = useServices();
   // Until the flag has been read the first-run set is in effect; the navigator waits for the
@@ -46,8 +71,19 @@ export function App() {
   const [notification, closeNotification] = useOpenedNotification();
   // The first screen draws once the text fonts are in; if they cannot be loaded it draws in the
   // system font rather than not at all.
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useFontsSettled(APP_FONTS);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const { t: label } = useTranslation('labels');
+  useEscapeGoesBack(navigation);
+
+  useEffect(() => {
+    // A newer build takes over while the app is still starting; later it waits for the next
+    // visit, so a screen in use never loses the scripts it was built with.
+    registerServiceWorker(() => {
+      const route = shownRootRoute(navigation);
+      return route === undefined || route === 'Intro' || route === 'OnBoardingScreen';
+    });
+  }, [navigation]);
 
   useEffect(() => {
     let active = true;
@@ -62,16 +98,33 @@ export function App() {
   }, [services]);
 
   const AlertHost = services.alerts.Host;
+  const ShareHost = services.share.Host;
   return (
-    <View style={{ flex: 1 }}>
-      {checked && fontsSettled ? (
-        <NavigationContainer>
-          <RootNavigator installed={installed} />
-        </NavigationContainer>
-      ) : null}
+    <View style={styles.page}>
+      <View style={styles.column}>
+        {checked && fontsSettled ? (
+          <NavigationContainer ref={navigation} linking={webLinking} documentTitle={documentTitle}>
+            <RootNavigator installed={installed} />
+          </NavigationContainer>
+        ) : null}
+        {ShareHost ? <ShareHost copiedLabel={label('copied')} /> : null}
+      </View>
       <NotificationDialog notification={notification} onClose={closeNotification} />
       {services.location.Host ? <services.location.Host /> : null}
       {AlertHost ? <AlertHost /> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageAround, alignItems: 'center' },
+  // A phone-wide column in the middle of a wide browser window; the whole window on a phone.
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: colors.background,
+    ...(Platform.OS === 'web'
+      ? { alignSelf: 'center', width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' }
+      : null),
+  },
+});

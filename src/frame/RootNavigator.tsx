@@ -1,12 +1,15 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 
+import { useServices } from '../ServicesContext';
 import { colors, fontFamilies } from '../widgets/theme';
 import type { RootStackParamList } from '../navigation/routes';
-import { routeSet, type HeaderSpec } from './routeTable';
+import { routeSet, type HeaderSpec, type RouteEntry } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,18 +24,58 @@ const defaultHeader: NativeStackNavigationOptions = {
 /** The root stack. Titles are looked up on every draw, so they follow a language switch. */
 export function RootNavigator({ installed }: { installed: boolean }) {
   const { t } = useTranslation();
-  const options = (header: HeaderSpec): NativeStackNavigationOptions => {
+  const { t: label } = useTranslation('labels');
+  const services = useServices();
+
+  /**
+   * Every route has a title, also those without a header: the page title and the back button
+   * of the screen above name it.
+   */
+  const titleOf = (route: RouteEntry): string => {
+    const header = route.header;
     switch (header.kind) {
-      case 'none':
-        return { headerShown: false, headerTransparent: true };
       case 'titleKey':
-        return { title: t(header.key) };
+        return t(header.key);
       case 'fixedTitle':
-        return { title: header.title };
+        return header.title;
       case 'default':
-        return { title: '' };
+        return '';
+      case 'none':
+        return route.name === 'MainMenuScreen' ? label('mainMenu') : label('appName');
     }
   };
+
+  // In the browser the back button is announced with the title of the screen it returns to,
+  // in the current language ("Back to Main menu").
+  const webBackButton = (goBack: () => void): NativeStackNavigationOptions => ({
+    headerLeft: ({ canGoBack, label: previous, ...props }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          {...props}
+          label={previous}
+          accessibilityLabel={previous ? label('backTo', { title: previous }) : label('back')}
+          onPress={goBack}
+          testID="header.back"
+        />
+      ) : null,
+  });
+
+  const options = (route: RouteEntry, goBack: () => void): NativeStackNavigationOptions => {
+    const header: HeaderSpec = route.header;
+    const title = titleOf(route);
+    if (header.kind === 'none') return { title, headerShown: false, headerTransparent: true };
+    return { title, ...(Platform.OS === 'web' ? webBackButton(goBack) : {}) };
+  };
+
+  const preloadFrom = (route: RouteEntry) => () =>
+    route.preload?.forEach((screen) => {
+      void screen.preload();
+      void screen
+        .assets?.()
+        .then((assets) => services.assets.keep(assets))
+        .catch(() => undefined);
+    });
+
   return (
     <Stack.Navigator screenOptions={defaultHeader}>
       {routeSet(installed).map((route) => (
@@ -40,12 +83,8 @@ export function RootNavigator({ installed }: { installed: boolean }) {
           key={route.name}
           name={route.name}
           component={route.component}
-          options={options(route.header)}
-          listeners={
-            route.preload
-              ? { focus: () => route.preload?.forEach((screen) => void screen.preload()) }
-              : undefined
-          }
+          options={({ navigation }) => options(route, navigation.goBack)}
+          listeners={route.preload ? { focus: preloadFrom(route) } : undefined}
         />
       ))}
     </Stack.Navigator>

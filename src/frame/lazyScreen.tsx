@@ -1,6 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { labelText } from '../i18n';
+import type { KeptAssets } from '../platform/assets/types';
 import { colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
 
@@ -13,6 +15,8 @@ export interface LazyScreen {
   Component: AnyScreen;
   /** Starts loading the screen's module ahead of its route opening; safe to call any time. */
   preload(): Promise<unknown>;
+  /** The fonts and pictures the screen draws, to fetch ahead with its module. */
+  assets?: () => Promise<KeptAssets>;
 }
 
 /** The text under which a screen whose module could not be fetched offers another try. */
@@ -34,6 +38,7 @@ class LoadBoundary extends Component<
       <Pressable
         style={styles.box}
         role="button"
+        aria-label={labelText('retry')}
         testID="screen.loadFailed"
         onPress={() => {
           this.setState({ failed: false });
@@ -59,7 +64,10 @@ function Fallback() {
  * be fetched (no connection on the web) leaves a retry in the screen's place, and the next try
  * fetches it anew.
  */
-export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<AnyScreen>,
+  options: { assets?: () => Promise<KeptAssets> } = {},
+): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
   // Once the module is in, the screen draws at once: a preloaded screen never suspends.
   let Loaded: AnyScreen | null = null;
@@ -96,7 +104,11 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
       </LoadBoundary>
     );
   }
-  return { Component: Screen, preload: () => preload().catch(() => undefined) };
+  return {
+    Component: Screen,
+    preload: () => preload().catch(() => undefined),
+    assets: options.assets,
+  };
 }
 
 const styles = StyleSheet.create({

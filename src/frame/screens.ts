@@ -6,7 +6,9 @@ import { lazyScreen } from './lazyScreen';
  * Only the frame imports screens; nothing else may import one of these modules.
  */
 export const screens = {
-  MainMenu: lazyScreen(() => import('../home/MainMenu').then((m) => m.MainMenu)),
+  MainMenu: lazyScreen(() => import('../home/MainMenu').then((m) => m.MainMenu), {
+    assets: () => import('../home/MainMenu').then((m) => m.MAIN_MENU_ASSETS),
+  }),
   JadwalSolat: lazyScreen(() => import('../prayer/JadwalSolat').then((m) => m.JadwalSolat)),
   GeolocationExample: lazyScreen(() =>
     import('../worship/GeolocationExample').then((m) => m.GeolocationExample),

@@ -1,27 +1,42 @@
 import { memo } from 'react';
-import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Glyph } from '../widgets/Glyph';
+import { PictureBackground } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
-
-const BANNER = require('../../assets/club-banner.png');
+import { CLUB_BANNER_PICTURE } from './menuAssets';
+import { ENTYPO } from './menuGlyphs';
 
 /** The travellers' club banner; a press opens the club's site. */
 export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () => void }) {
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
   return (
-    <Pressable onPress={onPress} role="button" testID="mainMenu.club" style={styles.outer}>
-      <ImageBackground
-        source={BANNER}
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={`QORIVA CLUB, ${t('MAINMENU_zvk_title')}`}
+      testID="mainMenu.club"
+      style={styles.outer}
+    >
+      <PictureBackground
+        source={CLUB_BANNER_PICTURE}
         resizeMode="cover"
         style={{ height: height / 6 }}
         imageStyle={styles.image}
+        testID="mainMenu.clubPicture"
       >
         <View style={styles.shade}>
-          <Entypo name="globe" size={height / 9} color={colors.accent} />
+          <Glyph
+            set={ENTYPO}
+            name="globe"
+            size={height / 9}
+            color={colors.accent}
+            fallback="◍"
+            testID="mainMenu.clubGlyph"
+          />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>QORIVA CLUB</TextSemiBold>
             <TextNormal style={styles.line}>Haloo</TextNormal>
@@ -29,7 +44,7 @@ export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () =>
             <TextMedium style={styles.join}>{t('MAINMENU_zvk_title')}</TextMedium>
           </View>
         </View>
-      </ImageBackground>
+      </PictureBackground>
     </Pressable>
   );
 });

@@ -1,24 +1,17 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { NextPrayer } from '../prayer/nextPrayer';
 import { CountdownTimer } from '../widgets/CountdownTimer';
+import { Glyph } from '../widgets/Glyph';
 import { MarqueeText } from '../widgets/MarqueeText';
+import { Picture, PictureBackground } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+import { MOSQUE_PICTURE } from './menuAssets';
 import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
 import { colors } from '../widgets/theme';
-
-const MOSQUE = require('../../assets/mosque-header.png');
+import { ENTYPO } from './menuGlyphs';
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
 
@@ -47,20 +40,36 @@ interface HeaderBandProps {
 export function HeaderBand(props: HeaderBandProps) {
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
+  const { t: label } = useTranslation('labels');
   const { face } = props;
   return (
-    <ImageBackground
-      source={MOSQUE}
+    <PictureBackground
+      source={MOSQUE_PICTURE}
       style={[styles.band, { height: height / 3.5 }]}
       resizeMode="cover"
       blurRadius={face === 'data' ? 2 : 0}
+      testID="mainMenu.band"
     >
       <View style={styles.tint}>
         {face === 'loading' ? (
           <ActivityIndicator size="large" color={colors.onAccent} testID="mainMenu.loading" />
         ) : face === 'retry' ? (
-          <Pressable onPress={props.onRetry} role="button" testID="mainMenu.retry" hitSlop={16}>
-            <Entypo name="cycle" size={48} color={colors.onAccent} />
+          <Pressable
+            onPress={props.onRetry}
+            role="button"
+            aria-label={label('retry')}
+            testID="mainMenu.retry"
+            hitSlop={16}
+            style={styles.retry}
+          >
+            <Glyph
+              set={ENTYPO}
+              name="cycle"
+              size={48}
+              color={colors.onAccent}
+              fallback="↻"
+              testID="mainMenu.retryGlyph"
+            />
           </Pressable>
         ) : (
           <View style={styles.data} testID="mainMenu.dataFace">
@@ -99,6 +108,7 @@ export function HeaderBand(props: HeaderBandProps) {
                 <Pressable
                   onPress={props.onTimePress}
                   role="button"
+                  aria-label={`${t('JADWALSOLAT_title')} ${props.nextPrayer.time === 0 ? '' : props.nextPrayer.time}`.trim()}
                   testID="mainMenu.nextPrayerTime"
                 >
                   <TextSemiBold style={styles.time}>
@@ -113,7 +123,7 @@ export function HeaderBand(props: HeaderBandProps) {
                   </TextSemiBold>
                   <View style={styles.weatherPicture}>
                     {weatherPicture(props.weather.pictureKey) ? (
-                      <Image
+                      <Picture
                         source={weatherPicture(props.weather.pictureKey)}
                         style={styles.weatherPicture}
                         resizeMode="contain"
@@ -132,27 +142,41 @@ export function HeaderBand(props: HeaderBandProps) {
               </View>
             </View>
             <View style={styles.bottom}>
-              <Pressable onPress={props.onLanguagePress} role="button" testID="mainMenu.language">
+              <Pressable
+                onPress={props.onLanguagePress}
+                role="button"
+                aria-label={t('Language')}
+                testID="mainMenu.language"
+              >
                 <TextMedium style={styles.bottomText}>{t('Language')}</TextMedium>
               </Pressable>
               <Pressable
                 onPress={props.onSharePress}
                 role="button"
+                aria-label={label('share')}
                 testID="mainMenu.share"
                 hitSlop={12}
               >
-                <Entypo name="dots-three-vertical" size={24} color={colors.onAccent} />
+                <Glyph
+                  set={ENTYPO}
+                  name="dots-three-vertical"
+                  size={24}
+                  color={colors.onAccent}
+                  fallback="⋮"
+                  testID="mainMenu.shareGlyph"
+                />
               </Pressable>
             </View>
           </View>
         )}
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
 const styles = StyleSheet.create({
   band: { width: '100%', borderColor: colors.onAccent, borderWidth: 1, overflow: 'hidden' },
+  retry: { padding: 8 },
   tint: {
     flex: 1,
     backgroundColor: colors.headerVeil,

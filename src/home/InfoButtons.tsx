@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../i18n';
+import { Glyph } from '../widgets/Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
+import { ENTYPO } from './menuGlyphs';
 
 /** The page titles the information route knows: the embassy list and the emergency numbers. */
 export const KBRI_PAGE_TITLE = 'List KBRI';
@@ -13,6 +14,8 @@ export const EMERGENCY_PAGE_TITLE = 'List Nomor Telpon';
 
 const BUTTONS: readonly {
   glyph: 'home' | 'megaphone';
+  /** Drawn while the icon font is not in. */
+  fallback: string;
   titleKey: TextKey;
   descriptionKey: TextKey;
   pageTitle: string;
@@ -20,6 +23,7 @@ const BUTTONS: readonly {
 }[] = [
   {
     glyph: 'home',
+    fallback: '⌂',
     titleKey: 'MAINMENU_kbriTitle',
     descriptionKey: 'MAINMENU_kbriDescription',
     pageTitle: KBRI_PAGE_TITLE,
@@ -27,6 +31,7 @@ const BUTTONS: readonly {
   },
   {
     glyph: 'megaphone',
+    fallback: '☎',
     titleKey: 'MAINMENU_emergencyTitle',
     descriptionKey: 'MAINMENU_emergencyDescription',
     pageTitle: EMERGENCY_PAGE_TITLE,
@@ -48,9 +53,16 @@ export const InfoButtons = memo(function InfoButtons({
           onPress={() => onOpen(button.pageTitle)}
           style={styles.button}
           role="button"
+          aria-label={t(button.titleKey).trim()}
           testID={button.testID}
         >
-          <Entypo name={button.glyph} size={30} color={colors.accent} />
+          <Glyph
+            set={ENTYPO}
+            name={button.glyph}
+            size={30}
+            color={colors.accent}
+            fallback={button.fallback}
+          />
           <View style={styles.texts}>
             <TextSemiBold style={styles.title}>{t(button.titleKey)}</TextSemiBold>
             <TextNormal style={styles.description}>{t(button.descriptionKey)}</TextNormal>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Language } from '../i18n';
@@ -20,6 +21,7 @@ export function LanguageChooser({
   onChoose: (language: Language) => void;
   onClose: () => void;
 }) {
+  const { t: labelOf } = useTranslation('labels');
   return (
     <DialogCard
       visible={visible}
@@ -31,6 +33,7 @@ export function LanguageChooser({
         onPress={onClose}
         style={styles.close}
         role="button"
+        aria-label={labelOf('close')}
         testID="mainMenu.languageClose"
       >
         <TextSemiBold style={styles.closeText}>X</TextSemiBold>
@@ -41,6 +44,7 @@ export function LanguageChooser({
           onPress={() => onChoose(language)}
           style={styles.choice}
           role="button"
+          aria-label={label}
           testID={`mainMenu.language.${language}`}
         >
           <TextMedium style={styles.choiceText}>{label}</TextMedium>

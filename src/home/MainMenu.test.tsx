@@ -204,4 +204,41 @@ describe('the main menu', () => {
     await settle(1000 + 4000);
     expect(screen.getByTestId('mainMenu.nextPrayerName')).toHaveTextContent('ASHAR');
   });
+
+  it('on the retry glyph after a lost connection fetches again its failed icon font and the tour packages that never came', async () => {
+    const services = setUp({ storage: { [NOTIFICATION_SETTINGS_KEY]: '"false"' } });
+    services.fakeFetch.offline();
+    services.assets.failingFonts.add('entypo');
+    show(services);
+    await settle();
+    services.alerts.press('OK');
+    await settle();
+    // Drawn and pressable while its font is missing.
+    expect(screen.getByTestId('mainMenu.retryGlyph')).toHaveTextContent('↻');
+    expect(screen.getByTestId('mainMenu.retryGlyph')).toHaveStyle({ width: 48, height: 48 });
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByTestId('mainMenu.productsLoading')).toBeTruthy();
+
+    services.fakeFetch.online();
+    services.assets.failingFonts.clear();
+    fireEvent.press(screen.getByTestId('mainMenu.retry'));
+    await settle();
+    expect(screen.getByTestId('mainMenu.dataFace')).toBeTruthy();
+    expect(screen.getByText('Umrah Plus Turki Istanbul Capp..')).toBeTruthy();
+    expect(services.assets.fontStatus('entypo')).toBe('loaded');
+    expect(screen.getByTestId('mainMenu.share')).toBeTruthy();
+
+    // The list that came is not asked for again, neither by a retry nor by a refresh.
+    const productRequests = () =>
+      services.fakeFetch.requests.filter((r) => r.url.includes('/api-lumora/product/')).length;
+    const before = productRequests();
+    services.fakeFetch.once('/v1/timings/', 'offline');
+    fireEvent(screen.getByTestId('mainMenu.scroll'), 'refresh');
+    await settle(2000);
+    services.alerts.press('OK');
+    await settle();
+    fireEvent.press(screen.getByTestId('mainMenu.retry'));
+    await settle();
+    expect(productRequests()).toBe(before);
+  });
 });

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { changeLanguage, text, type Language } from '../i18n';
 
@@ -11,6 +11,7 @@ import {
   type ShownPrayerDay,
 } from './mainMenuView';
 import { useOpenRoute } from '../navigation/openRoute';
+import type { KeptAssets } from '../platform/assets/types';
 import { answerBody } from '../net/http';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
@@ -26,12 +27,18 @@ import { MenuBody } from './MenuBody';
 import { buildShareMessage, SHARE_TITLE } from './shareText';
 import { applyWeatherAnswer, INITIAL_WEATHER } from './weather';
 import { fetchWeather } from './weatherClient';
+import { MENU_PICTURES } from './menuAssets';
+import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { colors } from '../widgets/theme';
+import { ENTYPO } from './menuGlyphs';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;
 /** The longest the body waits for the header's first answer. */
 export const BODY_WAIT_MS = 1000;
+
+/** The fonts and pictures the menu draws, fetched while the start-up screen waits. */
+export const MAIN_MENU_ASSETS: KeptAssets = { fonts: ENTYPO.font, pictures: MENU_PICTURES };
 
 /** The home dashboard: next prayer, dates, city and weather, and a door to every feature. */
 export function MainMenu() {
@@ -39,6 +46,7 @@ export function MainMenu() {
   const dispatch = useAppDispatch();
   // Re-drawn in the new language as soon as it changes.
   useTranslation();
+  const { t: label } = useTranslation('labels');
 
   const [flags, setFlags] = useState<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
   const [day, setDay] = useState<ShownPrayerDay | undefined>();
@@ -53,9 +61,13 @@ export function MainMenu() {
 
   // The flow and its view live from the first show until the screen closes; answers and timers
   // that arrive after that change nothing.
-  const session = useRef<{ flow: MainMenuFlow; view: MainMenuView; timers: Set<Timer> } | null>(
-    null,
-  );
+  const session = useRef<{
+    flow: MainMenuFlow;
+    view: MainMenuView;
+    timers: Set<Timer>;
+    /** Asks for the tour packages; their list is kept once it has arrived. */
+    requestProducts: () => void;
+  } | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -81,13 +93,26 @@ export function MainMenu() {
       },
     };
     const flow = createMainMenuFlow({ services, dispatch, view });
-    session.current = { flow, view, timers };
+    let productsArrived = false;
+    let productsPending = false;
+    const requestProducts = () => {
+      if (productsArrived || productsPending) return;
+      productsPending = true;
+      void fetchProducts(services.http, services.config).then((result) => {
+        productsPending = false;
+        // A failed request keeps the spinner: nothing else is shown.
+        if (!result.ok || !shown) return;
+        productsArrived = true;
+        setProducts(result.data);
+      });
+    };
+    session.current = { flow, view, timers, requestProducts };
 
+    // Fetched ahead while the start-up screen waited; asked for here too for a menu opened
+    // without that wait, so that whatever fails is fetched again when the connection returns.
+    services.assets.keep(MAIN_MENU_ASSETS);
     void registerPushToken(services);
-    void fetchProducts(services.http, services.config).then((result) => {
-      // A failed request keeps the spinner: nothing else is shown.
-      if (result.ok && shown) setProducts(result.data);
-    });
+    requestProducts();
     void flow.fetchLocation();
     void askForNotificationSettingsOnce(services, {
       title: text('MAINMENU_alertTitle'),
@@ -131,6 +156,7 @@ export function MainMenu() {
     const current = session.current;
     if (!current) return;
     current.view.setFlags({ refreshing: true });
+    services.assets.retryFailed();
     later(REFRESH_WAIT_MS, () => {
       current.view.setFlags({ loading: false });
       const removal = removeMany(services, [KEYS.latitude, KEYS.longitude]);
@@ -144,7 +170,17 @@ export function MainMenu() {
   };
 
   const onCountdownEnd = () => later(REFRESH_WAIT_MS, refresh);
-  const retry = () => void session.current?.flow.fetchLocation();
+  /**
+   * The retry glyph: the position flow again, and whatever the lost connection kept from the
+   * menu (fonts and pictures that failed; the tour packages, when their list never came).
+   */
+  const retry = () => {
+    const current = session.current;
+    if (!current) return;
+    services.assets.retryFailed();
+    current.requestProducts();
+    void current.flow.fetchLocation();
+  };
 
   const openRoute = useOpenRoute();
 
@@ -168,9 +204,12 @@ export function MainMenu() {
 
   return (
     <View style={styles.screen} testID="mainMenu.screen">
-      <ScrollView
+      <RefreshableScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={flags.refreshing} onRefresh={refresh} />}
+        refreshing={flags.refreshing}
+        onRefresh={refresh}
+        refreshLabel={label('refreshing')}
+        testID="mainMenu.scroll"
       >
         <HeaderBand
           face={headerFace(flags.loading, flags.ready)}
@@ -187,7 +226,7 @@ export function MainMenu() {
           onRetry={retry}
         />
         {bodyShown ? <MenuBody products={products} /> : null}
-      </ScrollView>
+      </RefreshableScrollView>
       <Modal
         transparent
         visible={flags.overlay}

@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../navigation/openRoute';
@@ -21,6 +22,7 @@ export const MenuBody = memo(function MenuBody({
   products: ProductRecord[] | undefined;
 }) {
   const openRoute = useOpenRoute();
+  const { t: label } = useTranslation('labels');
   const openEntry = useCallback((entry: MenuEntry) => openRoute(entry.route), [openRoute]);
   const openClub = useCallback(() => openRoute('lumora-holidays.ClubQoriva'), [openRoute]);
   // The information route's parameter is the page title: it chooses the page.
@@ -42,6 +44,7 @@ export const MenuBody = memo(function MenuBody({
         <Pressable
           onPress={() => openRoute('lumora-holidays.CategoryTourTesvo')}
           role="button"
+          aria-label={label('allProducts')}
           testID="mainMenu.allProducts"
         >
           <TextSemiBold style={styles.all}>Semua</TextSemiBold>

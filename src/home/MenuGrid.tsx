@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '../widgets/Picture';
 import { TextMedium } from '../widgets/Text';
 import type { MenuEntry } from './menuEntries';
 import { colors } from '../widgets/theme';
@@ -30,9 +31,10 @@ export const MenuGrid = memo(function MenuGrid({
               onPress={() => onPress(entry)}
               style={styles.button}
               role="button"
+              aria-label={t(entry.labelKey)}
               testID={`mainMenu.button.${entry.route}`}
             >
-              <Image source={entry.picture} style={styles.picture} resizeMode="contain" />
+              <Picture source={entry.picture} style={styles.picture} resizeMode="contain" />
               <TextMedium style={styles.label} numberOfLines={1}>
                 {t(entry.labelKey)}
               </TextMedium>

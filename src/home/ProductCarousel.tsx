@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductRecord } from '../tours/productClient';
+import { Picture } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+import { LOGO_PICTURE } from './menuAssets';
 import { productCardName } from './shareText';
 import { colors } from '../widgets/theme';
-
-const LOGO = require('../../assets/logoonboarding.png');
 
 /** The tour packages: a spinner until the list arrives, then a horizontal row of cards. */
 export const ProductCarousel = memo(function ProductCarousel({
@@ -39,10 +39,11 @@ export const ProductCarousel = memo(function ProductCarousel({
           onPress={() => onOpen(item)}
           style={styles.card}
           role="button"
+          aria-label={`${item.name}, $${item.sell_price}`}
           testID={`mainMenu.product.${item.id}`}
         >
-          <Image
-            source={item.image ? { uri: item.image } : LOGO}
+          <Picture
+            source={item.image ? { uri: item.image } : LOGO_PICTURE}
             style={styles.picture}
             resizeMode="contain"
             testID={item.image ? 'mainMenu.productImage' : 'mainMenu.productLogo'}

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { PictureModule } from '../platform/assets/types';
 import type { WeatherPictureKey } from './weather';
 
 const PICTURES: Record<WeatherPictureKey, ImageSourcePropType> = {
@@ -19,6 +20,9 @@ const PICTURES: Record<WeatherPictureKey, ImageSourcePropType> = {
   'meteor-shower': require('../../assets/weather-icons/meteor-shower.png'),
   default: require('../../assets/weather-icons/default.png'),
 };
+
+/** Every weather picture, for fetching them ahead. */
+export const WEATHER_PICTURES = Object.values(PICTURES) as readonly PictureModule[];
 
 /** The picture of a weather key, or undefined for a key outside the table. */
 export function weatherPicture(key: string): ImageSourcePropType | undefined {

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -29,6 +28,7 @@ import {
   type PlaceDetails,
 } from './placeDetails';
 import { fetchPhotoAddress, fetchPlaceDetails } from './placeDetailsClient';
+import { useAppWindow } from '../widgets/appWindow';
 
 export const NO_REVIEW_TEXT = 'No review available';
 
@@ -52,7 +52,8 @@ export function AttractionDetail({
   route,
 }: RootScreenProps<'lumora-holidays.AttractionDetail'>): ReactElement {
   const services = useServices();
-  const { width, height } = useWindowDimensions();
+  // The column the app is drawn in, which a wide browser window does not widen.
+  const { width, height } = useAppWindow();
   const [placeId] = useState(() => placeIdOf(route.params));
   const [details, setDetails] = useState<PlaceDetails>();
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../navigation/openRoute';
 import { MapView } from '../platform/map';
@@ -19,6 +12,7 @@ import { rowDistance, type Position } from './distance';
 import { createFinderFlow } from './finderFlow';
 import type { FinderSettings } from './finderSettings';
 import type { NearbyPlace } from './placesClient';
+import { useAppWindow } from '../widgets/appWindow';
 
 export const EMPTY_LIST_TEXT = 'Tidak Ada List';
 
@@ -33,7 +27,8 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
   const services = useServices();
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
-  const { width, height } = useWindowDimensions();
+  // The column the app is drawn in, which a wide browser window does not widen.
+  const { width, height } = useAppWindow();
   const map = useRef<MapViewHandle>(null);
 
   const [places, setPlaces] = useState<NearbyPlace[]>();

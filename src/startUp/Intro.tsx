@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +16,7 @@ import { colors } from '../widgets/theme';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { currentSlide } from './introSlides';
 import { useOpenRoute } from '../navigation/openRoute';
+import { useAppWindow } from '../widgets/appWindow';
 
 interface Slide {
   id: string;
@@ -52,7 +52,7 @@ const LAST = SLIDES.length - 1;
 export function Intro() {
   const openRoute = useOpenRoute();
   const { t } = useTranslation();
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const list = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
 
@@ -119,7 +119,13 @@ export function Intro() {
         ))}
       </View>
       <View style={styles.bottom}>
-        <Pressable style={styles.button} onPress={next} testID="intro.button">
+        <Pressable
+          style={styles.button}
+          onPress={next}
+          role="button"
+          aria-label={index === LAST ? 'Ayo Mulai' : 'Berikutnya'}
+          testID="intro.button"
+        >
           <TextSemiBold style={styles.buttonText}>
             {index === LAST ? 'Ayo Mulai' : 'Berikutnya'}
           </TextSemiBold>

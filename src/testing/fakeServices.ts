@@ -2,6 +2,7 @@ import { defaultConfig, type AppConfig } from '../config';
 import { createHttpClient } from '../net/http';
 import { createFakeAlerts, type FakeAlerts } from '../platform/alerts/fake';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '../platform/appState/fake';
+import { createFakeAssetKeeper, type FakeAssetKeeper } from '../platform/assets/fake';
 import {
   createFakeClock,
   createFakeRandom,
@@ -39,6 +40,7 @@ export interface FakeServices extends Services {
   notifications: FakeLocalNotifications;
   appLifecycle: FakeAppLifecycle;
   compass: FakeCompass;
+  assets: FakeAssetKeeper;
 }
 
 export interface FakeServicesOptions {
@@ -66,5 +68,6 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     notifications: createFakeLocalNotifications(),
     appLifecycle: createFakeAppLifecycle(),
     compass: createFakeCompass(),
+    assets: createFakeAssetKeeper(),
   };
 }

@@ -1,5 +1,6 @@
-import { useFonts } from 'expo-font';
-import { Text, type ColorValue } from 'react-native';
+import type { ColorValue } from 'react-native';
+
+import { Glyph, type GlyphSet } from './Glyph';
 
 /** The family under which the Material Icons font is loaded. */
 export const MATERIAL_FONT_FAMILY = 'material';
@@ -22,8 +23,24 @@ export const MATERIAL_GLYPHS = {
 
 export type MaterialGlyphName = keyof typeof MATERIAL_GLYPHS;
 
-const MATERIAL_FONT = {
-  [MATERIAL_FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+/** What each glyph's box shows while the font is not in: a character of any system font. */
+const FALLBACKS: Record<MaterialGlyphName, string> = {
+  'arrow-drop-down': '▾',
+  'gps-fixed': '◎',
+  'keyboard-arrow-down': '⌄',
+  'keyboard-arrow-up': '⌃',
+  refresh: '↻',
+  share: '↗',
+  'volume-off': '✕',
+  'volume-up': '♪',
+};
+
+const MATERIAL: GlyphSet<MaterialGlyphName> = {
+  glyphMap: MATERIAL_GLYPHS,
+  font: {
+    [MATERIAL_FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  },
+  getFontFamily: () => MATERIAL_FONT_FAMILY,
 };
 
 /** The character that draws a glyph in the Material Icons font. */
@@ -32,8 +49,8 @@ export function materialGlyphText(name: MaterialGlyphName): string {
 }
 
 /**
- * One Material Icons glyph in a box of size × size, in a colour. Until the font is in, and if it
- * cannot be loaded, the box stays empty rather than showing a stray character.
+ * One Material Icons glyph in a box of size × size, in a colour; a plain character stands in
+ * while the font is not in.
  */
 export function MaterialGlyph({
   name,
@@ -46,22 +63,14 @@ export function MaterialGlyph({
   color: ColorValue;
   testID?: string;
 }) {
-  const [loaded] = useFonts(MATERIAL_FONT);
   return (
-    <Text
-      allowFontScaling={false}
-      accessible={false}
-      style={{
-        fontFamily: MATERIAL_FONT_FAMILY,
-        fontSize: size,
-        lineHeight: size,
-        width: size,
-        height: size,
-        color,
-      }}
+    <Glyph
+      set={MATERIAL}
+      name={name}
+      size={size}
+      color={color}
+      fallback={FALLBACKS[name]}
       testID={testID}
-    >
-      {loaded ? materialGlyphText(name) : ''}
-    </Text>
+    />
   );
 }

@@ -95,6 +95,7 @@ export function DialogButton({
   return (
     <Pressable
       role="button"
+      aria-label={label}
       testID={testID}
       onPress={onPress}
       style={filled ? styles.filledButton : styles.button}

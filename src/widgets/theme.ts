@@ -9,6 +9,8 @@ export const colors = {
   onAccent: '#fff',
   /** Screens, cards and dialogs. */
   background: '#fff',
+  /** Around the app's column in a browser window wider than a phone. */
+  pageAround: '#e4e6e8',
   /** The main menu behind its cards. */
   menuBackground: '#fafafa',
   /** Where a picture has not loaded yet. */

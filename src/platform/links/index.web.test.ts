@@ -53,3 +53,33 @@ describe('links in the browser', () => {
     expect(chatWebAddress('https://wa.me/1')).toBeNull();
   });
 });
+
+describe("the notification question, the browser's counterpart of the settings page", () => {
+  afterEach(() => {
+    delete global.Notification;
+  });
+
+  function installNotification(permission: NotificationPermission, answer: NotificationPermission) {
+    const api = {
+      permission,
+      requestPermission: jest.fn(async () => answer),
+    };
+    global.Notification = api;
+    return api;
+  }
+
+  it.each([
+    ['asks a browser that has not been asked, and tells the answer', 'default', 'granted', 1, true],
+    ['asks, and tells a refusal', 'default', 'denied', 1, false],
+    ['does not ask again once the user has refused', 'denied', 'granted', 0, false],
+    ['does not ask once allowed', 'granted', 'granted', 0, true],
+  ] as const)('%s', async (_case, permission, answer, asked, allowed) => {
+    const api = installNotification(permission, answer);
+    await expect(createUrlOpener().openNotificationSettings()).resolves.toBe(allowed);
+    expect(api.requestPermission).toHaveBeenCalledTimes(asked);
+  });
+
+  it('is not there in a browser without notifications', async () => {
+    await expect(createUrlOpener().openNotificationSettings()).resolves.toBe(false);
+  });
+});

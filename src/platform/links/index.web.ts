@@ -55,7 +55,22 @@ export function createUrlOpener(): UrlOpener {
         return false;
       }
     },
-    // Browsers offer no page of an app's notification settings.
-    openNotificationSettings: async () => false,
+    // A browser has no settings page of an app's notifications; its counterpart is the
+    // browser's own question whether the page may show them. Asked while the user's press is
+    // still being handled, as browsers require. True when the page may notify afterwards.
+    openNotificationSettings: async () => {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      try {
+        const answer = await new Promise<NotificationPermission>((resolve, reject) => {
+          // Older browsers answer through a callback and return nothing.
+          const asked = Notification.requestPermission(resolve);
+          if (asked) asked.then(resolve, reject);
+        });
+        return answer === 'granted';
+      } catch {
+        return false;
+      }
+    },
   };
 }

@@ -1,0 +1,184 @@
+#!/usr/bin/env node
+// The web build, the one way every command makes it (npm start's launcher, the browser tests,
+// the bundle benchmark):
+//
+// 1. `expo export -p web` into the output folder;
+// 2. web-origins.json: the outside origins the app's settings name, for the services'
+//    Content-Security-Policy (scripts/web/origins.cjs);
+// 3. sw.js: a service worker made with Workbox from the exported files, which precaches the app
+//    shell, its scripts, fonts and pictures, and lets every page address open the app offline.
+//    Answers of the services are never cached by it;
+// 4. .br and .gz beside every text file worth compressing, which the services send to browsers
+//    that take them.
+//
+//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--clear]
+//
+// DIR defaults to dist/. The build's settings come from the environment, as in app.config.ts.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { webOrigins } = require('./origins.cjs');
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+
+/**
+ * Addresses that are never a page of the app: the services' own paths (SERVICE_PREFIXES of
+ * server/src/app.ts), the information pages, and any file (a name with an extension, such as a
+ * PDF in a frame). The service worker answers every other navigation with the app shell.
+ */
+export const NOT_APP_PAGES = [
+  /^\/api-lumora\//,
+  /^\/api\//,
+  /^\/auth\//,
+  /^\/v1\//,
+  /^\/maps\//,
+  /^\/forecast\//,
+  /^\/media\//,
+  /^\/pages\//,
+  /^\/places(\/|\.json$)/,
+  /^\/storeImage$/,
+  /^\/health$/,
+  /\/[^/]+\.[^/]+$/,
+];
+
+/** Text files that are sent compressed. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+  '.map',
+]);
+/** Smaller files are not worth a compressed copy. */
+const MIN_COMPRESS_BYTES = 1024;
+
+/** Names that carry a content hash: index-<32 hex>.js, club-banner.<32 hex>.png, …@2x.png. */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export const ORIGINS_FILE = 'web-origins.json';
+
+function run(command, args, options) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', ...options });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`,
+    );
+  }
+  return result.stdout ?? '';
+}
+
+function exportApp(outputDir, sourceMaps, clear) {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
+  // Metro's cache keeps the settings module of an earlier build made with other settings.
+  if (clear) args.push('--clear');
+  run('npx', args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+}
+
+/** The settings as app.config.ts gives them to this build. */
+function buildSettings() {
+  const config = JSON.parse(run('npx', ['expo', 'config', '--type', 'public', '--json']));
+  return config.extra ?? {};
+}
+
+function filesUnder(dir) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...filesUnder(path));
+    else files.push(path);
+  }
+  return files;
+}
+
+async function writeServiceWorker(outputDir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,ico}'],
+    globIgnores: ['**/*.map', 'sw.js', '**/*.br', '**/*.gz'],
+    swDest: join(outputDir, 'sw.js'),
+    // Hashed names change with their content: their address is their revision.
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every page address opens the app shell, online or not; the services' paths never do.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_APP_PAGES,
+    // A new build waits until the app asks it to take over (on the start-up screen) or until
+    // the old one's pages are closed; then the old build's files are dropped from the cache.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+/** Writes .br and .gz beside every text file of outputDir worth compressing. */
+export function precompress(outputDir) {
+  let written = 0;
+  for (const file of filesUnder(outputDir)) {
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const body = readFileSync(file);
+    if (body.length < MIN_COMPRESS_BYTES) continue;
+    const br = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    for (const [suffix, compressed] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      const target = `${file}${suffix}`;
+      rmSync(target, { force: true });
+      if (compressed.length < body.length) {
+        writeFileSync(target, compressed);
+        written += 1;
+      }
+    }
+  }
+  return written;
+}
+
+/** Builds the web app into outputDir; returns the origins written for its policy. */
+export async function buildWeb({
+  outputDir = join(root, 'dist'),
+  sourceMaps = false,
+  clear = false,
+} = {}) {
+  const target = resolve(outputDir);
+  exportApp(target, sourceMaps, clear);
+  const origins = webOrigins(buildSettings());
+  writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
+  await writeServiceWorker(target);
+  const compressed = precompress(target);
+  console.log(`compressed copies: ${compressed} (.br and .gz)`);
+  return origins;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outputDir = at >= 0 ? resolve(args[at + 1] ?? 'dist') : undefined;
+  const sourceMaps = args.includes('--source-maps');
+  buildWeb({ outputDir, sourceMaps, clear: args.includes('--clear') }).catch((error) => {
+    console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,64 @@
+import type { RootStackParamList, RouteName } from './routes';
+
+/**
+ * The web address of every route of the root table. Each route has a path of its own, so that
+ * the browser's history holds one entry per screen and Back and Forward move between them.
+ * Opening an address directly starts the app as a phone start does (the frame's linking), so
+ * these paths name screens; they are not ways into the app.
+ */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  Intro: '/welcome',
+  OnBoardingScreen: '/',
+  MainMenuScreen: '/menu',
+  'lumora-holidays.JadwalSolat': '/prayer-times',
+  'lumora-holidays.Geolocation': '/qibla',
+  'lumora-holidays.Mosque': '/mosques',
+  'lumora-holidays.MenuDoa': '/doa',
+  'lumora-holidays.ClubQoriva': '/club',
+  'lumora-holidays.PetaRestoran': '/restaurants',
+  ATM: '/atms',
+  grocery_or_supermarket: '/shops',
+  hospital: '/hospitals',
+  pharmacy: '/pharmacies',
+  car_rental: '/car-rentals',
+  gas_station: '/gas-stations',
+  bus_station: '/bus-stations',
+  'lumora-holidays.CategoryTourTesvo': '/tours',
+  'lumora-holidays.ProductDetail': '/tours/package',
+  'lumora-holidays.OpenWebView': '/information',
+  'lumora-holidays.AttractionDetail': '/place',
+};
+
+/** The page title that chooses the embassy list on the information route. */
+const KBRI_TITLE = 'List KBRI';
+
+/** The address of a route with its parameters: a tour package by its id, a page by its kind. */
+export function pathOf(name: string, params?: unknown): string {
+  const base = (ROUTE_PATHS as Record<string, string | undefined>)[name];
+  if (base === undefined) return '/';
+  const given = (params ?? {}) as Partial<Record<string, unknown>>;
+  if (name === 'lumora-holidays.ProductDetail') {
+    const { data } = given as Partial<RootStackParamList['lumora-holidays.ProductDetail']>;
+    return data === undefined ? base : `${base}/${encodeURIComponent(String(data))}`;
+  }
+  if (name === 'lumora-holidays.OpenWebView') {
+    const { title } = given as Partial<RootStackParamList['lumora-holidays.OpenWebView']>;
+    return `${base}/${title === KBRI_TITLE ? 'kbri' : 'emergency-numbers'}`;
+  }
+  return base;
+}
+
+/** The part of a navigation state that decides the address. */
+export interface PathState {
+  index?: number;
+  routes: readonly { name: string; params?: unknown; state?: PathState }[];
+}
+
+/**
+ * The address of the screen a navigation state shows: its focused root route's. A nested stack
+ * (the main menu's) adds nothing of its own.
+ */
+export function pathOfState(state: PathState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route ? pathOf(route.name, route.params) : '/';
+}
