@@ -11,7 +11,7 @@
 // 4. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
-//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify]
+//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify] [--clear]
 //
 // DIR defaults to dist/. --no-minify keeps the scripts' own names, for reading heap snapshots by
 // constructor. The build's settings come from the environment, as in app.config.ts.
@@ -78,10 +78,12 @@ function run(command, args, options) {
   return result.stdout ?? '';
 }
 
-function exportApp(outputDir, sourceMaps, minify) {
+function exportApp(outputDir, sourceMaps, minify, clear) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   if (!minify) args.push('--no-minify');
+  // Metro's cache keeps the settings module of an earlier build made with other settings.
+  if (clear) args.push('--clear');
   run('npx', args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
 }
 
@@ -161,9 +163,10 @@ export async function buildWeb({
   outputDir = join(root, 'dist'),
   sourceMaps = false,
   minify = true,
+  clear = false,
 } = {}) {
   const target = resolve(outputDir);
-  exportApp(target, sourceMaps, minify);
+  exportApp(target, sourceMaps, minify, clear);
   const origins = webOrigins(buildSettings());
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
   await writeServiceWorker(target);
@@ -180,6 +183,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     outputDir,
     sourceMaps: args.includes('--source-maps'),
     minify: !args.includes('--no-minify'),
+    clear: args.includes('--clear'),
   }).catch((error) => {
     console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
