@@ -2,7 +2,9 @@
 // Opens and closes every screen 30 times in headless Chromium and reports what the page holds
 // after trips 1, 10 and 30: DOM nodes, documents, event listeners, live timers, and the heap by
 // constructor after a forced collection. The heap is compared between trips 10 and 30: whatever
-// grows there grows with every trip.
+// grows there grows with every trip. Growth alone mixes what was kept with state made again on
+// every render, so it also lists what was made between trips 10 and 20 and is still alive after
+// trip 30, by what holds it: the page's own objects there were kept by someone.
 //
 //   node bench/leaks/screens.mjs [trips] [-g screen]     (default 30; npm run bench:leaks)
 //
@@ -104,6 +106,26 @@ function print(rows) {
     for (const row of grown.slice(0, 12)) {
       console.log(
         `    ${row.origin.padEnd(8)} ${row.kind.slice(0, 60).padEnd(60)} ${pad(`+${row.count}`, 7)} ${pad(kb(row.size), 10)}`,
+      );
+    }
+  }
+  console.log(
+    "\nmade between the trips named and still alive after the last, by origin, and the page's own\n",
+  );
+  for (const { screen, kept = [], keptBetween } of rows) {
+    if (!keptBetween) continue;
+    const byOrigin = ['V8', 'browser', 'page']
+      .map((origin) => {
+        const groups = kept.filter((group) => group.origin === origin);
+        const count = groups.reduce((total, group) => total + group.count, 0);
+        const size = groups.reduce((total, group) => total + group.size, 0);
+        return `${origin} ${count} (${kb(size)})`;
+      })
+      .join('; ');
+    console.log(`${screen}, trips ${keptBetween.join(' to ')}: ${byOrigin}`);
+    for (const group of kept.filter((g) => g.origin === 'page').slice(0, 8)) {
+      console.log(
+        `    ${pad(group.count, 5)} ${pad(kb(group.size), 9)}  ${group.held.slice(0, 110)}`,
       );
     }
   }

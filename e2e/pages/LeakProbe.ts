@@ -170,11 +170,11 @@ export class LeakProbe {
   }
 
   /**
-   * A heap snapshot after a forced collection, summed by constructor (or kind). With `keepAt`,
-   * the snapshot is also written there, for the developer tools' Memory panel (objects keep their
-   * ids from one snapshot to the next, so two of them show what was allocated in between).
+   * A heap snapshot after a forced collection. With `keepAt`, it is also written there, for the
+   * developer tools' Memory panel (objects keep their ids from one snapshot to the next, so two
+   * of them show what was allocated in between).
    */
-  async heapByConstructor(keepAt?: string): Promise<HeapByConstructor> {
+  async heapSnapshot(keepAt?: string): Promise<HeapSnapshot> {
     await this.collectGarbage();
     const chunks: string[] = [];
     const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
@@ -183,7 +183,7 @@ export class LeakProbe {
     this.session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
     const text = chunks.join('');
     if (keepAt) writeFileSync(keepAt, text);
-    return summarise(JSON.parse(text) as HeapSnapshot);
+    return JSON.parse(text) as HeapSnapshot;
   }
 
   async detach(): Promise<void> {
@@ -191,9 +191,18 @@ export class LeakProbe {
   }
 }
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+/** A heap snapshot as the developer tools write it: flat arrays of nodes and edges. */
+export interface HeapSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
@@ -229,4 +238,120 @@ export function summarise(heap: HeapSnapshot): HeapByConstructor {
     group.size += heap.nodes[i + sizeAt] ?? 0;
   }
   return groups;
+}
+
+/** The ids of a snapshot's nodes: the same object keeps its id in every snapshot of a page. */
+export function nodeIds(heap: HeapSnapshot): Set<number> {
+  const fields = heap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const idAt = fields.indexOf('id');
+  const ids = new Set<number>();
+  for (let i = 0; i < heap.nodes.length; i += width) ids.add(heap.nodes[i + idAt] ?? 0);
+  return ids;
+}
+
+/** Objects that were made between two earlier snapshots and are still alive in a later one. */
+export interface Survivors {
+  /** Who keeps them: V8 (its feedback, compiled code, internal tables), the browser's C++
+   * objects (layout, style), or the page's own JavaScript objects. */
+  origin: 'V8' | 'browser' | 'page';
+  /** Their kind, as in `summarise`, and the first steps of what holds them: "Array <-focus- Object". */
+  held: string;
+  count: number;
+  size: number;
+}
+
+/**
+ * What was made after the snapshot `before` and before the snapshot `between`, and is still
+ * alive in `heap`, grouped by kind and by the first steps of what holds each. A screen's own
+ * state, made again on every visit, is gone by then; what is left was kept, and what was kept on
+ * every trip is a leak. V8 numbers and its own bookkeeping nodes are left out.
+ */
+export function survivors(
+  heap: HeapSnapshot,
+  before: Set<number>,
+  between: Set<number>,
+  steps = 3,
+): Survivors[] {
+  const { meta } = heap.snapshot;
+  const width = meta.node_fields.length;
+  const edgeWidth = meta.edge_fields.length;
+  const [nodeTypes] = meta.node_types;
+  const [edgeTypes] = meta.edge_types;
+  const at = (name: string) => meta.node_fields.indexOf(name);
+  const [typeAt, nameAt, idAt, sizeAt, edgesAt] = [
+    'type',
+    'name',
+    'id',
+    'self_size',
+    'edge_count',
+  ].map(at);
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const toAt = meta.edge_fields.indexOf('to_node');
+  const { nodes, edges, strings } = heap;
+  const count = nodes.length / width;
+  const field = (node: number, offset: number | undefined) =>
+    nodes[node * width + (offset ?? 0)] ?? 0;
+  const typeOf = (node: number) => nodeTypes[field(node, typeAt)] ?? '';
+  const nameOf = (node: number) => strings[field(node, nameAt)] ?? '';
+  const kindOf = (node: number): string => {
+    const type = typeOf(node);
+    if (type === 'object') return nameOf(node).split(' ')[0] || '(object)';
+    if (type === 'native') return `${nameOf(node).split(' ')[0] ?? ''} (native)`;
+    if (type === 'closure') return `closure ${nameOf(node)}`.trim();
+    if (type.endsWith('string')) return '(string)';
+    return `(${type})`;
+  };
+
+  // Who holds each node, strong references only.
+  const holders: [number, string][][] = Array.from({ length: count }, () => []);
+  for (let node = 0, edge = 0; node < count; node += 1) {
+    const end = edge + field(node, edgesAt) * edgeWidth;
+    for (; edge < end; edge += edgeWidth) {
+      const type = edgeTypes[edges[edge + edgeTypeAt] ?? 0];
+      if (type === 'weak') continue;
+      const name = edges[edge + edgeNameAt] ?? 0;
+      const text = type === 'element' || type === 'hidden' ? '' : (strings[name] ?? '');
+      // Slots by number (an array's, a property store's) are one kind of holder.
+      const label = /^\d*$/.test(text) ? '[]' : text;
+      holders[(edges[edge + toAt] ?? 0) / width]?.push([node, label]);
+    }
+  }
+
+  // V8's own: its compiled code and feedback, its internal tables ("system / ..."). The
+  // "(object properties)" and "(object elements)" arrays are an object's own storage.
+  const ownedByV8 = (node: number) => {
+    const type = typeOf(node);
+    return type === 'code' || type === 'hidden' || nameOf(node).startsWith('system');
+  };
+  const groups = new Map<string, Survivors>();
+  for (let node = 0; node < count; node += 1) {
+    const id = field(node, idAt);
+    if (before.has(id) || !between.has(id)) continue;
+    const type = typeOf(node);
+    if (['number', 'synthetic', 'object shape', 'array'].includes(type) || ownedByV8(node))
+      continue;
+    const path = [kindOf(node)];
+    let origin: Survivors['origin'] = type === 'native' ? 'browser' : 'page';
+    const seen = new Set([node]);
+    let at = node;
+    for (let step = 0; step < steps; step += 1) {
+      const holder = holders[at]?.find(([from]) => !seen.has(from));
+      if (!holder) break;
+      const [from, label] = holder;
+      if (ownedByV8(from)) origin = 'V8';
+      path.push(`<-${label}- ${kindOf(from)}`);
+      seen.add(from);
+      at = from;
+      if (origin === 'V8') break;
+    }
+    const held = path.join(' ');
+    const key = `${origin} ${held}`;
+    const group = groups.get(key) ?? { origin, held, count: 0, size: 0 };
+    group.count += 1;
+    group.size += field(node, sizeAt);
+    groups.set(key, group);
+  }
+  return [...groups.values()].sort((a, b) => b.count - a.count || b.size - a.size);
 }

@@ -1,35 +1,49 @@
 // Every screen opened from the main menu, opened and closed again and again: after each trip the
 // page holds what it held after the first (DOM nodes, documents, event listeners) and no timer,
 // interval or animation frame of the closed screen is left. The suite makes a few trips per
-// screen; bench/leaks/screens.mjs makes 30 and adds the heap by constructor.
+// screen; bench/leaks/screens.mjs makes 30 and adds the heap by constructor, and what was made
+// between trips 10 and 20 that is still alive after the last.
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type App } from '../fixtures';
-import { LeakProbe, type HeapByConstructor, type PageCounts } from '../pages/LeakProbe';
+import {
+  LeakProbe,
+  nodeIds,
+  summarise,
+  survivors,
+  type HeapByConstructor,
+  type HeapSnapshot,
+  type PageCounts,
+  type Survivors,
+} from '../pages/LeakProbe';
 import type { Locator } from '@playwright/test';
 
 /** Trips per screen: the suite's few, or the bench's LEAK_TRIPS. */
-const TRIPS = Number(process.env.LEAK_TRIPS) || 4;
+const TRIPS = Number(process.env.LEAK_TRIPS) || 5;
 /** The bench's report: one JSON line per screen. */
 const REPORT = process.env.LEAK_REPORT;
 /** Where the bench keeps the heap snapshots, one file per screen and trip. */
 const SNAPSHOTS = process.env.LEAK_SNAPSHOTS;
-/** The trips after which the bench takes a heap snapshot. */
+/**
+ * The bench's heap snapshots: after trips 1, 10, halfway between 10 and the last, and the last.
+ * Objects made between the second and third that are still alive after the last were kept.
+ */
+const KEPT_FROM = 10;
+const KEPT_UNTIL = Math.round((KEPT_FROM + TRIPS) / 2);
 const HEAP_AT = REPORT
-  ? [1, 10, TRIPS].filter((n, i, all) => n <= TRIPS && all.indexOf(n) === i)
+  ? [1, KEPT_FROM, KEPT_UNTIL, TRIPS].filter((n, i, all) => n <= TRIPS && all.indexOf(n) === i)
   : [];
 
 /**
- * How many DOM nodes and listeners a later trip may hold beyond the first. With the garbage
- * collected first, the counts repeat exactly from the first trip on (over 30 trips of every
- * screen, nodes did not move and listeners by at most one: a framed page's document, which the
- * browser may still be tearing down). A screen left behind holds hundreds of nodes (the doa
- * list about 400); even one row of a list (a dozen nodes, a few listeners) kept per trip passes
- * these margins by the fourth trip.
+ * How many DOM nodes and listeners the last trip may hold beyond the first two. With the garbage
+ * collected first, the counts repeat exactly (over 30 trips of every screen, nodes never moved;
+ * the total of listeners moved once, by one, at the second trip, when a framed page's document
+ * had gone; the place detail's finder below it holds its map's listeners every other trip). So
+ * the larger of the first two trips is where the page has settled, and one node or listener
+ * kept on every trip passes the margin of one by the fourth trip.
  */
-const NODE_MARGIN = 10;
-const LISTENER_MARGIN = 4;
+const MARGIN = 1;
 
 test.use({
   permissions: ['geolocation'],
@@ -219,10 +233,10 @@ async function countAtRest(app: App, probe: LeakProbe): Promise<PageCounts> {
   return counts;
 }
 
-async function heapAtRest(app: App, probe: LeakProbe, keepAt?: string): Promise<HeapByConstructor> {
+async function heapAtRest(app: App, probe: LeakProbe, keepAt?: string): Promise<HeapSnapshot> {
   await app.pauseClock();
   await app.runFor(1000);
-  const heap = await probe.heapByConstructor(keepAt);
+  const heap = await probe.heapSnapshot(keepAt);
   await app.page.clock.resume();
   return heap;
 }
@@ -255,6 +269,8 @@ function road(trip: Trip): void {
     const before = await countAtRest(app, probe);
     const after: PageCounts[] = [];
     const heap: Record<number, HeapByConstructor> = {};
+    const ids: Record<number, Set<number>> = {};
+    let kept: Survivors[] = [];
     for (let n = 1; n <= TRIPS; n += 1) {
       const shown = await trip.open(app);
       await expect(shown).toBeVisible();
@@ -274,27 +290,32 @@ function road(trip: Trip): void {
       if (HEAP_AT.includes(n)) {
         const file =
           SNAPSHOTS && join(SNAPSHOTS, `${trip.name.replace(/\W+/g, '-')}-${n}.heapsnapshot`);
-        heap[n] = await heapAtRest(app, probe, file);
+        const snapshot = await heapAtRest(app, probe, file);
+        heap[n] = summarise(snapshot);
+        if (n === KEPT_FROM || n === KEPT_UNTIL) ids[n] = nodeIds(snapshot);
+        const [from, until] = [ids[KEPT_FROM], ids[KEPT_UNTIL]];
+        if (n === TRIPS && from && until && n > KEPT_UNTIL) kept = survivors(snapshot, from, until);
       }
     }
 
-    const [first] = after;
     const last = after.at(-1);
-    if (!first || !last) throw new Error('no trip made');
+    if (!last) throw new Error('no trip made');
+    const settled = (count: (counts: PageCounts) => number) =>
+      Math.max(...after.slice(0, 2).map(count));
     if (REPORT) {
       const plain = ({ timerOrigins: _origins, ...counts }: PageCounts) => counts;
       appendFileSync(
         REPORT,
-        `${JSON.stringify({ screen: trip.name, before: plain(before), after: after.map(plain), heap })}\n`,
+        `${JSON.stringify({ screen: trip.name, before: plain(before), after: after.map(plain), heap, kept, keptBetween: [KEPT_FROM, KEPT_UNTIL] })}\n`,
       );
     }
-    expect(last.documents, 'documents').toBe(first.documents);
-    expect(last.nodes, 'DOM nodes').toBeLessThanOrEqual(first.nodes + NODE_MARGIN);
+    expect(last.documents, 'documents').toBeLessThanOrEqual(settled((c) => c.documents));
+    expect(last.nodes, 'DOM nodes').toBeLessThanOrEqual(settled((c) => c.nodes) + MARGIN);
     expect(last.listeners, 'event listeners').toBeLessThanOrEqual(
-      first.listeners + LISTENER_MARGIN,
+      settled((c) => c.listeners) + MARGIN,
     );
     expect(sum(last.documentListeners), 'listeners in the document').toBeLessThanOrEqual(
-      sum(first.documentListeners) + LISTENER_MARGIN,
+      settled((c) => sum(c.documentListeners)) + MARGIN,
     );
     await probe.detach();
   });
