@@ -114,7 +114,7 @@ function print(rows) {
   );
   for (const { screen, kept = [], keptBetween } of rows) {
     if (!keptBetween) continue;
-    const byOrigin = ['V8', 'browser', 'page']
+    const byOrigin = ['V8', 'browser', 'driver', 'page']
       .map((origin) => {
         const groups = kept.filter((group) => group.origin === origin);
         const count = groups.reduce((total, group) => total + group.count, 0);

@@ -253,8 +253,9 @@ export function nodeIds(heap: HeapSnapshot): Set<number> {
 /** Objects that were made between two earlier snapshots and are still alive in a later one. */
 export interface Survivors {
   /** Who keeps them: V8 (its feedback, compiled code, internal tables), the browser's C++
-   * objects (layout, style), or the page's own JavaScript objects. */
-  origin: 'V8' | 'browser' | 'page';
+   * objects (layout, style), the test driver's script in the page (Playwright's caches on the
+   * elements it looked at), or the page's own JavaScript objects. */
+  origin: 'V8' | 'browser' | 'driver' | 'page';
   /** Their kind, as in `summarise`, and the first steps of what holds them: "Array <-focus- Object". */
   held: string;
   count: number;
@@ -313,8 +314,9 @@ export function survivors(
       if (type === 'weak') continue;
       const name = edges[edge + edgeNameAt] ?? 0;
       const text = type === 'element' || type === 'hidden' ? '' : (strings[name] ?? '');
-      // Slots by number (an array's, a property store's) are one kind of holder.
-      const label = /^\d*$/.test(text) ? '[]' : text;
+      // Slots by number (an array's, a property store's) are one kind of holder, and so are the
+      // navigation's keys of its routes ("name-" and 21 characters).
+      const label = /^\d*$/.test(text) ? '[]' : /-[\w-]{21}$/.test(text) ? '(route key)' : text;
       holders[(edges[edge + toAt] ?? 0) / width]?.push([node, label]);
     }
   }
@@ -341,6 +343,7 @@ export function survivors(
       if (!holder) break;
       const [from, label] = holder;
       if (ownedByV8(from)) origin = 'V8';
+      else if (label.includes('__playwright')) origin = 'driver';
       path.push(`<-${label}- ${kindOf(from)}`);
       seen.add(from);
       at = from;
