@@ -11,9 +11,10 @@
 // 4. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
-//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--clear]
+//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify] [--clear]
 //
-// DIR defaults to dist/. The build's settings come from the environment, as in app.config.ts.
+// DIR defaults to dist/. --no-minify keeps the scripts' own names, for reading heap snapshots by
+// constructor. The build's settings come from the environment, as in app.config.ts.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -77,9 +78,10 @@ function run(command, args, options) {
   return result.stdout ?? '';
 }
 
-function exportApp(outputDir, sourceMaps, clear) {
+function exportApp(outputDir, sourceMaps, minify, clear) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
+  if (!minify) args.push('--no-minify');
   // Metro's cache keeps the settings module of an earlier build made with other settings.
   if (clear) args.push('--clear');
   run('npx', args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
@@ -160,10 +162,11 @@ export function precompress(outputDir) {
 export async function buildWeb({
   outputDir = join(root, 'dist'),
   sourceMaps = false,
+  minify = true,
   clear = false,
 } = {}) {
   const target = resolve(outputDir);
-  exportApp(target, sourceMaps, clear);
+  exportApp(target, sourceMaps, minify, clear);
   const origins = webOrigins(buildSettings());
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
   await writeServiceWorker(target);
@@ -176,8 +179,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const args = process.argv.slice(2);
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 ? resolve(args[at + 1] ?? 'dist') : undefined;
-  const sourceMaps = args.includes('--source-maps');
-  buildWeb({ outputDir, sourceMaps, clear: args.includes('--clear') }).catch((error) => {
+  buildWeb({
+    outputDir,
+    sourceMaps: args.includes('--source-maps'),
+    minify: !args.includes('--no-minify'),
+    clear: args.includes('--clear'),
+  }).catch((error) => {
     console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   });

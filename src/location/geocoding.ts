@@ -1,4 +1,4 @@
-import { answerBody } from '../net/http';
+import { answerBody, type HttpClient } from '../net/http';
 import { SET_LOKASIGOOGLE, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import { KEYS, write } from '../state/persisted';
@@ -37,12 +37,13 @@ export const setLokasiGoogle = (lokasiGoogle: unknown): AppAction => ({
  * The city lookup for a position. Resolves with the whole geocoding answer, whatever its status,
  * once it is in the store (its city name, if any, then goes to `ap:kota`); rejects with a
  * `LookupFailure` when there is no answer or it is not JSON. The loading flag is on meanwhile.
+ * A screen passes its own `http` (`closableHttp`) so that the lookup ends when it closes.
  */
 export const requestLokasiGoogle =
-  (latitude: string, longitude: string): AppThunk<Promise<unknown>> =>
+  (latitude: string, longitude: string, http?: HttpClient): AppThunk<Promise<unknown>> =>
   async (dispatch, _getState, services) => {
     dispatch(uiStartLoading());
-    const result = await fetchGeocode(services.http, services.config, latitude, longitude);
+    const result = await fetchGeocode(http ?? services.http, services.config, latitude, longitude);
     if (!result.ok && result.kind === 'noConnection') {
       dispatch(uiStopLoading());
       throw new LookupFailure('noConnection');

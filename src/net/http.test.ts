@@ -2,7 +2,7 @@ import { assert, jsonValue, property, string } from 'fast-check';
 
 import { createFakeFetch } from '../testing/fakeFetch';
 import { decodeJsonBody } from './decode';
-import { answerBody, createHttpClient } from './http';
+import { answerBody, closableHttp, createHttpClient } from './http';
 
 const URL = 'http://svc.test/thing';
 
@@ -140,6 +140,44 @@ describe('requests', () => {
       await expect(http.get(URL)).resolves.toMatchObject({ ok: true });
       expect(jest.getTimerCount()).toBe(0);
       expect(fake.requests[0]?.signal?.aborted).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a closed client calls off what is waiting, and sends nothing more', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, http } = client(30_000);
+      fake.route('/hangs', 'hang');
+      fake.route('/answers', { body: { a: 1 } });
+      const screen = closableHttp(http);
+      // Requests of the same client that are done are not touched.
+      await expect(screen.http.get('http://svc.test/answers')).resolves.toMatchObject({ ok: true });
+      const waiting = [
+        screen.http.get('http://svc.test/hangs'),
+        screen.http.postJson('http://svc.test/hangs', { a: 1 }),
+        screen.http.postForm('http://svc.test/hangs', { a: '1' }),
+        screen.http.delete('http://svc.test/hangs'),
+      ];
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(4);
+      screen.close();
+      await expect(Promise.all(waiting)).resolves.toEqual(
+        waiting.map(() => ({ ok: false, kind: 'noConnection' })),
+      );
+      expect(jest.getTimerCount()).toBe(0);
+      expect(fake.requests.map((r) => r.signal?.aborted)).toEqual([false, true, true, true, true]);
+      await expect(screen.http.get('http://svc.test/answers')).resolves.toEqual({
+        ok: false,
+        kind: 'noConnection',
+      });
+      expect(fake.requests).toHaveLength(5);
+      // Another screen's client, and the app's own, still send.
+      await expect(http.get('http://svc.test/answers')).resolves.toMatchObject({ ok: true });
+      await expect(closableHttp(http).http.get('http://svc.test/answers')).resolves.toMatchObject({
+        ok: true,
+      });
     } finally {
       jest.useRealTimers();
     }

@@ -31,6 +31,11 @@ export type Decoder<T> = (json: unknown) => T;
 export interface RequestOptions<T> {
   headers?: Record<string, string>;
   decode?: Decoder<T>;
+  /**
+   * Calls the request off: it ends at once as `noConnection` (as a request that got no answer
+   * does), its connection and its time-out are released. For a screen that has closed.
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {
@@ -55,6 +60,7 @@ export interface HttpClientDeps {
 }
 
 const TIMED_OUT = Symbol('timedOut');
+const CALLED_OFF = Symbol('calledOff');
 const noBody = (): undefined => undefined;
 
 export function encodeForm(fields: Record<string, string>): string {
@@ -82,6 +88,8 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
     if (contentType && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = contentType;
     }
+    const { signal } = options;
+    if (signal?.aborted) return { ok: false, kind: 'noConnection' };
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race ends the wait even where a fetch ignores the abort signal.
@@ -90,6 +98,14 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
         controller?.abort();
         resolve(TIMED_OUT);
       }, timeoutMs);
+    });
+    let callOff: (() => void) | undefined;
+    const calledOff = new Promise<typeof CALLED_OFF>((resolve) => {
+      callOff = () => {
+        controller?.abort();
+        resolve(CALLED_OFF);
+      };
+      signal?.addEventListener('abort', callOff);
     });
     try {
       const exchange = (async () => {
@@ -102,8 +118,8 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
         const text = await response.text();
         return { status: response.status, ok: response.ok, text };
       })();
-      const answer = await Promise.race([exchange, timeout]);
-      if (answer === TIMED_OUT) {
+      const answer = await Promise.race([exchange, timeout, calledOff]);
+      if (answer === TIMED_OUT || answer === CALLED_OFF) {
         exchange.catch(() => undefined);
         return { ok: false, kind: 'noConnection' };
       }
@@ -128,6 +144,7 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
       return { ok: false, kind: 'noConnection' };
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      if (callOff) signal?.removeEventListener('abort', callOff);
     }
   }
 
@@ -144,5 +161,30 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
         options,
       ),
     delete: (url, options) => send('DELETE', url, noBody, undefined, options),
+  };
+}
+
+/**
+ * A client for one screen's requests: `close()` calls off every request it has sent that is
+ * still waiting, and every later one at once. A screen closes it when it closes, so that no
+ * request outlives it: none keeps a connection to the services (a phone or a browser opens only
+ * a few to one host), its time-out or the closed screen's callbacks.
+ *
+ *     const { http, close } = closableHttp(services.http);
+ *     void fetchNearbySearch(http, config, …);   // when the screen opens
+ *     close();                                  // when it closes
+ */
+export function closableHttp(http: HttpClient): { http: HttpClient; close(): void } {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const withSignal = <T>(options: RequestOptions<T> = {}): RequestOptions<T> =>
+    controller ? { ...options, signal: controller.signal } : options;
+  return {
+    http: {
+      get: (url, options) => http.get(url, withSignal(options)),
+      postJson: (url, body, options) => http.postJson(url, body, withSignal(options)),
+      postForm: (url, body, options) => http.postForm(url, body, withSignal(options)),
+      delete: (url, options) => http.delete(url, withSignal(options)),
+    },
+    close: () => controller?.abort(),
   };
 }

@@ -28,6 +28,7 @@ import {
   type PlaceDetails,
 } from './placeDetails';
 import { fetchPhotoAddress, fetchPlaceDetails } from './placeDetailsClient';
+import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
 
 export const NO_REVIEW_TEXT = 'No review available';
@@ -67,7 +68,9 @@ export function AttractionDetail({
       failed();
       return undefined;
     }
-    void fetchPlaceDetails(services.http, services.config, placeId).then((answer) => {
+    // The request ends if the page closes first.
+    const http = closableHttp(services.http);
+    void fetchPlaceDetails(http.http, services.config, placeId).then((answer) => {
       // Details that come after the page closed are dropped.
       if (!open) return;
       const outcome = detailsOfAnswer(answer);
@@ -76,6 +79,7 @@ export function AttractionDetail({
     });
     return () => {
       open = false;
+      http.close();
     };
     // Asked once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,6 @@
 import type { MapRegion } from '../platform/map/types';
 import { positionTexts, writeStoredPosition, type PositionTexts } from '../location/position';
+import { closableHttp } from '../net/http';
 import { FINDER_GPS_PROMPT, NEARBY_POSITION } from '../location/prompts';
 import { listenProviderStatus } from '../location/providerAlert';
 import type { Services } from '../services';
@@ -65,6 +66,8 @@ export function usableStoredPosition(
  */
 export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
   let open = true;
+  // The search is of no use once the finder has closed: it ends with it.
+  const http = closableHttp(services.http);
   let restart: ReturnType<typeof setTimeout> | undefined;
   let stopListening: (() => void) | undefined;
   let failedReadings = 0;
@@ -94,7 +97,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
       longitudeDelta: settings.span,
     });
     const answer = await fetchNearbySearch(
-      services.http,
+      http.http,
       services.config,
       settings,
       latitude,
@@ -158,9 +161,13 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     await aktifPeta();
   }
 
-  /** The finder closed: its listener ends (the provider reporting belongs to the main menu). */
+  /**
+   * The finder closed: its search, restart and listener end (the provider reporting belongs to
+   * the main menu).
+   */
   function stop(): void {
     open = false;
+    http.close();
     if (restart !== undefined) clearTimeout(restart);
     restart = undefined;
     stopListening?.();

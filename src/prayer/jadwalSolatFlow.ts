@@ -1,6 +1,7 @@
 import { cityNameOf } from '../location/cityName';
 import { failureText, requestLokasiGoogle } from '../location/geocoding';
 import { readStoredPosition } from '../location/position';
+import { closableHttp } from '../net/http';
 import type { Services } from '../services';
 import { read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
@@ -53,6 +54,8 @@ export interface JadwalSolatDeps {
 export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatDeps) {
   let state = INITIAL_JADWAL_SOLAT_STATE;
   let closed = false;
+  // The lookup and the times end when the screen closes.
+  const http = closableHttp(services.http);
   let run = 0;
   // Taps on the switches are handled one after the other, each reading what the last one wrote.
   let taps: Promise<void> = Promise.resolve();
@@ -79,7 +82,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   async function dataJadwalSholat(latitude: string, longitude: string, ofRun = run) {
     const outcome = judgeTwoDays(
       await fetchTwoDays(
-        services.http,
+        http.http,
         services.config,
         new Date(services.clock.now()),
         latitude,
@@ -110,7 +113,9 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     }
     let answer: unknown;
     try {
-      answer = await dispatch(requestLokasiGoogle(position.latitude, position.longitude));
+      answer = await dispatch(
+        requestLokasiGoogle(position.latitude, position.longitude, http.http),
+      );
     } catch (failure) {
       if (!current()) return;
       services.alerts.show(
@@ -154,6 +159,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
 
   function close(): void {
     closed = true;
+    http.close();
   }
 
   return { initialData, stateNotification, dataJadwalSholat, onNotificationSalat, close };

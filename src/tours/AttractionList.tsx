@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { closableHttp } from '../net/http';
 import { useOpenRoute } from '../navigation/openRoute';
 import { useServices } from '../ServicesContext';
 import { TextNormal } from '../widgets/Text';
@@ -22,7 +23,9 @@ export function AttractionList() {
 
   useEffect(() => {
     let active = true;
-    void Promise.all([fetchProducts(http, config), loadPackageCard()])
+    // The list is of no use once the screen has closed: its request ends with it.
+    const request = closableHttp(http);
+    void Promise.all([fetchProducts(request.http, config), loadPackageCard()])
       .then(([result, Card]) => {
         if (active && result.ok) setShown({ products: result.data, Card });
       })
@@ -30,6 +33,7 @@ export function AttractionList() {
       .catch(() => undefined);
     return () => {
       active = false;
+      request.close();
     };
     // Sent once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

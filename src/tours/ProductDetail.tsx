@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
+import { closableHttp } from '../net/http';
 import { PdfView } from '../platform/pdf';
 import { useServices } from '../ServicesContext';
 import { colors } from '../widgets/theme';
@@ -23,13 +24,16 @@ export function ProductDetail({ route }: RootScreenProps<'lumora-holidays.Produc
     // Without a package to ask for there is nothing to show.
     if (id === undefined || id === null || id === '') return undefined;
     let active = true;
-    void Promise.all([fetchProduct(http, config, id), loadPackageCard()])
+    // The package is of no use once the screen has closed: its request ends with it.
+    const request = closableHttp(http);
+    void Promise.all([fetchProduct(request.http, config, id), loadPackageCard()])
       .then(([result, Card]) => {
         if (active && result.ok) setShown({ product: result.data, Card });
       })
       .catch(() => undefined);
     return () => {
       active = false;
+      request.close();
     };
     // Sent once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

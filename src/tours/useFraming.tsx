@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { closableHttp } from '../net/http';
 import { checksFraming } from '../platform/webview';
 import type { FramingState } from '../platform/webview/types';
 import { useServices } from '../ServicesContext';
@@ -25,13 +26,16 @@ export function useFraming(page: InfoPage, url: string): FramingState | undefine
       setDecided((current) => (current?.key === key && !replace ? current : { key, framing }));
     };
     const timer = setTimeout(() => decide('unknown', false), FRAMING_WAIT_MS);
-    void fetchFraming(http, config, page, url).then((framing) => {
+    // The question ends with the screen that asked it.
+    const request = closableHttp(http);
+    void fetchFraming(request.http, config, page, url).then((framing) => {
       clearTimeout(timer);
       decide(framing, framing !== 'unknown');
     });
     return () => {
       active = false;
       clearTimeout(timer);
+      request.close();
     };
   }, [http, config, page, url, key]);
 

@@ -2,6 +2,7 @@ import { cityNameOf } from '../location/cityName';
 import { requestLokasiGoogle } from '../location/geocoding';
 import { positionTexts, readStoredPosition } from '../location/position';
 import { NEARBY_POSITION, QIBLA_GPS_PROMPT } from '../location/prompts';
+import { closableHttp } from '../net/http';
 import { listenProviderStatus } from '../location/providerAlert';
 import type { HeadingReading, HeadingSubscription } from '../platform/compass/types';
 import type { Services } from '../services';
@@ -52,6 +53,8 @@ export interface QiblaDeps {
 export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) {
   let state = INITIAL_QIBLA_STATE;
   let closed = false;
+  // The city lookup ends when the screen closes.
+  const http = closableHttp(services.http);
   let compass: HeadingSubscription | undefined;
   let removeProviderListener: (() => void) | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -74,7 +77,7 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
   async function getKotaUseGoogle(latitude: string, longitude: string): Promise<void> {
     let city: string | undefined;
     try {
-      city = cityNameOf(await dispatch(requestLokasiGoogle(latitude, longitude)));
+      city = cityNameOf(await dispatch(requestLokasiGoogle(latitude, longitude, http.http)));
     } catch {
       // No connection or no readable answer: the compass without a city name.
     }
@@ -131,6 +134,7 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
 
   function close(): void {
     closed = true;
+    http.close();
     clearTimeout(retryTimer);
     compass?.remove();
     removeProviderListener?.();

@@ -2,6 +2,8 @@ import type { AppLifecycle } from './types';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   bringToForeground(): void;
+  /** Foreground listeners added and not yet removed. */
+  readonly foregroundListeners: number;
 }
 
 export function createFakeAppLifecycle(): FakeAppLifecycle {
@@ -12,5 +14,8 @@ export function createFakeAppLifecycle(): FakeAppLifecycle {
       return () => listeners.delete(listener);
     },
     bringToForeground: () => listeners.forEach((l) => l()),
+    get foregroundListeners() {
+      return listeners.size;
+    },
   };
 }

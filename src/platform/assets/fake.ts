@@ -13,6 +13,8 @@ export interface FakeAssetKeeper extends AssetKeeper {
   hold(): void;
   /** Settles the loads that were held back and stops holding. */
   release(): void;
+  /** Listeners subscribed and not yet unsubscribed. */
+  readonly subscribers: number;
 }
 
 /** Loads that settle at once (or when released): loaded, or failed for those marked failing. */
@@ -39,8 +41,22 @@ export function createFakeAssetKeeper(): FakeAssetKeeper {
       return settle(() => failingPictures.has(key), `picture ${key}`);
     },
   });
+  let subscribers = 0;
   return {
     ...keeper,
+    subscribe: (listener) => {
+      const unsubscribe = keeper.subscribe(listener);
+      subscribers += 1;
+      let subscribed = true;
+      return () => {
+        if (subscribed) subscribers -= 1;
+        subscribed = false;
+        unsubscribe();
+      };
+    },
+    get subscribers() {
+      return subscribers;
+    },
     failingFonts,
     failingPictures,
     loads,

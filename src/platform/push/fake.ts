@@ -9,6 +9,7 @@ export interface FakePushMessaging extends PushMessaging {
   /** Simulates a message arriving in the foreground. */
   deliver(message: PushMessage): void;
   readonly openedListeners: number;
+  readonly foregroundListeners: number;
   backgroundHandler?: (message: PushMessage) => Promise<void>;
 }
 
@@ -40,6 +41,9 @@ export function createFakePushMessaging(): FakePushMessaging {
     deliver: (message) => foreground.forEach((l) => l(message)),
     get openedListeners() {
       return opened.size;
+    },
+    get foregroundListeners() {
+      return foreground.size;
     },
   };
   return fake;
