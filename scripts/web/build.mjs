@@ -77,10 +77,20 @@ function run(command, args, options) {
   return result.stdout ?? '';
 }
 
+/**
+ * Metro's graph optimisation and tree shaking: exports nothing imports are left out of the
+ * scripts (Redux's and i18next's React binding, the navigation libraries' unused parts). Every
+ * web build sets them, so the browser tests and the benchmarks run what npm start serves.
+ */
+export const EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function exportApp(outputDir, sourceMaps) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
-  run('npx', args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  run('npx', args, { stdio: 'inherit', env: { ...process.env, ...EXPORT_ENV, CI: '1' } });
 }
 
 /** The settings as app.config.ts gives them to this build. */
