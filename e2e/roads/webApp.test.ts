@@ -164,7 +164,7 @@ test.describe('after a lost connection', () => {
     context,
   }) => {
     const { page, mainMenu } = app;
-    const cutOff = ['**/*Entypo*.ttf', '**/club-banner.*.png'];
+    const cutOff = ['**/icomoon.*.ttf', '**/club-banner.*.png'];
     for (const pattern of cutOff) {
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
     }

@@ -8,7 +8,9 @@
 // 3. sw.js: a service worker made with Workbox from the exported files, which precaches the app
 //    shell, its scripts, fonts and pictures, and lets every page address open the app offline.
 //    Answers of the services are never cached by it;
-// 4. .br and .gz beside every text file worth compressing, which the services send to browsers
+// 4. the page asks for the text fonts and the start-up screen's logo before its scripts run
+//    (preload links), so that they arrive beside the scripts rather than after them;
+// 5. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
 //   node scripts/web/build.mjs [--output-dir DIR] [--source-maps]
@@ -17,7 +19,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -164,12 +166,41 @@ export function precompress(outputDir) {
   return written;
 }
 
+/** The start-up screen's pictures, by their source path: the page asks for them at once. */
+export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.png$/];
+
+/**
+ * Preload links for the files the first screens need before the scripts ask for them: every
+ * WOFF2 font of the build (the text fonts; fonts are fetched in CORS mode, so the link says so
+ * too) and the start-up screen's pictures. Returns the page with the links in its head.
+ */
+export function withPreloads(html, files) {
+  const links = [];
+  for (const file of [...files].sort()) {
+    const href = `/${file}`;
+    if (file.endsWith('.woff2')) {
+      links.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`);
+    } else if (START_PICTURES.some((pattern) => pattern.test(file))) {
+      links.push(`<link rel="preload" href="${href}" as="image" />`);
+    }
+  }
+  if (links.length === 0) return html;
+  return html.replace('</head>', `${links.join('')}</head>`);
+}
+
+function writePreloads(outputDir) {
+  const page = join(outputDir, 'index.html');
+  const files = filesUnder(outputDir).map((file) => relative(outputDir, file).split(sep).join('/'));
+  writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), files));
+}
+
 /** Builds the web app into outputDir; returns the origins written for its policy. */
 export async function buildWeb({ outputDir = join(root, 'dist'), sourceMaps = false } = {}) {
   const target = resolve(outputDir);
   exportApp(target, sourceMaps);
   const origins = webOrigins(buildSettings());
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
+  writePreloads(target);
   await writeServiceWorker(target);
   const compressed = precompress(target);
   console.log(`compressed copies: ${compressed} (.br and .gz)`);

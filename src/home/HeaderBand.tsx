@@ -11,7 +11,7 @@ import { MOSQUE_PICTURE } from './menuAssets';
 import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
 import { colors } from '../widgets/theme';
-import { ENTYPO } from './menuGlyphs';
+import { MENU_GLYPHS } from './menuGlyphs';
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
 
@@ -63,8 +63,8 @@ export function HeaderBand(props: HeaderBandProps) {
             style={styles.retry}
           >
             <Glyph
-              set={ENTYPO}
-              name="cycle"
+              set={MENU_GLYPHS}
+              name="refresh"
               size={48}
               color={colors.onAccent}
               fallback="↻"
@@ -158,8 +158,8 @@ export function HeaderBand(props: HeaderBandProps) {
                 hitSlop={12}
               >
                 <Glyph
-                  set={ENTYPO}
-                  name="dots-three-vertical"
+                  set={MENU_GLYPHS}
+                  name="more-vertical"
                   size={24}
                   color={colors.onAccent}
                   fallback="⋮"

@@ -30,7 +30,7 @@ import { fetchWeather } from './weatherClient';
 import { MENU_PICTURES } from './menuAssets';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { colors } from '../widgets/theme';
-import { ENTYPO } from './menuGlyphs';
+import { MENU_GLYPHS } from './menuGlyphs';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;
@@ -38,7 +38,7 @@ export const REFRESH_WAIT_MS = 2000;
 export const BODY_WAIT_MS = 1000;
 
 /** The fonts and pictures the menu draws, fetched while the start-up screen waits. */
-export const MAIN_MENU_ASSETS: KeptAssets = { fonts: ENTYPO.font, pictures: MENU_PICTURES };
+export const MAIN_MENU_ASSETS: KeptAssets = { fonts: MENU_GLYPHS.font, pictures: MENU_PICTURES };
 
 /** The home dashboard: next prayer, dates, city and weather, and a door to every feature. */
 export function MainMenu() {

@@ -61,15 +61,15 @@ export function configureStore(
   services: Services,
 ): Store<RootState, AppAction> & { dispatch: AppDispatch } {
   const reducer = combineReducers({
-      places: slice(placesReducer),
-      ui: slice(uiReducer),
-      auth: slice(authReducer),
-      profile: slice(accountReducer),
-      isLogin: slice(accountReducer),
-      pembelian: slice(accountReducer),
-      point: slice(accountReducer),
-      lokasi: slice(locationReducer),
-      lokasiGoogle: slice(locationReducer),
+    places: slice(placesReducer),
+    ui: slice(uiReducer),
+    auth: slice(authReducer),
+    profile: slice(accountReducer),
+    isLogin: slice(accountReducer),
+    pembelian: slice(accountReducer),
+    point: slice(accountReducer),
+    lokasi: slice(locationReducer),
+    lokasiGoogle: slice(locationReducer),
   });
   const thunk = withExtraArgument<RootState, AppAction, Services>(services);
   return createReduxStore(
