@@ -128,7 +128,7 @@ test.describe('after a lost connection', () => {
     // once what the menu needs has had its moment to arrive.
     let iconFontArrived = false;
     page.on('requestfinished', (request) => {
-      if (/Entypo\.[0-9a-f]+\.ttf$/.test(request.url())) iconFontArrived = true;
+      if (/icomoon\.[0-9a-f]+\.ttf$/.test(request.url())) iconFontArrived = true;
     });
     await app.pauseClock();
     await app.start();

@@ -8,8 +8,10 @@
 // 3. sw.js: a service worker made with Workbox from the exported files, which precaches the app
 //    shell, its scripts, fonts and pictures, and lets every page address open the app offline.
 //    Answers of the services are never cached by it;
-// 4. the page asks for the text fonts and the start-up screen's logo before its scripts run
-//    (preload links), so that they arrive beside the scripts rather than after them;
+// 4. the page asks for the start-up screen's logo before its scripts run (a preload link), so
+//    that it arrives beside them rather than after them. The text fonts are not asked for there:
+//    the start-up screen draws no text, and on a slow connection they would share it with the
+//    scripts; the app asks for them as soon as it runs;
 // 5. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
@@ -170,20 +172,14 @@ export function precompress(outputDir) {
 export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.png$/];
 
 /**
- * Preload links for the files the first screens need before the scripts ask for them: every
- * WOFF2 font of the build (the text fonts; fonts are fetched in CORS mode, so the link says so
- * too) and the start-up screen's pictures. Returns the page with the links in its head.
+ * Preload links for the start-up screen's pictures, which the page needs before its scripts ask
+ * for them. Returns the page with the links in its head.
  */
 export function withPreloads(html, files) {
-  const links = [];
-  for (const file of [...files].sort()) {
-    const href = `/${file}`;
-    if (file.endsWith('.woff2')) {
-      links.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`);
-    } else if (START_PICTURES.some((pattern) => pattern.test(file))) {
-      links.push(`<link rel="preload" href="${href}" as="image" />`);
-    }
-  }
+  const links = [...files]
+    .sort()
+    .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
+    .map((file) => `<link rel="preload" href="/${file}" as="image" />`);
   if (links.length === 0) return html;
   return html.replace('</head>', `${links.join('')}</head>`);
 }
