@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -36,8 +37,11 @@ interface HeaderBandProps {
   onRetry: () => void;
 }
 
-/** The band at the top of the main menu: loading, data or retry face. */
-export function HeaderBand(props: HeaderBandProps) {
+/**
+ * The band at the top of the main menu: loading, data or retry face. Memoised: the menu's other
+ * state (the products, the chooser, the grey layer) does not draw it again.
+ */
+export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
@@ -172,7 +176,7 @@ export function HeaderBand(props: HeaderBandProps) {
       </View>
     </PictureBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { width: '100%', borderColor: colors.onAccent, borderWidth: 1, overflow: 'hidden' },
