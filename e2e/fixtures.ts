@@ -1,5 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlertDialog } from './pages/AlertDialog';
@@ -88,41 +88,151 @@ export interface AppOptions {
   initialStorage: Record<string, string>;
 }
 
+/** Where a road's secrets go for the check of the services' log after the run (e2e/run.mjs). */
+const SECRETS_DIR = join(__dirname, '..', '.test-results', 'e2e-secrets');
+
+const SECRET_FIELDS = ['auth_token', 'refresh_token', 'id_token', 'access_token', 'password'];
+
+/** The passwords and tokens in a request's or an answer's body. */
+function secretsOf(body: unknown, into: Set<string>): void {
+  if (typeof body !== 'object' || body === null) return;
+  for (const [name, value] of Object.entries(body)) {
+    if (SECRET_FIELDS.includes(name) && typeof value === 'string' && value.length >= 6) {
+      into.add(value);
+    }
+  }
+}
+
+function formFields(text: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+/** Everything the page's origin keeps: both storages, every IndexedDB store and the caches. */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const storage of [window.localStorage, window.sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i) ?? '';
+        parts.push(`${key}=${storage.getItem(key) ?? ''}`);
+      }
+    }
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = db.transaction(store).objectStore(store).getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        parts.push(JSON.stringify(values));
+      }
+      db.close();
+    }
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+        }
+      }
+    }
+    return parts.join('\n');
+  });
+}
+
+/**
+ * After every road: no password or token that the road's traffic carried is in the browser's
+ * storage, its cookies or the page's console. The secrets are left for the check of the
+ * services' log that follows the run.
+ */
+async function guardSecrets(page: Page, provide: () => Promise<void>, testInfo: TestInfo) {
+  const secrets = new Set<string>();
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  page.on('pageerror', (error) => printed.push(String(error)));
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const body = request.postData() ?? '';
+    if (path === '/v1/token') secretsOf(formFields(body), secrets);
+    else if (path.startsWith('/auth/')) {
+      try {
+        secretsOf(JSON.parse(body) as unknown, secrets);
+      } catch {
+        // not JSON: nothing of ours
+      }
+    }
+  });
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path !== '/v1/token' && path !== '/auth/token/login/') return;
+    response.json().then(
+      (body: unknown) => secretsOf(body, secrets),
+      () => undefined,
+    );
+  });
+  await provide();
+  if (secrets.size === 0) return;
+  mkdirSync(SECRETS_DIR, { recursive: true });
+  writeFileSync(join(SECRETS_DIR, `${testInfo.testId}.json`), JSON.stringify([...secrets]));
+  const kept = page.isClosed() ? '' : await everythingStored(page).catch(() => '');
+  const cookies = JSON.stringify(await page.context().cookies());
+  for (const secret of secrets) {
+    expect(kept, 'a password or token is in the browser’s storage').not.toContain(secret);
+    expect(cookies, 'a password or token is in a cookie').not.toContain(secret);
+    for (const line of printed) {
+      expect(line, 'a password or token is in the console').not.toContain(secret);
+    }
+  }
+}
+
 /**
  * The browser tests' fixture: `app` opens a fresh context (permissions and geolocation come from
  * `test.use({ permissions, geolocation })`), with the page clock installed before anything runs.
  * `servicesURL` is the address of the product's services, which also serve the app.
  */
-export const test = base.extend<AppOptions & { app: App; servicesURL: string }>({
-  clockTime: [new Date('2026-03-02T05:00:00+07:00'), { option: true }],
-  initialStorage: [{}, { option: true }],
-  servicesURL: async ({ baseURL }, provide) => {
-    if (!baseURL) throw new Error('no base URL');
-    await provide(baseURL);
-  },
-  app: async ({ page, clockTime, initialStorage }, provide) => {
-    await page.clock.install({ time: clockTime });
-    // Every road runs under the policy the services send; whatever it refuses is reported.
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(
-          `Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`,
-        );
+export const test = base.extend<AppOptions & { app: App; servicesURL: string; secretsGuard: void }>(
+  {
+    secretsGuard: [
+      async ({ page }, provide, testInfo) => guardSecrets(page, provide, testInfo),
+      { auto: true },
+    ],
+    clockTime: [new Date('2026-03-02T05:00:00+07:00'), { option: true }],
+    initialStorage: [{}, { option: true }],
+    servicesURL: async ({ baseURL }, provide) => {
+      if (!baseURL) throw new Error('no base URL');
+      await provide(baseURL);
+    },
+    app: async ({ page, clockTime, initialStorage }, provide) => {
+      await page.clock.install({ time: clockTime });
+      // Every road runs under the policy the services send; whatever it refuses is reported.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`,
+          );
+        });
       });
-    });
-    if (Object.keys(initialStorage).length > 0) {
-      await page.addInitScript((entries) => {
-        // Only once: a reload must not restore what the app has changed.
-        if (window.sessionStorage.getItem('e2e:seeded')) return;
-        window.sessionStorage.setItem('e2e:seeded', '1');
-        for (const [key, value] of entries) window.localStorage.setItem(key, value);
-      }, Object.entries(initialStorage));
-    }
-    const app = new App(page);
-    await provide(app);
-    expect(app.policyViolations, 'the app works under its Content-Security-Policy').toEqual([]);
+      if (Object.keys(initialStorage).length > 0) {
+        await page.addInitScript((entries) => {
+          // Only once: a reload must not restore what the app has changed.
+          if (window.sessionStorage.getItem('e2e:seeded')) return;
+          window.sessionStorage.setItem('e2e:seeded', '1');
+          for (const [key, value] of entries) window.localStorage.setItem(key, value);
+        }, Object.entries(initialStorage));
+      }
+      const app = new App(page);
+      await provide(app);
+      expect(app.policyViolations, 'the app works under its Content-Security-Policy').toEqual([]);
+    },
   },
-});
+);
 
 export { expect };
 

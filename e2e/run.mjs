@@ -11,9 +11,24 @@
 //
 // Doubles of outside services: when e2e/doubles/index.mjs exists, its `startDoubles()` is awaited
 // before the services start; it resolves with { env, stop }, and `env` (for example the
-// upstream base addresses of server/README.md) is added to the services' environment.
+// upstream base addresses of server/README.md) is added to the services' environment. When it
+// also exports `startFaultProxy(servicesURL)`, that proxy is started in front of the services
+// and its address given to the roads as E2E_FAULT_URL.
+//
+// The services' whole log is kept in .test-results/e2e-services.log (warnings and faults are
+// shown as they come); after the roads, no password or token that a road's traffic carried
+// (gathered by the roads' fixture into .test-results/e2e-secrets/) may appear in it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -46,6 +61,33 @@ function build() {
   if (run.status !== 0) fail('the web build failed');
 }
 
+const servicesLog = join(results, 'e2e-services.log');
+const secretsDir = join(results, 'e2e-secrets');
+
+/** A request line or another note below a warning. */
+function isQuietLine(line) {
+  try {
+    const level = JSON.parse(line).level;
+    return typeof level === 'number' && level < 40;
+  } catch {
+    return false;
+  }
+}
+
+/** The secrets the roads saw that the services' log holds (none, when all is well). */
+function secretsInLog() {
+  if (!existsSync(secretsDir) || !existsSync(servicesLog)) return [];
+  const log = readFileSync(servicesLog, 'utf8');
+  const found = new Set();
+  for (const file of readdirSync(secretsDir)) {
+    for (const secret of JSON.parse(readFileSync(join(secretsDir, file), 'utf8'))) {
+      if (typeof secret === 'string' && secret.length >= 6 && log.includes(secret))
+        found.add(secret);
+    }
+  }
+  return [...found];
+}
+
 /** Starts the services on a free loopback port; resolves with their address and a stopper. */
 function startServices(extraEnv) {
   if (!existsSync(join(serverDir, 'node_modules', 'tsx'))) {
@@ -61,7 +103,7 @@ function startServices(extraEnv) {
       PORT: '0',
       DATA_DIR: dataDir,
       WEB_ROOT: webRoot,
-      LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
+      LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'info',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -86,8 +128,12 @@ function startServices(extraEnv) {
     );
     const watch = (chunk) => {
       const text = chunk.toString();
-      output += text;
-      process.stderr.write(text.replace(/^/gm, '[services] '));
+      // Enough for the address line and the last words of a failed start.
+      output = (output + text).slice(-65536);
+      appendFileSync(servicesLog, text);
+      const shown = text.split('\n').filter((line) => line !== '' && !isQuietLine(line));
+      if (shown.length > 0)
+        process.stderr.write(`${shown.map((l) => `[services] ${l}`).join('\n')}\n`);
       const match = /listening at http:\/\/[^:\s]+:(\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
@@ -104,12 +150,16 @@ function startServices(extraEnv) {
   return { address, stop };
 }
 
-function runPlaywright(baseURL) {
+function runPlaywright(baseURL, faultURL) {
   return new Promise((done) => {
     const child = spawn(
       'npx',
       ['playwright', 'test', '-c', join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseURL } },
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_BASE_URL: baseURL, E2E_FAULT_URL: faultURL },
+      },
     );
     child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
@@ -122,15 +172,27 @@ function countsFromReport() {
   return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
 }
 
+const doublesEntry = join(root, 'e2e', 'doubles', 'index.mjs');
+const doublesModule = existsSync(doublesEntry)
+  ? await import(pathToFileURL(doublesEntry).href)
+  : undefined;
+
 async function startDoubles() {
-  const entry = join(root, 'e2e', 'doubles', 'index.mjs');
-  if (!existsSync(entry)) return { env: {}, stop: async () => undefined };
-  const doubles = await import(pathToFileURL(entry).href);
-  return doubles.startDoubles();
+  if (!doublesModule) return { env: {}, stop: async () => undefined };
+  return doublesModule.startDoubles();
+}
+
+/** The doubles' proxy in front of the services, through which the fault roads load the app. */
+async function startFaultProxy(servicesURL) {
+  if (!doublesModule?.startFaultProxy) return { url: '', stop: async () => undefined };
+  return doublesModule.startFaultProxy(servicesURL);
 }
 
 build();
 if (!existsSync(join(webRoot, 'index.html'))) fail(`no web app in ${webRoot}`);
+mkdirSync(results, { recursive: true });
+rmSync(servicesLog, { force: true });
+rmSync(secretsDir, { recursive: true, force: true });
 let doubles;
 try {
   doubles = await startDoubles();
@@ -138,7 +200,9 @@ try {
   fail(`the doubles of the outside services did not start: ${error}`);
 }
 const services = startServices(doubles.env);
+let faultProxy;
 const stopAll = async () => {
+  await faultProxy?.stop();
   await services.stop();
   await doubles.stop();
 };
@@ -152,8 +216,16 @@ let exitCode = 1;
 try {
   const baseURL = await services.address;
   console.log(`Services and web app at ${baseURL}`);
+  faultProxy = await startFaultProxy(baseURL);
   rmSync(join(results, 'e2e-report.json'), { force: true });
-  exitCode = await runPlaywright(baseURL);
+  exitCode = await runPlaywright(baseURL, faultProxy.url);
+  const leaked = secretsInLog();
+  if (leaked.length > 0) {
+    console.error(
+      `browser tests: the services' log holds ${leaked.length} password(s) or token(s) a road used (${servicesLog})`,
+    );
+    exitCode = exitCode || 1;
+  }
   const counts = countsFromReport();
   if (counts) {
     writeCounts(counts.passed, Math.max(counts.failed, exitCode === 0 ? 0 : 1));

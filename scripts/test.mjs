@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the generated Android project, the bundle budget, the services' tests and the
-// browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
-// last line sums them up.
+// app's tests, the generated Android project, the bundle budget, no service keys in the web
+// build, the services' tests and the browser tests. Each test step leaves {passed, failed} in
+// .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +26,7 @@ const steps = [
   ],
   ['Android project', 'node', ['--test', 'scripts/android/'], 'android'],
   ['bundle budget', 'node', ['bench/bundle/measure.mjs', '--check']],
+  ['keys in the web app', 'node', ['--test', 'scripts/checks/bundle-keys.test.mjs'], 'keys'],
 ];
 if (existsSync(join(root, 'server', 'package.json'))) {
   steps.push(['services tests', 'npm', ['--prefix', 'server', 'test'], 'server']);
@@ -43,7 +44,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['android', 'server', 'e2e']) {
+  for (const step of ['android', 'keys', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));

@@ -4,12 +4,20 @@
 //   2. a package picture's latency while 20 sign-ups are in flight, against the same picture
 //      with none;
 //   3. 200 connections on a mix of routes with the login route in it, against the same mix
-//      without logins.
+//      without logins;
+//   4. 200 clients for BENCH_SOAK_SECONDS (30) across the product list, prayer times,
+//      geocoding, login and the shared places (adding, listing and deleting records), against
+//      the same 200 clients on the bare route; only the intended 429 and 503 may answer besides
+//      success, and afterwards the database holds exactly the records whose adding was
+//      answered and whose deleting was not, each as it was sent.
 // Bounded: a fixed number of requests per round, each round stopped after a time limit
 // whatever it has done.
 //
 //   npm --prefix server run bench
+//   BENCH_PARTS=soak npm --prefix server run bench     only part 4 (parts: speed, pictures,
+//                                                      mix, soak; comma-separated)
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -23,6 +31,10 @@ const ROUND_LIMIT_MS = 15_000;
 const THREADS = 4;
 const CONNECTIONS_PER_THREAD = 4;
 const CONNECTIONS = THREADS * CONNECTIONS_PER_THREAD;
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'speed,pictures,mix,soak').split(','));
+const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 30);
+const SOAK_CLIENTS = 200;
+const SOAK_ACCOUNTS = 20;
 
 function startTarget() {
   const child = spawn(
@@ -241,25 +253,38 @@ async function main() {
   const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   let pictures;
   const mixed = { without: [], withLogin: [] };
+  let soaked;
   try {
-    for (const url of Object.values(targets)) await round(url, 4000); // warm-up
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const [name, url] of Object.entries(targets)) {
-        const r = await round(url, REQUESTS_PER_ROUND);
-        if (r.failures) throw new Error(`${name}: ${r.failures} requests failed`);
-        results[name].push(r);
+    if (PARTS.has('speed')) {
+      for (const url of Object.values(targets)) await round(url, 4000); // warm-up
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [name, url] of Object.entries(targets)) {
+          const r = await round(url, REQUESTS_PER_ROUND);
+          if (r.failures) throw new Error(`${name}: ${r.failures} requests failed`);
+          results[name].push(r);
+        }
       }
     }
-    pictures = await pictureDuringSignUps(origin);
-    const mix = mixes(origin, ports.account);
-    await mixedRound(mix.without, 4000); // warm-up
-    for (let i = 0; i < ROUNDS; i++) {
-      mixed.without.push(await mixedRound(mix.without, REQUESTS_PER_ROUND));
-      mixed.withLogin.push(await mixedRound(mix.withLogin, REQUESTS_PER_ROUND));
+    if (PARTS.has('pictures')) pictures = await pictureDuringSignUps(origin);
+    if (PARTS.has('mix')) {
+      const mix = mixes(origin, ports.account);
+      await mixedRound(mix.without, 4000); // warm-up
+      for (let i = 0; i < ROUNDS; i++) {
+        mixed.without.push(await mixedRound(mix.without, REQUESTS_PER_ROUND));
+        mixed.withLogin.push(await mixedRound(mix.withLogin, REQUESTS_PER_ROUND));
+      }
+    }
+    if (PARTS.has('soak')) {
+      soaked = await soak(origin, `http://127.0.0.1:${ports.bare}/bare`, ports.account);
     }
   } finally {
     child.kill('SIGTERM');
   }
+  if (soaked) {
+    const failed = reportSoak(soaked);
+    if (failed) process.exitCode = 1;
+  }
+  if (!PARTS.has('speed')) return;
 
   const summary = Object.fromEntries(
     Object.entries(results).map(([name, rounds]) => [
@@ -287,8 +312,8 @@ async function main() {
         `${(s.p50 / base.p50).toFixed(2).padStart(8)}${(s.p99 / base.p99).toFixed(2).padStart(8)}${(s.rps / base.rps).toFixed(2).padStart(9)}`,
     );
   }
-  reportPictures(pictures);
-  reportMixed(mixed);
+  if (pictures) reportPictures(pictures);
+  if (mixed.withLogin.length > 0) reportMixed(mixed);
 }
 
 function reportPictures({ quiet, busy, statuses }) {
@@ -327,11 +352,311 @@ function reportMixed({ without, withLogin }) {
   }
 }
 
+// --- 4. Clients on the whole product, and the rows they leave ---------------------------------
+
+/** Sends one request; resolves with its status and its body as text (status 0: no answer). */
+function exchange(agent, url, { method = 'GET', body, headers } = {}) {
+  return new Promise((resolve) => {
+    const req = http.request(url, { agent, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      res.on('error', () => resolve({ status: 0, text: '' }));
+    });
+    req.setTimeout(30_000, () => req.destroy(new Error('request timed out')));
+    req.on('error', () => resolve({ status: 0, text: '' }));
+    req.end(body);
+  });
+}
+
+/** The answers each route may give: success, and the intended refusals of a busy service. */
+const INTENDED = {
+  'product list': [200],
+  'prayer times': [200],
+  geocoding: [200],
+  login: [200, 429, 503],
+  'place add': [200, 429, 503],
+  'place list': [200, 429, 503],
+  'place delete': [200, 429, 503],
+  bare: [200],
+};
+
+/**
+ * One soak client, in a load thread: its own kept-alive connection, the routes in turn; it adds
+ * records under names of its own, deletes its oldest when it holds more than five, and keeps
+ * what it was told about each.
+ */
+async function soakClient({ base, client, login, token, deadline, bare }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const routes = {};
+  const held = [];
+  const added = [];
+  const deleted = [];
+  const unsure = [];
+  const auth = `auth=${encodeURIComponent(token)}`;
+  let n = 0;
+  const note = (name, status, ms) => {
+    const entry = (routes[name] ??= { latencies: [], statuses: {} });
+    entry.latencies.push(ms);
+    entry.statuses[status] = (entry.statuses[status] ?? 0) + 1;
+  };
+  const timed = async (name, url, options) => {
+    const t0 = process.hrtime.bigint();
+    const answer = await exchange(agent, url, options);
+    note(name, answer.status, Number(process.hrtime.bigint() - t0) / 1e6);
+    return answer;
+  };
+  const steps = bare
+    ? [() => timed('bare', bare)]
+    : [
+        () => timed('product list', `${base}/api-lumora/product/`),
+        () =>
+          timed(
+            'prayer times',
+            `${base}/v1/timings/09-03-2026?latitude=-6.2088&longitude=106.8456&method=5`,
+          ),
+        () => timed('geocoding', `${base}/maps/api/geocode/json?latlng=-6.9175,107.6191`),
+        async () => {
+          const record = {
+            name: `soak-${client}-${n}`,
+            location: { latitude: -6.2 + client / 1000, longitude: 106.8 + n / 1000 },
+            image: `${base}/media/places/${client}-${n}.png`,
+            imagePath: `places/${client}-${n}.png`,
+          };
+          n += 1;
+          const answer = await timed('place add', `${base}/places.json?${auth}`, {
+            method: 'POST',
+            headers: json,
+            body: JSON.stringify(record),
+          });
+          if (answer.status === 200) {
+            const key = JSON.parse(answer.text).name;
+            held.push(key);
+            added.push([key, record]);
+          } else if (answer.status === 0) unsure.push(record.name);
+        },
+        () => timed('product list', `${base}/api-lumora/product/`),
+        () => timed('geocoding', `${base}/maps/api/geocode/json?latlng=1.3521,103.8198`),
+        async () => {
+          if (held.length <= 5) return timed('place list', `${base}/places.json?${auth}`);
+          const key = held.shift();
+          const answer = await timed(
+            'place delete',
+            `${base}/places/${encodeURIComponent(key)}.json?${auth}`,
+            { method: 'DELETE' },
+          );
+          if (answer.status === 200) deleted.push(key);
+          else if (answer.status === 0) unsure.push(key);
+          else held.unshift(key);
+          return answer;
+        },
+        () =>
+          timed(
+            'prayer times',
+            `${base}/v1/timings/10-03-2026?latitude=21.4225&longitude=39.8262&method=5`,
+          ),
+        () =>
+          client % 10 === 0
+            ? timed('login', `${base}/auth/token/login/`, {
+                method: 'POST',
+                headers: json,
+                body: JSON.stringify(login),
+              })
+            : timed('place list', `${base}/places.json?${auth}`),
+      ];
+  let turn = client;
+  while (Date.now() < deadline) await steps[turn++ % steps.length]();
+  agent.destroy();
+  return { routes, added, deleted, unsure };
+}
+
+async function soakThread({ clients, ...rest }) {
+  const outcomes = await Promise.all(clients.map((c) => soakClient({ ...rest, ...c })));
+  const routes = {};
+  for (const outcome of outcomes) {
+    for (const [name, entry] of Object.entries(outcome.routes)) {
+      const into = (routes[name] ??= { latencies: [], statuses: {} });
+      for (const ms of entry.latencies) into.latencies.push(ms);
+      for (const [status, count] of Object.entries(entry.statuses)) {
+        into.statuses[status] = (into.statuses[status] ?? 0) + count;
+      }
+    }
+  }
+  return {
+    routes,
+    added: outcomes.flatMap((o) => o.added),
+    deleted: outcomes.flatMap((o) => o.deleted),
+    unsure: outcomes.flatMap((o) => o.unsure),
+  };
+}
+
+/**
+ * The soak clients spread over the load threads for `seconds`; their merged outcomes. Logins go
+ * to an account of their own: each starts a sign-in, and past the sign-ins an account keeps,
+ * the oldest ends, which would end the tokens the places requests carry.
+ */
+async function soakRun(base, accounts, login, seconds, bare) {
+  const deadline = Date.now() + seconds * 1000;
+  const started = process.hrtime.bigint();
+  const clients = Array.from({ length: SOAK_CLIENTS }, (_, client) => ({
+    client,
+    token: accounts[client % accounts.length].token,
+  }));
+  const parts = await Promise.all(
+    Array.from(
+      { length: THREADS },
+      (_, thread) =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(fileURLToPath(import.meta.url), {
+            workerData: {
+              soak: true,
+              base,
+              bare,
+              login,
+              deadline,
+              clients: clients.filter((_, i) => i % THREADS === thread),
+            },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+  const routes = {};
+  for (const part of parts) {
+    for (const [name, entry] of Object.entries(part.routes)) {
+      const into = (routes[name] ??= { latencies: [], statuses: {} });
+      into.latencies.push(...entry.latencies);
+      for (const [status, count] of Object.entries(entry.statuses)) {
+        into.statuses[status] = (into.statuses[status] ?? 0) + count;
+      }
+    }
+  }
+  for (const entry of Object.values(routes)) entry.latencies.sort((a, b) => a - b);
+  return {
+    elapsed,
+    routes,
+    added: parts.flatMap((p) => p.added),
+    deleted: parts.flatMap((p) => p.deleted),
+    unsure: parts.flatMap((p) => p.unsure),
+  };
+}
+
+/** Accounts for the soak, each signed up and signed in once, with a token for the places. */
+async function soakAccounts(base) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 2 });
+  const accounts = [];
+  for (let i = 0; i < SOAK_ACCOUNTS; i++) {
+    const account = { email: `soak${i}@example.com`, password: 'beban-lama-2026' };
+    for (const path of ['/auth/users/', '/auth/token/login/']) {
+      for (let attempt = 0; ; attempt++) {
+        const answer = await exchange(agent, `${base}${path}`, {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify(account),
+        });
+        if (answer.status === 201) break;
+        if (answer.status === 200) {
+          accounts.push({ account, token: JSON.parse(answer.text).auth_token });
+          break;
+        }
+        if (attempt > 20) throw new Error(`${path} answered ${answer.status}: ${answer.text}`);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+  }
+  agent.destroy();
+  return accounts;
+}
+
+/** The records the database lists afterwards against those the clients were answered for. */
+async function checkRows(base, token, { added, deleted, unsure }) {
+  const agent = new http.Agent({ keepAlive: false });
+  const listed = await exchange(agent, `${base}/places.json?auth=${encodeURIComponent(token)}`);
+  agent.destroy();
+  if (listed.status !== 200) return { problems: [`the final listing answered ${listed.status}`] };
+  const rows = JSON.parse(listed.text);
+  const gone = new Set(deleted);
+  const uncertain = new Set(unsure);
+  const problems = [];
+  const expected = new Map(added.filter(([key]) => !gone.has(key)));
+  for (const [key, record] of expected) {
+    if (!(key in rows)) problems.push(`lost: ${key}`);
+    else if (JSON.stringify(rows[key]) !== JSON.stringify(record)) problems.push(`changed: ${key}`);
+  }
+  for (const [key, row] of Object.entries(rows)) {
+    if (gone.has(key)) problems.push(`deleted but listed: ${key}`);
+    else if (!expected.has(key) && !uncertain.has(row?.name) && !uncertain.has(key)) {
+      problems.push(`never added: ${key}`);
+    }
+  }
+  return { rows: Object.keys(rows).length, problems };
+}
+
+async function soak(base, bareUrl, login) {
+  const accounts = await soakAccounts(base);
+  const bareSeconds = Math.min(10, SOAK_SECONDS);
+  await soakRun(base, accounts, login, 2, bareUrl); // warm-up
+  const bare = await soakRun(base, accounts, login, bareSeconds, bareUrl);
+  const run = await soakRun(base, accounts, login, SOAK_SECONDS);
+  const rows = await checkRows(base, accounts[0].token, run);
+  return { bare, run, rows, accounts: accounts.length };
+}
+
+function reportSoak({ bare, run, rows, accounts }) {
+  const q = (entry, at) => quantile(entry.latencies, at);
+  const bareEntry = bare.routes.bare;
+  const bareRps = bareEntry.latencies.length / bare.elapsed;
+  const total = Object.values(run.routes).reduce((sum, e) => sum + e.latencies.length, 0);
+  console.log(
+    `
+${SOAK_CLIENTS} clients (one kept-alive connection each, ${accounts} accounts) for ${SOAK_SECONDS} s across the`,
+  );
+  console.log('product list, prayer times, geocoding, login and the shared places, against the same');
+  console.log(`clients on the bare route for ${Math.round(bare.elapsed)} s. Ratios are to the bare route.
+`);
+  console.log(
+    `${'route'.padEnd(16)}${'n'.padStart(8)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'p50 x'.padStart(8)}${'p99 x'.padStart(8)}  answers`,
+  );
+  let unintended = 0;
+  for (const [name, entry] of [['bare', bareEntry], ...Object.entries(run.routes)]) {
+    for (const [status, count] of Object.entries(entry.statuses)) {
+      if (!INTENDED[name].includes(Number(status))) unintended += count;
+    }
+    console.log(
+      `${name.padEnd(16)}${String(entry.latencies.length).padStart(8)}${q(entry, 0.5).toFixed(2).padStart(9)}${q(entry, 0.99).toFixed(2).padStart(9)}` +
+        `${ratio(q(entry, 0.5), q(bareEntry, 0.5)).padStart(8)}${ratio(q(entry, 0.99), q(bareEntry, 0.99)).padStart(8)}  ${JSON.stringify(entry.statuses)}`,
+    );
+  }
+  const rps = total / run.elapsed;
+  console.log(
+    `
+requests per second: ${Math.round(rps)} on the mix, ${Math.round(bareRps)} on the bare route (x ${ratio(rps, bareRps)})`,
+  );
+  console.log(
+    `shared places: ${run.added.length} added, ${run.deleted.length} deleted, ${run.unsure.length} unanswered; ${rows.rows ?? '?'} rows listed afterwards`,
+  );
+  const problems = rows.problems ?? [];
+  if (unintended > 0) console.log(`FAIL: ${unintended} answers other than success, 429 and 503`);
+  if (problems.length > 0) {
+    console.log(`FAIL: ${problems.length} rows wrong, first: ${problems.slice(0, 5).join('; ')}`);
+  }
+  if (unintended === 0 && problems.length === 0) {
+    console.log('no answer other than success, 429 and 503; every row as it was answered');
+  }
+  return unintended > 0 || problems.length > 0;
+}
+
 if (isMainThread) {
   main().catch((error) => {
     console.error(`bench failed: ${error.message}`);
     process.exit(1);
   });
+} else if (workerData.soak) {
+  soakThread(workerData).then((result) => parentPort.postMessage(result));
 } else {
   load(workerData).then((result) => parentPort.postMessage(result));
 }

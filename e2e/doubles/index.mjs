@@ -117,9 +117,13 @@ export async function startDoubles() {
       WEATHER_API_KEY: DOUBLE_WEATHER_KEY,
       MAPS_API_BASE: base,
       MAPS_API_KEY: DOUBLE_MAPS_KEY,
+      // Every road's account is made from this one address.
+      SIGNUP_MAX_PER_ADDRESS: '1000',
       // The photos redirect here: the web app's policy lets it fetch and show them.
       PLACE_PHOTO_ORIGINS: base,
     },
     stop: () => new Promise((resolve) => server.close(resolve)),
   };
 }
+
+export { startFaultProxy } from './faultProxy.mjs';

@@ -15,7 +15,7 @@
 // 5. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
-//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps]
+//   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--clear]
 //
 // DIR defaults to dist/. The build's settings come from the environment, as in app.config.ts.
 import { spawnSync } from 'node:child_process';
@@ -91,9 +91,11 @@ export const EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-function exportApp(outputDir, sourceMaps) {
+function exportApp(outputDir, sourceMaps, clear) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
+  // Metro's cache keeps the settings module of an earlier build made with other settings.
+  if (clear) args.push('--clear');
   run('npx', args, { stdio: 'inherit', env: { ...process.env, ...EXPORT_ENV, CI: '1' } });
 }
 
@@ -191,9 +193,13 @@ function writePreloads(outputDir) {
 }
 
 /** Builds the web app into outputDir; returns the origins written for its policy. */
-export async function buildWeb({ outputDir = join(root, 'dist'), sourceMaps = false } = {}) {
+export async function buildWeb({
+  outputDir = join(root, 'dist'),
+  sourceMaps = false,
+  clear = false,
+} = {}) {
   const target = resolve(outputDir);
-  exportApp(target, sourceMaps);
+  exportApp(target, sourceMaps, clear);
   const origins = webOrigins(buildSettings());
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
   writePreloads(target);
@@ -207,7 +213,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const args = process.argv.slice(2);
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 ? resolve(args[at + 1] ?? 'dist') : undefined;
-  buildWeb({ outputDir, sourceMaps: args.includes('--source-maps') }).catch((error) => {
+  const sourceMaps = args.includes('--source-maps');
+  buildWeb({ outputDir, sourceMaps, clear: args.includes('--clear') }).catch((error) => {
     console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   });

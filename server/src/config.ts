@@ -75,6 +75,8 @@ export interface Config {
     refreshLifetimeSeconds: number;
     /** Sign-ins (each with its token and refresh token) an account keeps; the oldest ends first. */
     perAccount: number;
+    /** How long a spent refresh token may be traded again while its successor is unused. */
+    reuseGraceSeconds: number;
   };
   places: {
     /** Largest stored record, as its JSON text in bytes. */
@@ -296,6 +298,7 @@ export function loadConfig(env: Env = process.env): Config {
         5 * 365 * 24 * 3600,
       ),
       perAccount: integer(env, 'TOKENS_PER_ACCOUNT', 10, 1, 1000),
+      reuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 60, 0, 3600),
     },
     places: {
       maxRecordBytes: integer(env, 'PLACE_MAX_BYTES', 16 * 1024, 256, 1024 * 1024),

@@ -331,7 +331,14 @@ describe('common passwords', () => {
 describe('token lifetime and the sign-ins an account keeps', async () => {
   let now = Date.UTC(2026, 2, 9);
   const { app } = await services(
-    { tokens: { lifetimeSeconds: 3600, refreshLifetimeSeconds: 86_400, perAccount: 3 } },
+    {
+      tokens: {
+        lifetimeSeconds: 3600,
+        refreshLifetimeSeconds: 86_400,
+        perAccount: 3,
+        reuseGraceSeconds: 60,
+      },
+    },
     { now: () => now },
   );
   await signUp(app, { email: 'umur@example.com', password: 'jam-pasir-2026' });

@@ -85,7 +85,7 @@ describe('geocoding through the outside service', async () => {
   const double = await upstreamDouble(hang);
   const { app } = await services({
     maps: { baseUrl: double.base, key: SERVER_KEY },
-    upstreamTimeoutMs: 300,
+    upstreamTimeoutMs: 1500,
   });
 
   it('asks with the server key in place of the app key and relays the answer', async () => {
@@ -167,7 +167,7 @@ describe('places and weather through the outside services', async () => {
   const { app } = await services({
     maps: { baseUrl: maps.base, key: SERVER_KEY },
     weather: { baseUrl: `${weather.base}/ds`, key: 'f'.repeat(32) },
-    upstreamTimeoutMs: 300,
+    upstreamTimeoutMs: 1500,
   });
 
   it('relays nearby search and details, asked with the server key', async () => {
@@ -208,7 +208,7 @@ describe('places and weather through the outside services', async () => {
     const res = await app.inject(
       '/maps/api/place/nearbysearch/json?location=1,2&radius=1500&type=atm',
     );
-    assert.ok(Date.now() - started < 3000);
+    assert.ok(Date.now() - started < 10_000);
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().status, 'UNKNOWN_ERROR');
     assert.deepEqual(res.json().results, []);

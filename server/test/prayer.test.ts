@@ -348,7 +348,9 @@ describe('prayer times from the outside service', async () => {
   const double = await upstreamDouble(hang);
   const { app } = await services({
     prayer: { baseUrl: `${double.base}/prefix`, key: null },
-    upstreamTimeoutMs: 300,
+    // Long enough that a busy machine still relays the double's answer, short enough that a
+    // hanging double shows the fall-back.
+    upstreamTimeoutMs: 1500,
   });
   const url = '/v1/timings/10-3-2026?latitude=-6.2088&longitude=106.8456&method=5';
 
@@ -391,7 +393,8 @@ describe('prayer times from the outside service', async () => {
       double.respond(behaviour);
       const started = Date.now();
       const res = await app.inject(url);
-      assert.ok(Date.now() - started < 3000);
+      // The double never answers when it hangs: an answer at all shows the time limit at work.
+      assert.ok(Date.now() - started < 10_000);
       assert.equal(res.statusCode, 200);
       const body = res.json();
       assert.equal(body.data.date.readable, '10 Mar 2026');

@@ -22,7 +22,14 @@ const me = (app: FastifyInstance, token: string) =>
 describe('the token refresh', async () => {
   let now = Date.UTC(2026, 4, 1);
   const { app, db, config, logs } = await services(
-    { tokens: { lifetimeSeconds: 3600, refreshLifetimeSeconds: 7 * 86_400, perAccount: 10 } },
+    {
+      tokens: {
+        lifetimeSeconds: 3600,
+        refreshLifetimeSeconds: 7 * 86_400,
+        perAccount: 10,
+        reuseGraceSeconds: 60,
+      },
+    },
     { now: () => now },
   );
   await signUp(app, { email: 'segar@example.com', password: 'teh-hangat-2026' });
@@ -51,6 +58,7 @@ describe('the token refresh', async () => {
   it('refuses a spent refresh token, and ends the whole sign-in it belonged to', async () => {
     const first = await signIn();
     const second = (await refresh(app, first.refresh_token)).json();
+    now += 61_000;
     const reused = await refresh(app, first.refresh_token);
     assert.equal(reused.statusCode, 400);
     assert.deepEqual(reused.json(), {
@@ -61,6 +69,34 @@ describe('the token refresh', async () => {
     assert.equal((await me(app, second.id_token)).statusCode, 401);
     assert.equal((await me(app, first.auth_token)).statusCode, 401);
     assert.match(logs.join(''), /refresh_token_reused/);
+  });
+
+  it('trades a spent refresh token again soon after, while the one it gave is unused: that answer was lost', async () => {
+    const first = await signIn();
+    const lost = (await refresh(app, first.refresh_token)).json();
+    now += 5_000;
+    const again = await refresh(app, first.refresh_token);
+    assert.equal(again.statusCode, 200);
+    const kept = again.json();
+    assert.notEqual(kept.refresh_token, lost.refresh_token);
+    assert.equal((await me(app, kept.id_token)).statusCode, 200);
+    // The refresh token that never arrived is of no use to anyone who finds it later.
+    assert.equal(
+      (await refresh(app, lost.refresh_token)).json().error.message,
+      'INVALID_REFRESH_TOKEN',
+    );
+    assert.equal((await refresh(app, kept.refresh_token)).statusCode, 200);
+  });
+
+  it('ends the sign-in when a spent refresh token comes again after the one it gave was used', async () => {
+    const first = await signIn();
+    const second = (await refresh(app, first.refresh_token)).json();
+    const third = (await refresh(app, second.refresh_token)).json();
+    now += 1_000;
+    const reused = await refresh(app, first.refresh_token);
+    assert.equal(reused.statusCode, 400);
+    assert.equal((await refresh(app, third.refresh_token)).statusCode, 400);
+    assert.equal((await me(app, third.id_token)).statusCode, 401);
   });
 
   it('refuses an expired refresh token with TOKEN_EXPIRED', async () => {

@@ -23,6 +23,8 @@ describe('purchases and points', () => {
     [{ detail: 'Invalid token.' }, 0],
     [[order(10), { id: 2 }, { tour_departure: {} }, { tour_departure: { tour: null } }], 10],
     [[order('25'), order('x')], 25],
+    // Points too large to add up count as none, never as Infinity.
+    [[order(1e308), order(1e308)], 0],
   ])('sums the points of %j to %p', (purchases, total) => {
     expect(sumPoints(purchases)).toBe(total);
   });

@@ -51,7 +51,10 @@ function toNumber(value: unknown): number {
   return 0;
 }
 
-/** The points the purchased tours earn; entries without a tour's `poin` count 0. */
+/**
+ * The points the purchased tours earn; entries without a tour's `poin` count 0, and a total
+ * too large to be a number (an answer of absurd points) counts as 0 too.
+ */
 export function sumPoints(purchases: unknown): number {
   if (!Array.isArray(purchases)) return 0;
   let total = 0;
@@ -60,7 +63,7 @@ export function sumPoints(purchases: unknown): number {
     const tour = (departure as { tour?: unknown } | null | undefined)?.tour;
     total += toNumber((tour as { poin?: unknown } | null | undefined)?.poin);
   }
-  return Math.round(total);
+  return Number.isFinite(total) ? Math.round(total) : 0;
 }
 
 /** Fetches the signed-in user's profile and keeps it under ap:auth:profile. */

@@ -143,7 +143,12 @@ describe('the account actions against the services', () => {
     // The new token opens the account like the login's.
     await expect(store.dispatch(getPlaces())).resolves.toBe(true);
 
-    // A copy of the spent refresh token: the service refuses it and ends the sign-in.
+    // The sign-in goes on: the next refresh spends the refresh token the first one gave.
+    services.clock.jump(3601 * 1000);
+    await expect(store.dispatch(authGetToken())).resolves.toMatch(/^[0-9a-f]{64}$/);
+    await flush();
+
+    // A copy of the first, long spent refresh token: the service refuses it and ends the sign-in.
     services.secureStore.data.set('ap:auth:refreshToken', firstRefreshToken);
     services.clock.jump(3601 * 1000);
     const refused = store.dispatch(authGetToken());

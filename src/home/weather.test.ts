@@ -12,6 +12,8 @@ describe('the weather panel', () => {
     [-3.25, '-3.2°C'],
     [0.05, '0.1°C'],
     [-0.04, '0°C'],
+    // Too large to have tenths: shown as it came, never as Infinity.
+    [1e300, '1e+300°C'],
   ])('shows %p as %s', (celsius, shown) => {
     const state = applyWeatherAnswer(INITIAL_WEATHER, {
       currently: { temperature: celsius, icon: 'rain' },

@@ -39,8 +39,12 @@ export const INITIAL_WEATHER: WeatherState = {
   temperature: undefined,
 };
 
-/** One decimal, a value exactly half-way rounding up (towards positive infinity). */
+/**
+ * One decimal, a value exactly half-way rounding up (towards positive infinity). A number so
+ * large that it has no decimals stays as it is (its tenths would overflow to Infinity).
+ */
 export function roundTemperature(celsius: number): number {
+  if (Math.abs(celsius) >= 1e15) return celsius;
   return Math.round(celsius * 10) / 10;
 }
 

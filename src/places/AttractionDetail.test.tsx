@@ -205,6 +205,21 @@ describe('the photos', () => {
     expect(services.alerts.shown).toEqual([]);
   });
 
+  it('leaves out a photo whose picture does not load after all, and the next one heads the page', async () => {
+    const services = setUp();
+    show(services);
+    await settle();
+    expect(photoUrls()).toHaveLength(3);
+    const [broken, next] = photoUrls();
+    // The picture arrives cut off: the image reports an error once its address is known.
+    fireEvent(screen.getByTestId('attractionDetail.thumbnail.0.photo'), 'error');
+    await settle();
+    expect(photoUrls()).toHaveLength(2);
+    expect(photoUrls()).not.toContain(broken);
+    expect(screen.getByTestId('attractionDetail.header.photo').props.source).toEqual({ uri: next });
+    expect(services.alerts.shown).toEqual([]);
+  });
+
   it('without photos shows the logo as header and as the one thumbnail, and asks for none', async () => {
     const services = setUp(fixtures.places.details({ without: ['photos'] }));
     show(services);

@@ -109,6 +109,9 @@ export function AttractionDetail({
   const openLink = (link: string | null) => {
     if (link !== null) void services.links.open(link);
   };
+  // A photo whose picture does not load after all is left out, like one that never came.
+  const leaveOut = (url: string) =>
+    setPhotos((shown) => shown.filter((photo) => photo.url !== url));
   const header = photos[0];
   const stripHeight = height / 5;
   const thumbnail = { width: width / 3, height: stripHeight };
@@ -126,6 +129,7 @@ export function AttractionDetail({
               url={header.url}
               style={{ width, height: height / 3 }}
               testID="attractionDetail.header.photo"
+              onFailed={() => leaveOut(header.url)}
             />
           </Pressable>
         ) : (
@@ -183,7 +187,7 @@ export function AttractionDetail({
             <FlatList
               horizontal
               data={photos}
-              keyExtractor={(_photo, index) => String(index)}
+              keyExtractor={(photo, index) => `${index}:${photo.url}`}
               showsHorizontalScrollIndicator={false}
               renderItem={({ item, index }) => (
                 <Pressable
@@ -195,6 +199,7 @@ export function AttractionDetail({
                     url={item.url}
                     style={thumbnail}
                     testID={`attractionDetail.thumbnail.${index}.photo`}
+                    onFailed={() => leaveOut(item.url)}
                   />
                 </Pressable>
               )}

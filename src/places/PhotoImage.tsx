@@ -31,15 +31,20 @@ export function PieProgress({ progress }: { progress: number }): ReactElement {
   );
 }
 
-/** A photo filling its box edge to edge, with the pie while its picture loads. */
+/**
+ * A photo filling its box edge to edge, with the pie while its picture loads. `onFailed` hears
+ * of a picture that could not be loaded or read (cut off on the way, for one).
+ */
 export function PhotoImage({
   url,
   style,
   testID,
+  onFailed,
 }: {
   url: string;
   style: StyleProp<ViewStyle>;
   testID?: string;
+  onFailed?: () => void;
 }): ReactElement {
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
@@ -54,7 +59,10 @@ export function PhotoImage({
         resizeMode="cover"
         onProgress={onProgress}
         onLoad={() => setLoading(false)}
-        onError={() => setLoading(false)}
+        onError={() => {
+          setLoading(false);
+          onFailed?.();
+        }}
         testID={testID}
       />
       {loading ? (

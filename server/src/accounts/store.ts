@@ -89,6 +89,11 @@ export interface TokenSettings {
   refreshLifetimeSeconds: number;
   /** Sign-ins kept per account; the oldest ends first. */
   perAccount: number;
+  /**
+   * How long after its use a spent refresh token may come again while the one it was traded
+   * for is still unused: the answer of that trade was lost on the way. 0: never.
+   */
+  reuseGraceSeconds?: number;
 }
 
 /** What a sign-in or a refresh hands out: the token, its lifetime, and the refresh token. */
@@ -168,7 +173,10 @@ export type RefreshOutcome =
 /**
  * Trades a refresh token for a new token and a new refresh token; the old one
  * is spent. A spent one presented again means that two parties hold it: the
- * whole sign-in ends, so that neither can go on with it.
+ * whole sign-in ends, so that neither can go on with it. Except soon after the
+ * trade, while the refresh token it gave has not been used: then the answer
+ * never reached the app (a dropped connection), and the trade is made again,
+ * the unused refresh token ending.
  */
 export function refreshSession(
   db: Db,
@@ -194,14 +202,30 @@ export function refreshSession(
       | undefined;
     if (!row || !sameDigest(row.token_hash, digest)) return { ok: false, reason: 'unknown' };
     if (row.used_at !== null) {
-      sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
-      return { ok: false, reason: 'reused' };
+      const graceMs = (settings.reuseGraceSeconds ?? 0) * 1000;
+      const later = sql(
+        db,
+        `SELECT COUNT(*) AS issued, COUNT(used_at) AS used
+           FROM refresh_tokens WHERE session_id = ? AND id > ?`,
+      ).get(row.session_id, row.id) as { issued: number; used: number };
+      const answerLost =
+        now - row.used_at <= graceMs && later.used === 0 && row.expires_at > now;
+      if (!answerLost) {
+        sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
+        return { ok: false, reason: 'reused' };
+      }
+      sql(db, 'DELETE FROM refresh_tokens WHERE session_id = ? AND id > ?').run(
+        row.session_id,
+        row.id,
+      );
     }
     if (row.expires_at <= now) {
       sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
       return { ok: false, reason: 'expired' };
     }
-    sql(db, 'UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
+    if (row.used_at === null) {
+      sql(db, 'UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
+    }
     const token = issueAccessToken(db, row.user_id, row.session_id, settings, now);
     const next = issueRefreshToken(db, row.session_id, settings, now);
     // The token before this one may still be in use for a moment; older ones end.
