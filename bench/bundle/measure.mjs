@@ -19,7 +19,6 @@
 //
 // Sizes are those of the exported files, the same on every machine for the same sources and
 // packages, so the check is part of `npm test`. No timing is measured.
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -27,78 +26,10 @@ import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { precompress } from '../../scripts/web/build.mjs';
+import { buildApp, buildBare, root, serve } from '../lib/web.mjs';
 
 const here = resolve(fileURLToPath(new URL('.', import.meta.url)));
-const root = resolve(here, '..', '..');
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
-
-function exportWeb(projectDir, outputDir) {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
-  const run = spawnSync('npx', args, {
-    cwd: projectDir,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`the web build of ${projectDir} failed`);
-  }
-}
-
-/** The app's web build as npm start makes it, with source maps for the contents. */
-function buildApp(outputDir) {
-  const script = join(root, 'scripts', 'web', 'build.mjs');
-  const run = spawnSync(process.execPath, [script, '--output-dir', outputDir, '--source-maps'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error('the web build of the app failed');
-  }
-}
-
-/** Starts the product's services serving webRoot; resolves with their address and a stop. */
-async function serve(webRoot) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bundle-serve-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_ROOT: webRoot,
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise((done) => child.once('exit', done));
-  const stop = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    const address = await new Promise((resolveAddress, reject) => {
-      let output = '';
-      const watch = (chunk) => {
-        output += chunk;
-        const match = /listening at http:\/\/[^:\s]+:(\d+)/.exec(output);
-        if (match) resolveAddress(`http://127.0.0.1:${match[1]}`);
-      };
-      child.stdout.on('data', watch);
-      child.stderr.on('data', watch);
-      child.once('exit', () => reject(new Error(`the services stopped:\n${output}`)));
-    });
-    return { address, stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-}
 
 /** The bytes of one answer's body as sent (compressed or not), and its encoding. */
 function fetchAsSent(url) {
@@ -358,9 +289,8 @@ function printTable(figure) {
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-figure-'));
 try {
-  buildApp(join(work, 'app'));
-  exportWeb(join(here, 'bare'), join(work, 'bare'));
-  precompress(join(work, 'bare'));
+  buildApp(join(work, 'app'), { sourceMaps: true });
+  buildBare(join(work, 'bare'));
   const ours = measureApp(join(work, 'app'));
   const bare = measureBare(join(work, 'bare'));
   const ratio = (a, b) => Number((a / b).toFixed(2));

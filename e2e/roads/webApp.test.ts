@@ -128,7 +128,7 @@ test.describe('after a lost connection', () => {
     // once what the menu needs has had its moment to arrive.
     let iconFontArrived = false;
     page.on('requestfinished', (request) => {
-      if (/Entypo\.[0-9a-f]+\.ttf$/.test(request.url())) iconFontArrived = true;
+      if (/icomoon\.[0-9a-f]+\.ttf$/.test(request.url())) iconFontArrived = true;
     });
     await app.pauseClock();
     await app.start();
@@ -164,7 +164,7 @@ test.describe('after a lost connection', () => {
     context,
   }) => {
     const { page, mainMenu } = app;
-    const cutOff = ['**/*Entypo*.ttf', '**/club-banner.*.png'];
+    const cutOff = ['**/icomoon.*.ttf', '**/club-banner.*.png'];
     for (const pattern of cutOff) {
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
     }

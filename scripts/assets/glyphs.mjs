@@ -49,6 +49,28 @@ function arcBand(cx, cy, outer, inner, from, to, hole = false) {
   return polygon(pts, hole);
 }
 
+function ellipse(cx, cy, rx, ry, hole = false) {
+  const sweep = hole ? 0 : 1;
+  return `M${f(cx - rx)} ${f(cy)}A${rx} ${ry} 0 1 ${sweep} ${f(cx + rx)} ${f(cy)}A${rx} ${ry} 0 1 ${sweep} ${f(cx - rx)} ${f(cy)}Z`;
+}
+
+/** A point on a circle at an angle (degrees clockwise from 3 o'clock). */
+function onCircle(cx, cy, r, degrees) {
+  const a = (degrees * Math.PI) / 180;
+  return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+}
+
+/** A curved arrow along a circle, clockwise from `from` to `to`, its head at `to`. */
+function curvedArrow(cx, cy, r, width, from, to) {
+  const band = arcBand(cx, cy, r + width / 2, r - width / 2, from, to);
+  const head = polygon([
+    onCircle(cx, cy, r + width * 1.6, to),
+    onCircle(cx, cy, r, to + 32),
+    onCircle(cx, cy, r - width * 1.6, to),
+  ]);
+  return band + head;
+}
+
 /** A thick line from (x1, y1) to (x2, y2) as a filled quadrilateral. */
 function bar(x1, y1, x2, y2, width, hole = false) {
   const len = Math.hypot(x2 - x1, y2 - y1);
@@ -396,5 +418,53 @@ export const GLYPHS = [
     code: 59662,
     tags: ['user', 'profile', 'account'],
     layers: [circle(512, 304, 208) + `M128 960C128 720 288 576 512 576C736 576 896 720 896 960Z`],
+  },
+  {
+    name: 'refresh',
+    code: 59663,
+    tags: ['refresh', 'reload', 'again'],
+    layers: [curvedArrow(512, 512, 336, 96, 200, 330) + curvedArrow(512, 512, 336, 96, 20, 150)],
+  },
+  {
+    name: 'more-vertical',
+    code: 59664,
+    tags: ['more', 'menu', 'share'],
+    layers: [circle(512, 192, 96) + circle(512, 512, 96) + circle(512, 832, 96)],
+  },
+  {
+    name: 'globe',
+    code: 59665,
+    tags: ['globe', 'world', 'travel'],
+    layers: [
+      circle(512, 512, 448) +
+        circle(512, 512, 384, true) +
+        ellipse(512, 512, 224, 448) +
+        ellipse(512, 512, 160, 384, true) +
+        rect(96, 480, 832, 64) +
+        rect(176, 268, 672, 56) +
+        rect(176, 700, 672, 56),
+    ],
+  },
+  {
+    name: 'megaphone',
+    code: 59666,
+    tags: ['megaphone', 'announcement', 'emergency'],
+    layers: [
+      polygon([
+        [128, 384],
+        [320, 384],
+        [800, 160],
+        [800, 864],
+        [320, 640],
+        [128, 640],
+      ]) +
+        roundRect(832, 416, 96, 192, 48) +
+        polygon([
+          [224, 672],
+          [352, 672],
+          [448, 912],
+          [320, 912],
+        ]),
+    ],
   },
 ];

@@ -8,7 +8,11 @@
 // 3. sw.js: a service worker made with Workbox from the exported files, which precaches the app
 //    shell, its scripts, fonts and pictures, and lets every page address open the app offline.
 //    Answers of the services are never cached by it;
-// 4. .br and .gz beside every text file worth compressing, which the services send to browsers
+// 4. the page asks for the start-up screen's logo before its scripts run (a preload link), so
+//    that it arrives beside them rather than after them. The text fonts are not asked for there:
+//    the start-up screen draws no text, and on a slow connection they would share it with the
+//    scripts; the app asks for them as soon as it runs;
+// 5. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
 //   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify] [--clear]
@@ -18,7 +22,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -78,13 +82,23 @@ function run(command, args, options) {
   return result.stdout ?? '';
 }
 
+/**
+ * Metro's graph optimisation and tree shaking: exports nothing imports are left out of the
+ * scripts (Redux's and i18next's React binding, the navigation libraries' unused parts). Every
+ * web build sets them, so the browser tests and the benchmarks run what npm start serves.
+ */
+export const EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function exportApp(outputDir, sourceMaps, minify, clear) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   if (!minify) args.push('--no-minify');
   // Metro's cache keeps the settings module of an earlier build made with other settings.
   if (clear) args.push('--clear');
-  run('npx', args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  run('npx', args, { stdio: 'inherit', env: { ...process.env, ...EXPORT_ENV, CI: '1' } });
 }
 
 /** The settings as app.config.ts gives them to this build. */
@@ -158,6 +172,28 @@ export function precompress(outputDir) {
   return written;
 }
 
+/** The start-up screen's pictures, by their source path: the page asks for them at once. */
+export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.png$/];
+
+/**
+ * Preload links for the start-up screen's pictures, which the page needs before its scripts ask
+ * for them. Returns the page with the links in its head.
+ */
+export function withPreloads(html, files) {
+  const links = [...files]
+    .sort()
+    .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
+    .map((file) => `<link rel="preload" href="/${file}" as="image" />`);
+  if (links.length === 0) return html;
+  return html.replace('</head>', `${links.join('')}</head>`);
+}
+
+function writePreloads(outputDir) {
+  const page = join(outputDir, 'index.html');
+  const files = filesUnder(outputDir).map((file) => relative(outputDir, file).split(sep).join('/'));
+  writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), files));
+}
+
 /** Builds the web app into outputDir; returns the origins written for its policy. */
 export async function buildWeb({
   outputDir = join(root, 'dist'),
@@ -169,6 +205,7 @@ export async function buildWeb({
   exportApp(target, sourceMaps, minify, clear);
   const origins = webOrigins(buildSettings());
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
+  writePreloads(target);
   await writeServiceWorker(target);
   const compressed = precompress(target);
   console.log(`compressed copies: ${compressed} (.br and .gz)`);

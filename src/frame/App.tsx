@@ -1,16 +1,17 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../ServicesContext';
-import type { FontSource } from '../platform/assets/types';
 import type { PushMessage } from '../platform/push/types';
 import { checkInstalled } from './firstRun';
 import { NotificationDialog, type OpenedNotification } from './NotificationDialog';
 import { RootNavigator } from './RootNavigator';
+import { screens } from './screens';
 import { registerServiceWorker } from './serviceWorker';
+import { TextFontsSettled, useFontsSettled } from './textFonts';
 import { documentTitle, shownRootRoute, useEscapeGoesBack, webLinking } from './webNavigation';
 import { APP_COLUMN_MAX_WIDTH } from '../widgets/appWindow';
 import { APP_FONTS } from '../widgets/fonts';
@@ -43,25 +44,6 @@ function useOpenedNotification() {
   return [opened, () => setOpened(null)] as const;
 }
 
-/**
- * Whether the text fonts are settled: loaded, or failed so that the text draws in the system
- * font rather than not at all. A failed one is fetched again when the connection returns.
- */
-function useFontsSettled(fonts: Readonly<Record<string, FontSource>>): boolean {
-  const { assets } = useServices();
-  useEffect(() => {
-    assets.keep({ fonts });
-  }, [assets, fonts]);
-  return useSyncExternalStore(
-    (listener) => assets.subscribe(listener),
-    () =>
-      Object.keys(fonts).every((family) => {
-        const status = assets.fontStatus(family);
-        return status === 'loaded' || status === 'failed';
-      }),
-  );
-}
-
 export function App() {
   const services = useServices();
   // Until the flag has been read the first-run set is in effect; the navigator waits for the
@@ -69,8 +51,9 @@ export function App() {
   const [installed, setInstalled] = useState(false);
   const [checked, setChecked] = useState(false);
   const [notification, closeNotification] = useOpenedNotification();
-  // The first screen draws once the text fonts are in; if they cannot be loaded it draws in the
-  // system font rather than not at all.
+  // The text fonts are asked for at once. The start-up screen, which has no text, draws without
+  // them; a screen with text waits until they are in, or failed so that it draws in the system
+  // font rather than not at all (lazyScreen).
   const fontsSettled = useFontsSettled(APP_FONTS);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const { t: label } = useTranslation('labels');
@@ -87,7 +70,9 @@ export function App() {
 
   useEffect(() => {
     let active = true;
-    void checkInstalled(services).then((isInstalled) => {
+    void checkInstalled(services).then(async (isInstalled) => {
+      // The intro's module is fetched on a first start only, before the navigator shows it.
+      if (!isInstalled) await screens.Intro.preload();
       if (!active) return;
       setInstalled(isInstalled);
       setChecked(true);
@@ -102,10 +87,16 @@ export function App() {
   return (
     <View style={styles.page}>
       <View style={styles.column}>
-        {checked && fontsSettled ? (
-          <NavigationContainer ref={navigation} linking={webLinking} documentTitle={documentTitle}>
-            <RootNavigator installed={installed} />
-          </NavigationContainer>
+        {checked ? (
+          <TextFontsSettled.Provider value={fontsSettled}>
+            <NavigationContainer
+              ref={navigation}
+              linking={webLinking}
+              documentTitle={documentTitle}
+            >
+              <RootNavigator installed={installed} />
+            </NavigationContainer>
+          </TextFontsSettled.Provider>
         ) : null}
         {ShareHost ? <ShareHost copiedLabel={label('copied')} /> : null}
       </View>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices } from '../testing/fakeServices';
 import { configureStore } from '../state/store';
@@ -11,7 +11,7 @@ jest.mock('../startUp/OnBoarding');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the text fonts at start', () => {
-  it('keep the first screen back until they are loaded', async () => {
+  it('keep the intro, which draws text, back until they are loaded', async () => {
     const services = createFakeServices();
     services.assets.hold();
     render(<Root services={services} store={configureStore(services)} />);
@@ -20,6 +20,22 @@ describe('the text fonts at start', () => {
     expect(screen.queryByTestId('screen.Intro')).toBeNull();
     act(() => services.assets.release());
     expect(await screen.findByTestId('screen.Intro')).toBeTruthy();
+  });
+
+  it('leave the start-up screen of a later start, which has no text, to draw at once, and hold a screen with text back', async () => {
+    const services = createFakeServices({ storage: { 'ap:install': '"true"' } });
+    services.assets.hold();
+    render(<Root services={services} store={configureStore(services)} />);
+    expect(await screen.findByTestId('screen.OnBoarding')).toBeTruthy();
+    expect(services.assets.fontStatus(fontFamilies.regular)).toBe('loading');
+
+    // The stand-in opens the qibla screen, a screen with text: it waits for the fonts.
+    fireEvent.press(screen.getByTestId('screen.OnBoarding'));
+    await settle();
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    expect(screen.queryByTestId('qibla.screen')).toBeNull();
+    act(() => services.assets.release());
+    expect(await screen.findByTestId('qibla.screen')).toBeTruthy();
   });
 
   it('that fail to load leave the screen in the system font rather than blank, and are fetched again when the connection returns', async () => {

@@ -5,6 +5,7 @@ import { labelText } from '../i18n';
 import type { KeptAssets } from '../platform/assets/types';
 import { colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
+import { useTextFontsSettled } from './textFonts';
 
 // Screens receive their own route's props; the wrapper only hands them over.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -60,7 +61,8 @@ function Fallback() {
 }
 
 /**
- * A screen that comes in through `import()` when its route first opens. A module that could not
+ * A screen that comes in through `import()` when its route first opens, drawn once the text
+ * fonts are settled. A module that could not
  * be fetched (no connection on the web) leaves a retry in the screen's place, and the next try
  * fetches it anew.
  */
@@ -90,6 +92,10 @@ export function lazyScreen(
     const [, setAttempt] = useState(0);
     // Chosen once per route: switching paths later would draw the screen anew, state lost.
     const [Ready] = useState(() => Loaded);
+    // Every such screen draws text: it waits for the text fonts, which the frame asked for at
+    // start, so that its text does not change font once drawn.
+    const fontsSettled = useTextFontsSettled();
+    if (!fontsSettled) return <Fallback />;
     if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary

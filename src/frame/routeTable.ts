@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { TextKey } from '../i18n';
-import { Intro } from '../startUp/Intro';
 import { OnBoarding } from '../startUp/OnBoarding';
 import type { RouteName } from '../navigation/routes';
 import type { LazyScreen } from './lazyScreen';
@@ -115,7 +114,7 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
 ];
 
 export const FIRST_RUN_ROUTES: readonly RouteEntry[] = [
-  { name: 'Intro', component: Intro, header: none },
+  { name: 'Intro', component: screens.Intro.Component, header: none },
   ...LATER_RUN_ROUTES,
 ];
 

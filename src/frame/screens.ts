@@ -1,11 +1,12 @@
 import { lazyScreen } from './lazyScreen';
 
 /**
- * Every screen after the start-up screen. Each comes in through `import()` when its route first
+ * Every screen but the start-up screen (the intro too: a later start never loads it). Each comes in through `import()` when its route first
  * opens, so that it is a chunk of its own on the web and the first screen does not wait for it.
  * Only the frame imports screens; nothing else may import one of these modules.
  */
 export const screens = {
+  Intro: lazyScreen(() => import('../startUp/Intro').then((m) => m.Intro)),
   MainMenu: lazyScreen(() => import('../home/MainMenu').then((m) => m.MainMenu), {
     assets: () => import('../home/MainMenu').then((m) => m.MAIN_MENU_ASSETS),
   }),

@@ -7,7 +7,7 @@ import { PictureBackground } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
 import { CLUB_BANNER_PICTURE } from './menuAssets';
-import { ENTYPO } from './menuGlyphs';
+import { MENU_GLYPHS } from './menuGlyphs';
 
 /** The travellers' club banner; a press opens the club's site. */
 export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () => void }) {
@@ -30,7 +30,7 @@ export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () =>
       >
         <View style={styles.shade}>
           <Glyph
-            set={ENTYPO}
+            set={MENU_GLYPHS}
             name="globe"
             size={height / 9}
             color={colors.accent}

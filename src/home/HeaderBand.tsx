@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { MOSQUE_PICTURE } from './menuAssets';
 import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
 import { colors } from '../widgets/theme';
-import { ENTYPO } from './menuGlyphs';
+import { MENU_GLYPHS } from './menuGlyphs';
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
 
@@ -36,8 +37,11 @@ interface HeaderBandProps {
   onRetry: () => void;
 }
 
-/** The band at the top of the main menu: loading, data or retry face. */
-export function HeaderBand(props: HeaderBandProps) {
+/**
+ * The band at the top of the main menu: loading, data or retry face. Memoised: the menu's other
+ * state (the products, the chooser, the grey layer) does not draw it again.
+ */
+export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
@@ -63,8 +67,8 @@ export function HeaderBand(props: HeaderBandProps) {
             style={styles.retry}
           >
             <Glyph
-              set={ENTYPO}
-              name="cycle"
+              set={MENU_GLYPHS}
+              name="refresh"
               size={48}
               color={colors.onAccent}
               fallback="↻"
@@ -158,8 +162,8 @@ export function HeaderBand(props: HeaderBandProps) {
                 hitSlop={12}
               >
                 <Glyph
-                  set={ENTYPO}
-                  name="dots-three-vertical"
+                  set={MENU_GLYPHS}
+                  name="more-vertical"
                   size={24}
                   color={colors.onAccent}
                   fallback="⋮"
@@ -172,7 +176,7 @@ export function HeaderBand(props: HeaderBandProps) {
       </View>
     </PictureBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { width: '100%', borderColor: colors.onAccent, borderWidth: 1, overflow: 'hidden' },

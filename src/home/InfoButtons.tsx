@@ -6,7 +6,7 @@ import type { TextKey } from '../i18n';
 import { Glyph } from '../widgets/Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
-import { ENTYPO } from './menuGlyphs';
+import { MENU_GLYPHS } from './menuGlyphs';
 
 /** The page titles the information route knows: the embassy list and the emergency numbers. */
 export const KBRI_PAGE_TITLE = 'List KBRI';
@@ -57,7 +57,7 @@ export const InfoButtons = memo(function InfoButtons({
           testID={button.testID}
         >
           <Glyph
-            set={ENTYPO}
+            set={MENU_GLYPHS}
             name={button.glyph}
             size={30}
             color={colors.accent}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -12,7 +13,7 @@ const CHOICES: readonly (readonly [Language, string])[] = [
 ];
 
 /** The dialog card in which the user picks the display language. */
-export function LanguageChooser({
+export const LanguageChooser = memo(function LanguageChooser({
   visible,
   onChoose,
   onClose,
@@ -52,7 +53,7 @@ export function LanguageChooser({
       ))}
     </DialogCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { minWidth: 260, width: 260, paddingTop: 36, paddingBottom: 12, paddingHorizontal: 16 },

@@ -208,7 +208,7 @@ describe('the main menu', () => {
   it('on the retry glyph after a lost connection fetches again its failed icon font and the tour packages that never came', async () => {
     const services = setUp({ storage: { [NOTIFICATION_SETTINGS_KEY]: '"false"' } });
     services.fakeFetch.offline();
-    services.assets.failingFonts.add('entypo');
+    services.assets.failingFonts.add('icomoon');
     show(services);
     await settle();
     services.alerts.press('OK');
@@ -225,7 +225,7 @@ describe('the main menu', () => {
     await settle();
     expect(screen.getByTestId('mainMenu.dataFace')).toBeTruthy();
     expect(screen.getByText('Umrah Plus Turki Istanbul Capp..')).toBeTruthy();
-    expect(services.assets.fontStatus('entypo')).toBe('loaded');
+    expect(services.assets.fontStatus('icomoon')).toBe('loaded');
     expect(screen.getByTestId('mainMenu.share')).toBeTruthy();
 
     // The list that came is not asked for again, neither by a retry nor by a refresh.

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, View } from 'react-native';
 
@@ -25,12 +25,12 @@ import { createMainMenuFlow, type MainMenuFlow } from './mainMenuFlow';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuBody } from './MenuBody';
 import { buildShareMessage, SHARE_TITLE } from './shareText';
-import { applyWeatherAnswer, INITIAL_WEATHER } from './weather';
+import { applyWeatherAnswer, INITIAL_WEATHER, type WeatherState } from './weather';
 import { fetchWeather } from './weatherClient';
 import { MENU_PICTURES } from './menuAssets';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { colors } from '../widgets/theme';
-import { ENTYPO } from './menuGlyphs';
+import { MENU_GLYPHS } from './menuGlyphs';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;
@@ -38,7 +38,7 @@ export const REFRESH_WAIT_MS = 2000;
 export const BODY_WAIT_MS = 1000;
 
 /** The fonts and pictures the menu draws, fetched while the start-up screen waits. */
-export const MAIN_MENU_ASSETS: KeptAssets = { fonts: ENTYPO.font, pictures: MENU_PICTURES };
+export const MAIN_MENU_ASSETS: KeptAssets = { fonts: MENU_GLYPHS.font, pictures: MENU_PICTURES };
 
 /** The home dashboard: next prayer, dates, city and weather, and a door to every feature. */
 export function MainMenu() {
@@ -49,15 +49,19 @@ export function MainMenu() {
   const { t: label } = useTranslation('labels');
 
   const [flags, setFlags] = useState<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
-  const [day, setDay] = useState<ShownPrayerDay | undefined>();
-  const [countdownKey, setCountdownKey] = useState(0);
-  const [city, setCity] = useState('');
-  const [weather, setWeather] = useState(INITIAL_WEATHER);
+  // What the data face shows, changed in one update: the city and the weather that arrive
+  // before the day's answer are drawn with it, in the data face's one commit (the loading and
+  // retry faces show neither).
+  const [shown, setShown] = useState<ShownHeader>(INITIAL_SHOWN);
+  const { day, countdownKey, city, weather } = shown;
   const [products, setProducts] = useState<ProductRecord[] | undefined>();
   const [chooserOpen, setChooserOpen] = useState(false);
   // Drawing the body takes the main thread for a while; it follows the header's first answer
   // (or a short wait, on a slow network) so that it does not hold the next prayer back.
   const [bodyShown, setBodyShown] = useState(false);
+
+  // The flags as the flow last set them, read by the view between draws.
+  const flagsNow = useRef<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
 
   // The flow and its view live from the first show until the screen closes; answers and timers
   // that arrive after that change nothing.
@@ -72,24 +76,54 @@ export function MainMenu() {
   useEffect(() => {
     let shown = true;
     const timers = new Set<Timer>();
+    // Whether the data face is up: the city and the weather then change it at once; before,
+    // they wait for the day's answer.
+    let dataFaceUp = false;
+    let pendingCity: string | undefined;
+    let pendingWeather: unknown[] = [];
+    const applyPending = (current: ShownHeader): ShownHeader => {
+      const next = {
+        ...current,
+        city: pendingCity ?? current.city,
+        weather: pendingWeather.reduce<WeatherState>(applyWeatherAnswer, current.weather),
+      };
+      pendingCity = undefined;
+      pendingWeather = [];
+      return next;
+    };
     const view: MainMenuView = {
       setFlags: (patch) => {
-        if (shown) setFlags((current) => ({ ...current, ...patch }));
+        if (!shown) return;
+        const { loading, ready } = { ...flagsNow.current, ...patch };
+        dataFaceUp = !loading && ready;
+        // An update that changes no flag draws nothing.
+        setFlags((current) => {
+          const next = { ...current, ...patch };
+          return sameFlags(current, next) ? current : next;
+        });
+        flagsNow.current = { ...flagsNow.current, ...patch };
       },
       setCityName: (name) => {
-        if (shown) setCity(name);
+        if (!shown) return;
+        pendingCity = name;
+        if (dataFaceUp) setShown(applyPending);
       },
       startWeather: (latitude, longitude) => {
         void fetchWeather(services.http, services.config, latitude, longitude).then((result) => {
           // A failed request changes nothing; an error status with a JSON body is an answer.
           const answer = answerBody(result);
-          if (answer != null && shown) setWeather((current) => applyWeatherAnswer(current, answer));
+          if (answer == null || !shown) return;
+          pendingWeather.push(answer);
+          if (dataFaceUp) setShown(applyPending);
         });
       },
       showPrayerDay: (shownDay) => {
         if (!shown) return;
-        setDay(shownDay);
-        setCountdownKey((key) => key + 1);
+        setShown((current) => ({
+          ...applyPending(current),
+          day: shownDay,
+          countdownKey: current.countdownKey + 1,
+        }));
       },
     };
     const flow = createMainMenuFlow({ services, dispatch, view });
@@ -141,7 +175,7 @@ export function MainMenu() {
     if (!flags.loading) startTransition(() => setBodyShown(true));
   }, [flags.loading]);
 
-  const later = (ms: number, step: () => void) => {
+  const later = useCallback((ms: number, step: () => void) => {
     const timers = session.current?.timers;
     if (!timers) return;
     const timer = setTimeout(() => {
@@ -149,10 +183,10 @@ export function MainMenu() {
       step();
     }, ms);
     timers.add(timer);
-  };
+  }, []);
 
   /** Pull-to-refresh and the countdown's end: forget the position and resolve it anew. */
-  const refresh = () => {
+  const refresh = useCallback(() => {
     const current = session.current;
     if (!current) return;
     current.view.setFlags({ refreshing: true });
@@ -167,24 +201,27 @@ export function MainMenu() {
           if (session.current === current) void current.flow.fetchLocation();
         });
     });
-  };
+  }, [services, later]);
 
-  const onCountdownEnd = () => later(REFRESH_WAIT_MS, refresh);
+  const onCountdownEnd = useCallback(() => later(REFRESH_WAIT_MS, refresh), [later, refresh]);
   /**
    * The retry glyph: the position flow again, and whatever the lost connection kept from the
    * menu (fonts and pictures that failed; the tour packages, when their list never came).
    */
-  const retry = () => {
+  const retry = useCallback(() => {
     const current = session.current;
     if (!current) return;
     services.assets.retryFailed();
     current.requestProducts();
     void current.flow.fetchLocation();
-  };
+  }, [services]);
 
   const openRoute = useOpenRoute();
+  const openSchedule = useCallback(() => openRoute('lumora-holidays.JadwalSolat'), [openRoute]);
+  const openChooser = useCallback(() => setChooserOpen(true), []);
+  const closeChooser = useCallback(() => setChooserOpen(false), []);
 
-  const share = () => {
+  const share = useCallback(() => {
     void services.share.share({
       title: SHARE_TITLE,
       url: services.config.appDownloadUrl,
@@ -195,12 +232,12 @@ export function MainMenu() {
         timings: day?.timings,
       }),
     });
-  };
+  }, [services, day, city, weather.temperature]);
 
-  const chooseLanguage = (language: Language) => {
+  const chooseLanguage = useCallback((language: Language) => {
     void changeLanguage(language);
     setChooserOpen(false);
-  };
+  }, []);
 
   return (
     <View style={styles.screen} testID="mainMenu.screen">
@@ -220,31 +257,50 @@ export function MainMenu() {
           city={city}
           weather={weather}
           onCountdownEnd={onCountdownEnd}
-          onTimePress={() => openRoute('lumora-holidays.JadwalSolat')}
-          onLanguagePress={() => setChooserOpen(true)}
+          onTimePress={openSchedule}
+          onLanguagePress={openChooser}
           onSharePress={share}
           onRetry={retry}
         />
         {bodyShown ? <MenuBody products={products} /> : null}
       </RefreshableScrollView>
-      <Modal
-        transparent
-        visible={flags.overlay}
-        animationType="none"
-        onRequestClose={() => undefined}
-      >
-        <View style={styles.overlay} testID="mainMenu.overlay" />
-      </Modal>
-      <LanguageChooser
-        visible={chooserOpen}
-        onChoose={chooseLanguage}
-        onClose={() => setChooserOpen(false)}
-      />
+      {/* The grey layer and the chooser are in the tree only while they are shown. */}
+      {flags.overlay ? (
+        <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
+          <View style={styles.overlay} testID="mainMenu.overlay" />
+        </Modal>
+      ) : null}
+      {chooserOpen ? (
+        <LanguageChooser visible onChoose={chooseLanguage} onClose={closeChooser} />
+      ) : null}
     </View>
   );
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+interface ShownHeader {
+  day: ShownPrayerDay | undefined;
+  /** Changes with every day shown, so that each data face gets a countdown of its own. */
+  countdownKey: number;
+  city: string;
+  weather: WeatherState;
+}
+
+const INITIAL_SHOWN: ShownHeader = {
+  day: undefined,
+  countdownKey: 0,
+  city: '',
+  weather: INITIAL_WEATHER,
+};
+
+const sameFlags = (a: MainMenuFlags, b: MainMenuFlags) =>
+  a.loading === b.loading &&
+  a.overlay === b.overlay &&
+  a.ready === b.ready &&
+  a.refreshing === b.refreshing;
+
+const ignoreBack = () => undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.menuBackground },

@@ -1,20 +1,23 @@
 import type { GlyphSet } from '../widgets/Glyph';
+import selection from '../widgets/icons/selection.json';
+
+type MenuGlyph = 'refresh' | 'more-vertical' | 'globe' | 'home' | 'megaphone';
+const NAMES: readonly MenuGlyph[] = ['refresh', 'more-vertical', 'globe', 'home', 'megaphone'];
+
+const family = selection.preferences.fontPref.metadata.fontFamily;
 
 /**
- * The few Entypo glyphs the main menu draws, by their published names and codepoints, with the
- * font file: the icon set's own component and its whole glyph table stay out of the menu's
- * script.
+ * The few glyphs the main menu draws, from the app's own icon font (a few kilobytes), by their
+ * names and codepoints in its glyph-set description.
  */
-export const ENTYPO: GlyphSet<'cycle' | 'dots-three-vertical' | 'globe' | 'home' | 'megaphone'> = {
-  glyphMap: {
-    cycle: 0xf179,
-    'dots-three-vertical': 0xf182,
-    globe: 0xf1b4,
-    home: 0xf1c3,
-    megaphone: 0xf1f7,
-  },
-  font: {
-    entypo: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-  },
-  getFontFamily: () => 'entypo',
+export const MENU_GLYPHS: GlyphSet<MenuGlyph> = {
+  glyphMap: Object.fromEntries(
+    NAMES.map((name) => {
+      const glyph = selection.icons.find((icon) => icon.properties.name === name);
+      if (!glyph) throw new Error(`the icon font has no glyph "${name}"`);
+      return [name, glyph.properties.code];
+    }),
+  ) as Record<MenuGlyph, number>,
+  font: { [family]: require('../../assets/fonts/icomoon.ttf') },
+  getFontFamily: () => family,
 };

@@ -1,9 +1,12 @@
 import {
-  configureStore as configureReduxStore,
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createReduxStore,
+  type Middleware,
   type Reducer,
-  type ThunkAction,
-  type ThunkDispatch,
-} from '@reduxjs/toolkit';
+  type Store,
+} from 'redux';
+import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import type { Services } from '../services';
 import type { AppAction } from './actionTypes';
@@ -35,21 +38,44 @@ export interface RootState {
 const slice = <S>(reducer: (state: S | undefined, action: AppAction) => S) =>
   reducer as unknown as Reducer<S>;
 
-export function configureStore(services: Services) {
-  return configureReduxStore({
-    reducer: {
-      places: slice(placesReducer),
-      ui: slice(uiReducer),
-      auth: slice(authReducer),
-      profile: slice(accountReducer),
-      isLogin: slice(accountReducer),
-      pembelian: slice(accountReducer),
-      point: slice(accountReducer),
-      lokasi: slice(locationReducer),
-      lokasiGoogle: slice(locationReducer),
-    },
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: services } }),
+/**
+ * In development and tests the store also throws on a state changed in place and reports a value
+ * that cannot be stored as plain data (Redux Toolkit's checks); the production build leaves the
+ * whole branch, and Redux Toolkit with it, out of its scripts.
+ */
+function developmentChecks(): Middleware[] {
+  const checks: Middleware[] = [];
+  if (process.env.NODE_ENV !== 'production') {
+    // A require, not an import: the production build folds this branch away with its module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const toolkit: typeof import('@reduxjs/toolkit') = require('@reduxjs/toolkit');
+    checks.push(
+      toolkit.createImmutableStateInvariantMiddleware(),
+      toolkit.createSerializableStateInvariantMiddleware(),
+    );
+  }
+  return checks;
+}
+
+export function configureStore(
+  services: Services,
+): Store<RootState, AppAction> & { dispatch: AppDispatch } {
+  const reducer = combineReducers({
+    places: slice(placesReducer),
+    ui: slice(uiReducer),
+    auth: slice(authReducer),
+    profile: slice(accountReducer),
+    isLogin: slice(accountReducer),
+    pembelian: slice(accountReducer),
+    point: slice(accountReducer),
+    lokasi: slice(locationReducer),
+    lokasiGoogle: slice(locationReducer),
   });
+  const thunk = withExtraArgument<RootState, AppAction, Services>(services);
+  return createReduxStore(
+    reducer as unknown as Reducer<RootState, AppAction>,
+    applyMiddleware(thunk as Middleware, ...developmentChecks()),
+  ) as Store<RootState, AppAction> & { dispatch: AppDispatch };
 }
 
 export type AppStore = ReturnType<typeof configureStore>;

@@ -1,0 +1,153 @@
+#!/usr/bin/env node
+// The first screen's paint: the app's web build against a bare Expo app of the same SDK, both
+// built in this run and served by the product's services, in headless Chromium with an empty
+// cache, under two profiles:
+//   loopback  the machine's own network, no slow-down;
+//   slow      4x CPU slow-down, 150 ms round trip, 1.6 Mb/s down and 750 kb/s up (Chromium's
+//             Emulation.setCPUThrottlingRate and Network.emulateNetworkConditions).
+// The app starts as a later start does (the intro was seen): its first screen is the start-up
+// screen. Each run is a new browser context; app and bare runs alternate.
+//
+//   node bench/startUp/firstPaint.mjs [runs]        (default 9 per app and profile)
+//   node bench/startUp/firstPaint.mjs --json
+//   node bench/startUp/firstPaint.mjs --app DIR     an app already built into DIR (an older
+//                                                   build, to compare) instead of this tree's
+//
+// Figures: first contentful paint (the Paint Timing API) and the largest contentful paint (the
+// start-up screen's logo; the bare app's text), median with lowest and highest, and the ratio
+// of the app's median to the bare app's.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { BROWSER_ARGS, buildApp, buildBare, chromiumPath, serve, spread } from '../lib/web.mjs';
+
+const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 9;
+const asJson = process.argv.includes('--json');
+const builtAt = process.argv.indexOf('--app');
+const builtApp = builtAt >= 0 ? process.argv[builtAt + 1] : undefined;
+
+export const PROFILES = {
+  loopback: null,
+  slow: {
+    cpu: 4,
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1_000_000) / 8,
+      uploadThroughput: (750 * 1000) / 8,
+    },
+  },
+};
+
+/** One cold load of a page; resolves with its paint figures in ms from the navigation's start. */
+async function measure(browser, address, profile, firstScreen) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    // A later start: the intro has been seen, the notification prompt answered.
+    localStorage.setItem('ap:install', '"true"');
+    localStorage.setItem('ap:AndroidOpenSetting', '"false"');
+    window.__largest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__largest = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  if (profile) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+  await page.goto(address, { waitUntil: 'commit' });
+  await page.locator(firstScreen).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Paint entries come once the frame is on screen.
+  const figures = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const read = () => {
+          const contentful = performance.getEntriesByName('first-contentful-paint')[0];
+          if (!contentful || !window.__largest) {
+            requestAnimationFrame(read);
+            return;
+          }
+          done({
+            firstContentfulPaint: contentful.startTime,
+            largestContentfulPaint: window.__largest,
+          });
+        };
+        read();
+      }),
+  );
+  await context.close();
+  return figures;
+}
+
+const APPS = {
+  app: { first: '[data-testid="onBoarding.logo"]' },
+  bare: { first: 'text=Open up App.js to start working on your app!' },
+};
+
+const work = mkdtempSync(join(tmpdir(), 'first-paint-'));
+const servers = [];
+try {
+  if (!builtApp) buildApp(join(work, 'app'));
+  buildBare(join(work, 'bare'));
+  for (const name of Object.keys(APPS)) {
+    const server = await serve(name === 'app' && builtApp ? builtApp : join(work, name));
+    servers.push(server);
+    APPS[name].address = server.address;
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const results = {};
+  try {
+    for (const [profileName, profile] of Object.entries(PROFILES)) {
+      const samples = { app: [], bare: [] };
+      // One load of each first, not counted: the services' and the browser's own warm-up.
+      for (let run = 0; run <= runs; run += 1) {
+        for (const name of Object.keys(APPS)) {
+          const figures = await measure(browser, APPS[name].address, profile, APPS[name].first);
+          if (run > 0) samples[name].push(figures);
+        }
+      }
+      const of = (name, key) => spread(samples[name].map((figures) => figures[key]));
+      const result = {};
+      for (const key of ['firstContentfulPaint', 'largestContentfulPaint']) {
+        const app = of('app', key);
+        const bare = of('bare', key);
+        result[key] = { app, bare, ratio: Number((app.median / bare.median).toFixed(2)) };
+      }
+      results[profileName] = result;
+    }
+  } finally {
+    await browser.close();
+  }
+  if (asJson) {
+    console.log(JSON.stringify({ runs, results }, null, 2));
+  } else {
+    const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+    console.log(
+      `first screen of the app (start-up screen) and of a bare Expo app, ${runs} runs each`,
+    );
+    for (const [profileName, result] of Object.entries(results)) {
+      console.log(`${profileName}:`);
+      for (const [key, label] of [
+        ['firstContentfulPaint', 'first contentful paint'],
+        ['largestContentfulPaint', 'largest contentful paint'],
+      ]) {
+        const { app, bare, ratio } = result[key];
+        console.log(
+          `  ${label.padEnd(26)} app ${ms(app).padEnd(24)} bare ${ms(bare).padEnd(24)} ratio ${ratio}`,
+        );
+      }
+    }
+  }
+} finally {
+  for (const server of servers) await server.stop();
+  rmSync(work, { recursive: true, force: true });
+}
