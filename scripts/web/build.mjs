@@ -176,25 +176,14 @@ export function precompress(outputDir) {
 export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.png$/];
 
 /**
- * The frame's script, which the entry loads once the start-up screen is drawn: the page fetches
- * it beside the start-up scripts, so that it is in when asked for.
- */
-export const START_SCRIPTS = [/^_expo\/static\/js\/web\/startFrame-[0-9a-f]{32}\.js$/];
-
-/**
- * Preload links for the start-up screen's pictures and the frame's script, which the page needs
- * before its scripts ask for them. Returns the page with the links in its head.
+ * Preload links for the start-up screen's pictures, which the page needs before its scripts ask
+ * for them. Returns the page with the links in its head.
  */
 export function withPreloads(html, files) {
-  const sorted = [...files].sort();
-  const links = [
-    ...sorted
-      .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
-      .map((file) => `<link rel="preload" href="/${file}" as="image" />`),
-    ...sorted
-      .filter((file) => START_SCRIPTS.some((pattern) => pattern.test(file)))
-      .map((file) => `<link rel="preload" href="/${file}" as="script" />`),
-  ];
+  const links = [...files]
+    .sort()
+    .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
+    .map((file) => `<link rel="preload" href="/${file}" as="image" />`);
   if (links.length === 0) return html;
   return html.replace('</head>', `${links.join('')}</head>`);
 }

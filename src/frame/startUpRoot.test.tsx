@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createFakeServices } from '../testing/fakeServices';
 import type { StartUpHandOver } from './Root';
 import type { createFrameRoot } from './startFrame';
 import { createStartUpRoot } from './startUpRoot';
@@ -27,10 +27,7 @@ function frameArriving() {
   return { load, arrive: () => arrive(), handedOver };
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
-  await AsyncStorage.clear();
-});
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
 describe('the start before the frame is in', () => {
@@ -52,15 +49,22 @@ describe('the start before the frame is in', () => {
   ])(
     '$start: the logo only where the start-up screen comes first, the frame asked for after that draw',
     async ({ stored, logo, installed, shownAt }) => {
-      if (stored) await AsyncStorage.setItem(INSTALL_KEY, stored);
+      const services = createFakeServices({ storage: stored ? { [INSTALL_KEY]: stored } : {} });
       const frame = frameArriving();
-      const Root = createStartUpRoot(frame.load);
+      const Root = createStartUpRoot({ start: services, load: frame.load });
       render(<Root />);
       await act(async () => undefined);
-      expect(screen.queryByTestId('onBoarding.logo') !== null).toBe(logo);
-      expect(frame.load).toHaveBeenCalledTimes(1);
       // A first start writes the flag before anything else reads it.
-      expect(await AsyncStorage.getItem(INSTALL_KEY)).toBe('"true"');
+      expect(services.storage.data.get(INSTALL_KEY)).toBe('"true"');
+      if (logo) {
+        // The frame's modules wait until the logo's picture is in (and painted).
+        expect(screen.getByTestId('onBoarding.logo')).toBeVisible();
+        expect(frame.load).not.toHaveBeenCalled();
+        await act(async () => fireEvent(screen.getByTestId('onBoarding.logo'), 'loadEnd'));
+      } else {
+        expect(screen.queryByTestId('onBoarding.logo')).toBeNull();
+      }
+      expect(frame.load).toHaveBeenCalledTimes(1);
 
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1200);

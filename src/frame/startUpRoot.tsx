@@ -2,9 +2,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { StartUpLogo } from '../startUp/StartUpLogo';
-import { createStartUpServices } from '../startUpServices';
+import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
+import { picturePainted } from './picturePainted';
 import type { FrameRoot, createFrameRoot } from './startFrame';
 
 type FrameModule = { createFrameRoot: typeof createFrameRoot };
@@ -13,14 +14,13 @@ type FrameModule = { createFrameRoot: typeof createFrameRoot };
  * The registered root. It reads the first-run flag at once and draws what the frame's first
  * screen draws: the start-up screen's logo on a later start, the empty column on a first start
  * (the intro follows). Only then does it load the frame (navigation, store, texts, services)
- * through `import()`, so that the frame's modules do not run before that first picture is up;
- * the web page has asked for the frame's script beside its own. The frame then draws the same
+ * through `import()`, so that the frame's modules do not run before that first picture is up. The frame then draws the same
  * in the same place, and the start-up screen's wait counts from when the logo was first shown.
  */
-export function createStartUpRoot(
-  load: () => Promise<FrameModule> = () => import('./startFrame'),
-): ComponentType {
-  const start = createStartUpServices();
+export function createStartUpRoot({
+  start = createStartUpServices(),
+  load = () => import('./startFrame'),
+}: { start?: StartUpServices; load?: () => Promise<FrameModule> } = {}): ComponentType {
   const installCheck = checkInstalled(start);
   // Known before the first draw in the browser (the stored flag is read without a real wait).
   let known: boolean | null = null;
@@ -48,10 +48,16 @@ export function createStartUpRoot(
         active = false;
       };
     }, []);
+    // On a first start the frame is asked for at once; on a later one once the logo's picture
+    // has been painted, so that the frame's modules do not hold it back.
+    const [frameWanted, setFrameWanted] = useState(false);
     useEffect(() => {
-      if (installed === null) return;
       // On a later start the logo went up in the draw these effects follow.
       if (installed) shownAt ??= start.clock.now();
+      if (installed === false) setFrameWanted(true);
+    }, [installed]);
+    useEffect(() => {
+      if (!frameWanted) return;
       let active = true;
       // A frame that could not be fetched leaves the logo up: there is nothing else to draw.
       loadFrame().then(
@@ -63,14 +69,18 @@ export function createStartUpRoot(
       return () => {
         active = false;
       };
-    }, [installed]);
+    }, [frameWanted]);
 
     if (Frame && installed !== null) {
       return <Frame installedAtStart={installed} startUpShownAt={takeShownAt} />;
     }
     return (
       <View style={frameLayout.page}>
-        <View style={frameLayout.column}>{installed ? <StartUpLogo /> : null}</View>
+        <View style={frameLayout.column}>
+          {installed ? (
+            <StartUpLogo onLoadEnd={() => void picturePainted().then(() => setFrameWanted(true))} />
+          ) : null}
+        </View>
       </View>
     );
   };

@@ -6,9 +6,10 @@ import { colors } from '../widgets/theme';
 /**
  * What the start-up screen shows: the logo and the busy indicator, nothing else. The entry draws
  * it while the app's frame is still loading, and the start-up screen draws the same, so that
- * one takes the other's place without a visible change.
+ * one takes the other's place without a visible change. `onLoadEnd`: the logo's picture is in
+ * (or could not be had).
  */
-export function StartUpLogo() {
+export function StartUpLogo({ onLoadEnd }: { onLoadEnd?: () => void } = {}) {
   return (
     <View style={styles.screen} testID="onBoarding.screen">
       <Image
@@ -16,6 +17,7 @@ export function StartUpLogo() {
         style={styles.logo}
         resizeMode="contain"
         testID="onBoarding.logo"
+        onLoadEnd={onLoadEnd}
       />
       <ActivityIndicator size={48} color={colors.accent} testID="onBoarding.busy" />
     </View>
