@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { createFakeServices } from '../testing/fakeServices';
 import type { StartUpHandOver } from './Root';
@@ -57,9 +57,10 @@ describe('the start before the frame is in', () => {
       // A first start writes the flag before anything else reads it.
       expect(services.storage.data.get(INSTALL_KEY)).toBe('"true"');
       if (logo) {
-        // The frame's modules wait until the logo's picture is in (and painted).
+        // In the browser the frame's modules wait until the logo's picture is in (and painted);
+        // a phone evaluates them at once, for a start in the background that draws nothing.
         expect(screen.getByTestId('onBoarding.logo')).toBeVisible();
-        expect(frame.load).not.toHaveBeenCalled();
+        expect(frame.load).toHaveBeenCalledTimes(Platform.OS === 'web' ? 0 : 1);
         await act(async () => fireEvent(screen.getByTestId('onBoarding.logo'), 'loadEnd'));
       } else {
         expect(screen.queryByTestId('onBoarding.logo')).toBeNull();

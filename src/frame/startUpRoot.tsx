@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { StartUpLogo } from '../startUp/StartUpLogo';
 import { createStartUpServices, type StartUpServices } from '../startUpServices';
@@ -29,6 +29,9 @@ export function createStartUpRoot({
   });
   let frameLoad: Promise<FrameRoot> | null = null;
   const loadFrame = () => (frameLoad ??= load().then((frame) => frame.createFrameRoot(start)));
+  // On a phone the frame is evaluated at once: a push message that starts the app in the
+  // background runs this entry without drawing anything, and the frame holds its handlers.
+  if (Platform.OS !== 'web') void loadFrame().catch(() => undefined);
   let shownAt: number | undefined;
   const takeShownAt = () => {
     const at = shownAt;
