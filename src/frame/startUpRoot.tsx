@@ -5,7 +5,7 @@ import { StartUpLogo } from '../startUp/StartUpLogo';
 import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
-import { picturePainted } from './picturePainted';
+import { picturePainted, startScriptsRun } from './startSignals';
 import type { FrameRoot, createFrameRoot } from './startFrame';
 
 type FrameModule = { createFrameRoot: typeof createFrameRoot };
@@ -28,7 +28,10 @@ export function createStartUpRoot({
     known = installed;
   });
   let frameLoad: Promise<FrameRoot> | null = null;
-  const loadFrame = () => (frameLoad ??= load().then((frame) => frame.createFrameRoot(start)));
+  const loadFrame = () =>
+    (frameLoad ??= startScriptsRun()
+      .then(load)
+      .then((frame) => frame.createFrameRoot(start)));
   // On a phone the frame is evaluated at once: a push message that starts the app in the
   // background runs this entry without drawing anything, and the frame holds its handlers.
   if (Platform.OS !== 'web') void loadFrame().catch(() => undefined);

@@ -5,3 +5,8 @@
 export function picturePainted(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Resolves once the start-up scripts have all run; a phone has them in one bundle. */
+export function startScriptsRun(): Promise<void> {
+  return Promise.resolve();
+}

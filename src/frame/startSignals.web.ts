@@ -26,3 +26,15 @@ export function picturePainted(): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves once the page's start-up scripts have all run. The page runs the entry's script
+ * before the script of the code its chunks share, which only the frame and the screens need:
+ * the frame's chunk is loaded once that has run too.
+ */
+export function startScriptsRun(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+}
