@@ -122,7 +122,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/services.ts', ...TESTS],
+    ignores: ['src/platform/**', 'src/services.ts', 'src/startUpServices.ts', ...TESTS],
     rules: {
       'layers/facilities-through-services': ['error', { patterns: [FACILITY_MODULES] }],
     },

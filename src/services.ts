@@ -6,7 +6,7 @@ import { createAppLifecycle } from './platform/appState';
 import { createAssetKeeper } from './platform/assets';
 import type { AssetKeeper } from './platform/assets/types';
 import type { AppLifecycle } from './platform/appState/types';
-import { systemClock, systemRandom } from './platform/clock';
+import { systemRandom } from './platform/clock';
 import type { Clock, Random } from './platform/clock/types';
 import { createCompass } from './platform/compass';
 import type { Compass } from './platform/compass/types';
@@ -18,12 +18,11 @@ import { createLocalNotifications } from './platform/notifications';
 import type { LocalNotifications } from './platform/notifications/types';
 import { createPushMessaging } from './platform/push';
 import type { PushMessaging } from './platform/push/types';
-import { createSecureStore } from './platform/secureStore';
 import type { SecureStore } from './platform/secureStore/types';
 import { createShareSheet } from './platform/share';
 import type { ShareSheet } from './platform/share/types';
-import { createKeyValueStore } from './platform/storage';
 import type { KeyValueStore } from './platform/storage/types';
+import { createStartUpServices, type StartUpServices } from './startUpServices';
 
 /**
  * Everything the app needs from the phone and the network. Screens reach it with
@@ -49,20 +48,20 @@ export interface Services {
   assets: AssetKeeper;
 }
 
-/** Builds the real services once, at start. */
-export function createServices(): Services {
+/** Builds the real services once, at start, on the stores and clock the entry made. */
+export function createServices(start: StartUpServices = createStartUpServices()): Services {
   const config = loadConfig();
   const fetchImpl: typeof fetch = (input, init) => fetch(input, init);
   return {
     config,
     fetch: fetchImpl,
     http: createHttpClient({ fetch: fetchImpl, timeoutMs: config.requestTimeoutMs }),
-    storage: createKeyValueStore(),
-    secureStore: createSecureStore(),
+    storage: start.storage,
+    secureStore: start.secureStore,
     alerts: createAlerts(),
     share: createShareSheet(),
     links: createUrlOpener(),
-    clock: systemClock,
+    clock: start.clock,
     random: systemRandom,
     push: createPushMessaging(),
     location: createLocationServices(),

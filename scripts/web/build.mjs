@@ -188,10 +188,28 @@ export function withPreloads(html, files) {
   return html.replace('</head>', `${links.join('')}</head>`);
 }
 
+const SCRIPT_TAG = (name) =>
+  new RegExp(`<script src="/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js"[^>]*></script>`);
+
+/**
+ * The page with the entry's script before the script of the code the chunks share (Metro's
+ * `__common`). The entry draws the start-up screen without that code; the frame, which needs
+ * it, is loaded once all of the page's scripts have run. The page is unchanged without either.
+ */
+export function withEntryFirst(html) {
+  const shared = html.match(SCRIPT_TAG('__common'));
+  const entry = html.match(SCRIPT_TAG('index'));
+  if (!shared || !entry || shared.index > entry.index) return html;
+  const without = html.replace(shared[0], '');
+  const entryTag = without.match(SCRIPT_TAG('index'));
+  const at = entryTag.index + entryTag[0].length;
+  return without.slice(0, at) + shared[0] + without.slice(at);
+}
+
 function writePreloads(outputDir) {
   const page = join(outputDir, 'index.html');
   const files = filesUnder(outputDir).map((file) => relative(outputDir, file).split(sep).join('/'));
-  writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), files));
+  writeFileSync(page, withEntryFirst(withPreloads(readFileSync(page, 'utf8'), files)));
 }
 
 /** Builds the web app into outputDir; returns the origins written for its policy. */

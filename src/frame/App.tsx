@@ -1,21 +1,20 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../ServicesContext';
 import type { PushMessage } from '../platform/push/types';
 import { checkInstalled } from './firstRun';
+import { frameLayout as styles } from './frameLayout';
 import { NotificationDialog, type OpenedNotification } from './NotificationDialog';
 import { RootNavigator } from './RootNavigator';
 import { screens } from './screens';
 import { registerServiceWorker } from './serviceWorker';
 import { TextFontsSettled, useFontsSettled } from './textFonts';
 import { documentTitle, shownRootRoute, useEscapeGoesBack, webLinking } from './webNavigation';
-import { APP_COLUMN_MAX_WIDTH } from '../widgets/appWindow';
 import { APP_FONTS } from '../widgets/fonts';
-import { colors } from '../widgets/theme';
 
 function notificationOf(message: PushMessage): OpenedNotification {
   // A message without a notification part still opens the dialog, empty.
@@ -44,12 +43,17 @@ function useOpenedNotification() {
   return [opened, () => setOpened(null)] as const;
 }
 
-export function App() {
+/**
+ * The frame. `installedAtStart` is the first-run flag when the entry has read it already (and
+ * written it on a first start); without it the frame reads it itself.
+ */
+export function App({ installedAtStart }: { installedAtStart?: boolean } = {}) {
   const services = useServices();
   // Until the flag has been read the first-run set is in effect; the navigator waits for the
-  // read so that a later start does not flash the intro.
-  const [installed, setInstalled] = useState(false);
-  const [checked, setChecked] = useState(false);
+  // read so that a later start does not flash the intro. A later start known from the entry
+  // draws the navigator at once, in the place of the entry's start-up screen.
+  const [installed, setInstalled] = useState(installedAtStart ?? false);
+  const [checked, setChecked] = useState(installedAtStart === true);
   const [notification, closeNotification] = useOpenedNotification();
   // The text fonts are asked for at once. The start-up screen, which has no text, draws without
   // them; a screen with text waits until they are in, or failed so that it draws in the system
@@ -69,8 +73,10 @@ export function App() {
   }, [navigation]);
 
   useEffect(() => {
+    if (installedAtStart === true) return;
     let active = true;
-    void checkInstalled(services).then(async (isInstalled) => {
+    const check = installedAtStart === false ? Promise.resolve(false) : checkInstalled(services);
+    void check.then(async (isInstalled) => {
       // The intro's module is fetched on a first start only, before the navigator shows it.
       if (!isInstalled) await screens.Intro.preload();
       if (!active) return;
@@ -80,7 +86,7 @@ export function App() {
     return () => {
       active = false;
     };
-  }, [services]);
+  }, [services, installedAtStart]);
 
   const AlertHost = services.alerts.Host;
   const ShareHost = services.share.Host;
@@ -106,16 +112,3 @@ export function App() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageAround, alignItems: 'center' },
-  // A phone-wide column in the middle of a wide browser window; the whole window on a phone.
-  column: {
-    flex: 1,
-    alignSelf: 'stretch',
-    backgroundColor: colors.background,
-    ...(Platform.OS === 'web'
-      ? { alignSelf: 'center', width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' }
-      : null),
-  },
-});

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import { OnBoarding } from './OnBoarding';
+import { StartUpShownAt } from './StartUpLogo';
 
 const ADHAN_FLAG_KEYS = [
   'notification:subuh',
@@ -34,6 +35,31 @@ describe('OnBoarding', () => {
     expect(services.location.permissionRequests).toEqual([
       { title: 'Request Location', message: 'Requires location access' },
     ]);
+  });
+
+  it.each([
+    { name: 'shown 1.2 s before by the entry', before: 1200, left: 3800 },
+    { name: 'shown longer than the wait before', before: 7000, left: 0 },
+    { name: 'shown by the entry at a time ahead of the clock', before: -3000, left: 5000 },
+  ])('the wait counts from when the logo was first shown: $name', async ({ before, left }) => {
+    let given = false;
+    const shownAt = () => {
+      if (given) return undefined;
+      given = true;
+      return Date.now() - before;
+    };
+    const HandedOver = () => (
+      <StartUpShownAt.Provider value={shownAt}>
+        <OnBoarding />
+      </StartUpShownAt.Provider>
+    );
+    const { services } = renderScreen(HandedOver, { route: 'OnBoardingScreen' });
+    if (left > 0) {
+      await settle(left - 1);
+      expect(services.location.permissionRequests).toEqual([]);
+    }
+    await settle(1);
+    expect(services.location.permissionRequests).toHaveLength(1);
   });
 
   it('on a first start writes all five flags and the marker before the main menu opens', async () => {

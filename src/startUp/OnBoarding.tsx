@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useContext, useEffect } from 'react';
 
 import { text } from '../i18n';
 import { useServices } from '../ServicesContext';
-import { colors } from '../widgets/theme';
 import { useOpenRoute } from '../navigation/openRoute';
 import { passStartUp } from './passStartUp';
+import { StartUpLogo, StartUpShownAt } from './StartUpLogo';
 
 /** The start-up wait; it cannot be skipped. */
 export const START_UP_WAIT_MS = 5000;
@@ -19,9 +18,17 @@ export function OnBoarding() {
   const services = useServices();
   const openRoute = useOpenRoute();
   const { alerts } = services;
+  const takeShownAt = useContext(StartUpShownAt);
 
   useEffect(() => {
     let active = true;
+    // The wait counts from when the logo was first on the screen: the entry may have drawn it
+    // before this screen took its place.
+    const shownAt = takeShownAt();
+    const waited =
+      shownAt === undefined
+        ? 0
+        : Math.min(Math.max(services.clock.now() - shownAt, 0), START_UP_WAIT_MS);
     const timer = setTimeout(() => {
       const title = text('ONBOARDING_alertTitle');
       const message = text('ONBOARDING_alertSubTitle');
@@ -30,7 +37,7 @@ export function OnBoarding() {
         if (outcome === 'openMainMenu') openRoute('MainMenuScreen');
         else alerts.show(title, message, [{ text: 'OK' }], { cancelable: false });
       });
-    }, START_UP_WAIT_MS);
+    }, START_UP_WAIT_MS - waited);
     return () => {
       active = false;
       clearTimeout(timer);
@@ -39,25 +46,5 @@ export function OnBoarding() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={styles.screen} testID="onBoarding.screen">
-      <Image
-        source={require('../../assets/logoonboarding.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        testID="onBoarding.logo"
-      />
-      <ActivityIndicator size={48} color={colors.accent} testID="onBoarding.busy" />
-    </View>
-  );
+  return <StartUpLogo />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  logo: { width: 160, height: 160 },
-});

@@ -1,0 +1,26 @@
+import { createServices } from '../services';
+import { offerStateProbe } from '../state/stateProbe';
+import { configureStore } from '../state/store';
+import type { StartUpServices } from '../startUpServices';
+import { Root, type StartUpHandOver } from './Root';
+
+/**
+ * The frame with its services and store, which the entry loads through `import()` while its
+ * first picture is up. Builds them once, from the stores the entry already made.
+ */
+export function createFrameRoot(start: StartUpServices) {
+  const services = createServices(start);
+  const store = configureStore(services);
+  offerStateProbe(store);
+
+  // The app never shows an arriving message itself; what the system shows for a background
+  // notification is the platform's business. Both handlers must exist for the client to deliver.
+  services.push.onForegroundMessage(() => undefined);
+  services.push.setBackgroundHandler(async () => undefined);
+
+  return function FrameRoot(handOver: StartUpHandOver) {
+    return <Root services={services} store={store} {...handOver} />;
+  };
+}
+
+export type FrameRoot = ReturnType<typeof createFrameRoot>;

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { createFakeServices } from '../testing/fakeServices';
+import type { StartUpHandOver } from './Root';
+import type { createFrameRoot } from './startFrame';
+import { createStartUpRoot } from './startUpRoot';
+
+const INSTALL_KEY = 'ap:install';
+
+/** A frame stand-in that arrives when the test lets it, and shows what it was handed over. */
+function frameArriving() {
+  let arrive: () => void = () => undefined;
+  const handedOver: { installed?: boolean; shownAt: (number | undefined)[] } = { shownAt: [] };
+  function Frame({ installedAtStart, startUpShownAt }: StartUpHandOver) {
+    handedOver.installed = installedAtStart;
+    handedOver.shownAt.push(startUpShownAt?.(), startUpShownAt?.());
+    return <Text testID="frame">frame</Text>;
+  }
+  const load = jest.fn(
+    () =>
+      new Promise<{ createFrameRoot: typeof createFrameRoot }>((resolve) => {
+        arrive = () =>
+          resolve({ createFrameRoot: (() => Frame) as unknown as typeof createFrameRoot });
+      }),
+  );
+  return { load, arrive: () => arrive(), handedOver };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+describe('the start before the frame is in', () => {
+  it.each([
+    {
+      start: 'a later start',
+      stored: '"true"',
+      logo: true,
+      installed: true,
+      shownAt: [new Date('2026-03-01T08:00:00Z').getTime(), undefined],
+    },
+    {
+      start: 'a first start',
+      stored: null,
+      logo: false,
+      installed: false,
+      shownAt: [undefined, undefined],
+    },
+  ])(
+    '$start: the logo only where the start-up screen comes first, the frame asked for after that draw',
+    async ({ stored, logo, installed, shownAt }) => {
+      const services = createFakeServices({ storage: stored ? { [INSTALL_KEY]: stored } : {} });
+      const frame = frameArriving();
+      const Root = createStartUpRoot({ start: services, load: frame.load });
+      render(<Root />);
+      await act(async () => undefined);
+      // A first start writes the flag before anything else reads it.
+      expect(services.storage.data.get(INSTALL_KEY)).toBe('"true"');
+      if (logo) {
+        // In the browser the frame's modules wait until the logo's picture is in (and painted);
+        // a phone evaluates them at once, for a start in the background that draws nothing.
+        expect(screen.getByTestId('onBoarding.logo')).toBeVisible();
+        expect(frame.load).toHaveBeenCalledTimes(Platform.OS === 'web' ? 0 : 1);
+        await act(async () => fireEvent(screen.getByTestId('onBoarding.logo'), 'loadEnd'));
+      } else {
+        expect(screen.queryByTestId('onBoarding.logo')).toBeNull();
+      }
+      expect(frame.load).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1200);
+        frame.arrive();
+      });
+      expect(screen.getByTestId('frame')).toBeTruthy();
+      expect(screen.queryByTestId('onBoarding.logo')).toBeNull();
+      expect(frame.handedOver.installed).toBe(installed);
+      // When the logo went up, given once: a later start-up screen counts its own wait.
+      expect(frame.handedOver.shownAt.slice(0, 2)).toEqual(shownAt);
+    },
+  );
+});

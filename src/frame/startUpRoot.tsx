@@ -1,0 +1,93 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+
+import { StartUpLogo } from '../startUp/StartUpLogo';
+import { createStartUpServices, type StartUpServices } from '../startUpServices';
+import { checkInstalled } from './firstRun';
+import { frameLayout } from './frameLayout';
+import { picturePainted, startScriptsRun } from './startSignals';
+import type { FrameRoot, createFrameRoot } from './startFrame';
+
+type FrameModule = { createFrameRoot: typeof createFrameRoot };
+
+/**
+ * The registered root. It reads the first-run flag at once and draws what the frame's first
+ * screen draws: the start-up screen's logo on a later start, the empty column on a first start
+ * (the intro follows). Only then does it load the frame (navigation, store, texts, services)
+ * through `import()`, so that the frame's modules do not run before that first picture is up. The frame then draws the same
+ * in the same place, and the start-up screen's wait counts from when the logo was first shown.
+ */
+export function createStartUpRoot({
+  start = createStartUpServices(),
+  load = () => import('./startFrame'),
+}: { start?: StartUpServices; load?: () => Promise<FrameModule> } = {}): ComponentType {
+  const installCheck = checkInstalled(start);
+  // Known before the first draw in the browser (the stored flag is read without a real wait).
+  let known: boolean | null = null;
+  void installCheck.then((installed) => {
+    known = installed;
+  });
+  let frameLoad: Promise<FrameRoot> | null = null;
+  const loadFrame = () =>
+    (frameLoad ??= startScriptsRun()
+      .then(load)
+      .then((frame) => frame.createFrameRoot(start)));
+  // On a phone the frame is evaluated at once: a push message that starts the app in the
+  // background runs this entry without drawing anything, and the frame holds its handlers.
+  if (Platform.OS !== 'web') void loadFrame().catch(() => undefined);
+  let shownAt: number | undefined;
+  const takeShownAt = () => {
+    const at = shownAt;
+    shownAt = undefined;
+    return at;
+  };
+
+  return function StartUpRoot() {
+    const [installed, setInstalled] = useState<boolean | null>(() => known);
+    const [Frame, setFrame] = useState<FrameRoot | null>(null);
+    useEffect(() => {
+      let active = true;
+      void installCheck.then((value) => {
+        if (active) setInstalled(value);
+      });
+      return () => {
+        active = false;
+      };
+    }, []);
+    // On a first start the frame is asked for at once; on a later one once the logo's picture
+    // has been painted, so that the frame's modules do not hold it back.
+    const [frameWanted, setFrameWanted] = useState(false);
+    useEffect(() => {
+      // On a later start the logo went up in the draw these effects follow.
+      if (installed) shownAt ??= start.clock.now();
+      if (installed === false) setFrameWanted(true);
+    }, [installed]);
+    useEffect(() => {
+      if (!frameWanted) return;
+      let active = true;
+      // A frame that could not be fetched leaves the logo up: there is nothing else to draw.
+      loadFrame().then(
+        (loaded) => {
+          if (active) setFrame(() => loaded);
+        },
+        () => undefined,
+      );
+      return () => {
+        active = false;
+      };
+    }, [frameWanted]);
+
+    if (Frame && installed !== null) {
+      return <Frame installedAtStart={installed} startUpShownAt={takeShownAt} />;
+    }
+    return (
+      <View style={frameLayout.page}>
+        <View style={frameLayout.column}>
+          {installed ? (
+            <StartUpLogo onLoadEnd={() => void picturePainted().then(() => setFrameWanted(true))} />
+          ) : null}
+        </View>
+      </View>
+    );
+  };
+}
