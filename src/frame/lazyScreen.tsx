@@ -5,7 +5,10 @@ import { labelText } from '../i18n';
 import type { KeptAssets } from '../platform/assets/types';
 import { colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
+import { LOAD_FAILED_TEXT } from './loadFailed';
 import { useTextFontsSettled } from './textFonts';
+
+export { LOAD_FAILED_TEXT };
 
 // Screens receive their own route's props; the wrapper only hands them over.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,9 +22,6 @@ export interface LazyScreen {
   /** The fonts and pictures the screen draws, to fetch ahead with its module. */
   assets?: () => Promise<KeptAssets>;
 }
-
-/** The text under which a screen whose module could not be fetched offers another try. */
-export const LOAD_FAILED_TEXT = 'Silahkan coba kembali';
 
 class LoadBoundary extends Component<
   { children: ReactNode; onRetry: () => void },

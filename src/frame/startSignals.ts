@@ -10,3 +10,8 @@ export function picturePainted(): Promise<void> {
 export function startScriptsRun(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Calls back when the connection returns; a phone's bundle is on the phone, so never. */
+export function connectionBack(_callback: () => void): () => void {
+  return () => undefined;
+}

@@ -38,3 +38,9 @@ export function startScriptsRun(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   });
 }
+
+/** Calls back when the browser reports the connection back; returns the unsubscribe. */
+export function connectionBack(callback: () => void): () => void {
+  window.addEventListener('online', callback);
+  return () => window.removeEventListener('online', callback);
+}

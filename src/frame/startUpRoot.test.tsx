@@ -79,3 +79,30 @@ describe('the start before the frame is in', () => {
     },
   );
 });
+
+describe('a frame that could not be fetched', () => {
+  it('leaves the logo up with a retry under it, and the retry fetches the frame anew', async () => {
+    const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
+    const frame = frameArriving();
+    let connected = false;
+    const load = jest.fn(() =>
+      connected ? frame.load() : Promise.reject(new Error('no connection')),
+    );
+    const Root = createStartUpRoot({ start: services, load });
+    render(<Root />);
+    await act(async () => undefined);
+    // A phone asked for it before the first draw; the browser asks once the logo is painted.
+    await act(async () => fireEvent(screen.getByTestId('onBoarding.logo'), 'loadEnd'));
+    await act(async () => jest.advanceTimersByTimeAsync(1200));
+
+    expect(screen.getByTestId('onBoarding.logo')).toBeVisible();
+    expect(screen.getByText('Silahkan coba kembali')).toBeVisible();
+    connected = true;
+    await act(async () => fireEvent.press(screen.getByTestId('startUp.loadFailed')));
+    await act(async () => frame.arrive());
+
+    expect(frame.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('frame')).toBeTruthy();
+    expect(screen.queryByTestId('startUp.loadFailed')).toBeNull();
+  });
+});

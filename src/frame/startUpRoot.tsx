@@ -1,11 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StartUpLogo } from '../startUp/StartUpLogo';
+import { colors } from '../widgets/theme';
 import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
-import { picturePainted, startScriptsRun } from './startSignals';
+import { LOAD_FAILED_TEXT } from './loadFailed';
+import { connectionBack, picturePainted, startScriptsRun } from './startSignals';
 import type { FrameRoot, createFrameRoot } from './startFrame';
 
 type FrameModule = { createFrameRoot: typeof createFrameRoot };
@@ -28,10 +30,15 @@ export function createStartUpRoot({
     known = installed;
   });
   let frameLoad: Promise<FrameRoot> | null = null;
+  // A failed load is forgotten, so that the next try fetches the frame's script anew.
   const loadFrame = () =>
     (frameLoad ??= startScriptsRun()
       .then(load)
-      .then((frame) => frame.createFrameRoot(start)));
+      .then((frame) => frame.createFrameRoot(start))
+      .catch((error: unknown) => {
+        frameLoad = null;
+        throw error;
+      }));
   // On a phone the frame is evaluated at once: a push message that starts the app in the
   // background runs this entry without drawing anything, and the frame holds its handlers.
   if (Platform.OS !== 'web') void loadFrame().catch(() => undefined);
@@ -57,6 +64,13 @@ export function createStartUpRoot({
     // On a first start the frame is asked for at once; on a later one once the logo's picture
     // has been painted, so that the frame's modules do not hold it back.
     const [frameWanted, setFrameWanted] = useState(false);
+    // Each failed fetch of the frame (no connection on the web) adds one; a retry starts the next.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
     useEffect(() => {
       // On a later start the logo went up in the draw these effects follow.
       if (installed) shownAt ??= start.clock.now();
@@ -65,17 +79,24 @@ export function createStartUpRoot({
     useEffect(() => {
       if (!frameWanted) return;
       let active = true;
-      // A frame that could not be fetched leaves the logo up: there is nothing else to draw.
+      // A frame that could not be fetched leaves the logo up with a retry under it, which the
+      // returning connection also presses.
       loadFrame().then(
         (loaded) => {
           if (active) setFrame(() => loaded);
         },
-        () => undefined,
+        () => {
+          if (active) setFailed(true);
+        },
       );
       return () => {
         active = false;
       };
-    }, [frameWanted]);
+    }, [frameWanted, attempt]);
+    useEffect(() => {
+      if (!failed) return;
+      return connectionBack(() => retry());
+    }, [failed]);
 
     if (Frame && installed !== null) {
       return <Frame installedAtStart={installed} startUpShownAt={takeShownAt} />;
@@ -86,8 +107,23 @@ export function createStartUpRoot({
           {installed ? (
             <StartUpLogo onLoadEnd={() => void picturePainted().then(() => setFrameWanted(true))} />
           ) : null}
+          {failed ? (
+            <Pressable
+              style={styles.retry}
+              role="button"
+              testID="startUp.loadFailed"
+              onPress={retry}
+            >
+              <Text style={styles.retryText}>{LOAD_FAILED_TEXT}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     );
   };
 }
+
+const styles = StyleSheet.create({
+  retry: { position: 'absolute', bottom: 48, alignSelf: 'center', padding: 16 },
+  retryText: { fontSize: 16, color: colors.text },
+});
