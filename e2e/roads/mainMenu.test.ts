@@ -122,6 +122,56 @@ test.describe('the main menu when the prayer times fail', () => {
     initialStorage: { 'ap:install': '"true"', 'ap:AndroidOpenSetting': '"false"' },
   });
 
+  test('while the day is awaited, the grey layer covers the window and takes clicks and keys', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // The day's answer is held back until the checks are done.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/v1/timings/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMainMenu(app);
+    // The body follows after its short wait, under the layer.
+    await app.runFor(1000);
+    const doa = app.mainMenu.button('lumora-holidays.MenuDoa');
+    await expect(doa).toBeVisible();
+    const overlay = page.getByTestId('mainMenu.overlay');
+    await expect(overlay).toBeVisible();
+    const viewport = page.viewportSize();
+    expect(await overlay.boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: viewport?.width,
+      height: viewport?.height,
+    });
+    const menuAddress = page.url();
+    const box = await doa.boundingBox();
+    if (!box) throw new Error('the prayer button is not drawn');
+    const under = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(under).toBe('mainMenu.overlay');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    for (let press = 0; press < 5; press += 1) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const focusedInMenu = await page.evaluate(() =>
+      Boolean(document.activeElement?.closest('[data-testid="mainMenu.scroll"]')),
+    );
+    expect(focusedInMenu).toBe(false);
+    expect(page.url()).toBe(menuAddress);
+
+    answer();
+    await expect(app.mainMenu.dataFace).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+    await doa.click();
+    await expect(page).not.toHaveURL(menuAddress);
+  });
+
   test('a rate answer shows its alert and the retry face, from which the refresh glyph recovers', async ({
     app,
   }) => {

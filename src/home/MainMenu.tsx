@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { changeLanguage, text, type Language } from '../i18n';
 
@@ -29,6 +29,7 @@ import { applyWeatherAnswer, INITIAL_WEATHER, type WeatherState } from './weathe
 import { fetchWeather } from './weatherClient';
 import { MENU_PICTURES } from './menuAssets';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
+import { ScreenCover } from '../widgets/ScreenCover';
 import { colors } from '../widgets/theme';
 import { MENU_GLYPHS } from './menuGlyphs';
 
@@ -54,11 +55,12 @@ export function MainMenu() {
   // retry faces show neither).
   const [shown, setShown] = useState<ShownHeader>(INITIAL_SHOWN);
   const { day, countdownKey, city, weather } = shown;
-  const [products, setProducts] = useState<ProductRecord[] | undefined>();
   const [chooserOpen, setChooserOpen] = useState(false);
   // Drawing the body takes the main thread for a while; it follows the header's first answer
-  // (or a short wait, on a slow network) so that it does not hold the next prayer back.
-  const [bodyShown, setBodyShown] = useState(false);
+  // (or a short wait, on a slow network) so that it does not hold the next prayer back. The tour
+  // packages that arrive before it wait for it: only the body shows them, so they are drawn with
+  // it and do not draw the menu once more while the header waits for its answers.
+  const [body, setBody] = useState<ShownBody>(HIDDEN_BODY);
 
   // The flags as the flow last set them, read by the view between draws.
   const flagsNow = useRef<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
@@ -71,6 +73,8 @@ export function MainMenu() {
     timers: Set<Timer>;
     /** Asks for the tour packages; their list is kept once it has arrived. */
     requestProducts: () => void;
+    /** Draws the body, with the tour packages that have arrived. */
+    showBody: () => void;
   } | null>(null);
 
   useEffect(() => {
@@ -127,20 +131,26 @@ export function MainMenu() {
       },
     };
     const flow = createMainMenuFlow({ services, dispatch, view });
-    let productsArrived = false;
+    let products: ProductRecord[] | undefined;
     let productsPending = false;
+    let bodyUp = false;
     const requestProducts = () => {
-      if (productsArrived || productsPending) return;
+      if (products !== undefined || productsPending) return;
       productsPending = true;
       void fetchProducts(services.http, services.config).then((result) => {
         productsPending = false;
         // A failed request keeps the spinner: nothing else is shown.
         if (!result.ok || !shown) return;
-        productsArrived = true;
-        setProducts(result.data);
+        products = result.data;
+        if (bodyUp) setBody({ shown: true, products });
       });
     };
-    session.current = { flow, view, timers, requestProducts };
+    const showBody = () => {
+      if (bodyUp || !shown) return;
+      bodyUp = true;
+      startTransition(() => setBody({ shown: true, products }));
+    };
+    session.current = { flow, view, timers, requestProducts, showBody };
 
     // Fetched ahead while the start-up screen waited; asked for here too for a menu opened
     // without that wait, so that whatever fails is fetched again when the connection returns.
@@ -161,7 +171,7 @@ export function MainMenu() {
     void dispatch(notificationDaily());
     // The account layer travels with the main menu; the browser tests reach it from here.
     offerAccountProbe(dispatch);
-    const bodyTimer = setTimeout(() => startTransition(() => setBodyShown(true)), BODY_WAIT_MS);
+    const bodyTimer = setTimeout(showBody, BODY_WAIT_MS);
     timers.add(bodyTimer);
     return () => {
       shown = false;
@@ -172,7 +182,7 @@ export function MainMenu() {
   }, [services, dispatch]);
 
   useEffect(() => {
-    if (!flags.loading) startTransition(() => setBodyShown(true));
+    if (!flags.loading) session.current?.showBody();
   }, [flags.loading]);
 
   const later = useCallback((ms: number, step: () => void) => {
@@ -262,14 +272,10 @@ export function MainMenu() {
           onSharePress={share}
           onRetry={retry}
         />
-        {bodyShown ? <MenuBody products={products} /> : null}
+        {body.shown ? <MenuBody products={body.products} /> : null}
       </RefreshableScrollView>
       {/* The grey layer and the chooser are in the tree only while they are shown. */}
-      {flags.overlay ? (
-        <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
-          <View style={styles.overlay} testID="mainMenu.overlay" />
-        </Modal>
-      ) : null}
+      {flags.overlay ? <ScreenCover testID="mainMenu.overlay" /> : null}
       {chooserOpen ? (
         <LanguageChooser visible onChoose={chooseLanguage} onClose={closeChooser} />
       ) : null}
@@ -278,6 +284,14 @@ export function MainMenu() {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+interface ShownBody {
+  shown: boolean;
+  /** The tour packages, once they have arrived. */
+  products: ProductRecord[] | undefined;
+}
+
+const HIDDEN_BODY: ShownBody = { shown: false, products: undefined };
 
 interface ShownHeader {
   day: ShownPrayerDay | undefined;
@@ -300,10 +314,7 @@ const sameFlags = (a: MainMenuFlags, b: MainMenuFlags) =>
   a.ready === b.ready &&
   a.refreshing === b.refreshing;
 
-const ignoreBack = () => undefined;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.menuBackground },
   content: { paddingBottom: 16 },
-  overlay: { flex: 1, backgroundColor: colors.overlay },
 });

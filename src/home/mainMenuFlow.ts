@@ -112,9 +112,12 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       return;
     }
     const position = positionTexts(fix.latitude, fix.longitude);
-    await writeStoredPosition(services, position);
+    // The fix is stored, and the weather and the lookup asked for with it, at once: neither
+    // request waits for the store.
+    const written = writeStoredPosition(services, position);
     view.startWeather(position.latitude, position.longitude);
     const result = await lookUp(position);
+    await written;
     if (result.ok) await prayerTimesFor(position);
     else await fallBack(stored);
   }
