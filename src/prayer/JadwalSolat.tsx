@@ -1,13 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { text } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
 import { Glyph } from './Glyph';
-import { LoadingNote, ScreenTitleCard, titleCardPicture } from '../widgets/ScreenTitleCard';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
 import {
@@ -73,7 +80,12 @@ export function JadwalSolat() {
 
   let body;
   if (state.loading) {
-    body = <LoadingNote testID="jadwalSolat.loading" />;
+    body = (
+      <View style={styles.loading} testID="jadwalSolat.loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+        <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
+      </View>
+    );
   } else if (state.noSchedule) {
     body = (
       <View style={styles.retryArea}>
@@ -156,11 +168,13 @@ export function JadwalSolat() {
 
   return (
     <View style={styles.screen} testID="jadwalSolat.screen">
-      <ScreenTitleCard
-        picture={<Image source={ADHAN_PICTURE} style={titleCardPicture} resizeMode="contain" />}
-        title={text('JADWALSOLAT_title')}
-        subTitle={text('JADWALSOLAT_subTitle')}
-      />
+      <View style={styles.header}>
+        <Image source={ADHAN_PICTURE} style={styles.picture} resizeMode="contain" />
+        <View style={styles.headerTexts}>
+          <TextSemiBold style={styles.title}>{text('JADWALSOLAT_title')}</TextSemiBold>
+          <TextNormal style={styles.subTitle}>{text('JADWALSOLAT_subTitle')}</TextNormal>
+        </View>
+      </View>
       {body}
     </View>
   );
@@ -216,6 +230,22 @@ function TomorrowCard({ now, day }: { now: Date; day?: PrayerDay }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.menuBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 12,
+    borderRadius: radii.card,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  picture: { width: 73, height: 73 },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: fontSizes.heading, color: colors.text },
+  subTitle: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: 4 },
+  loading: { alignItems: 'center', marginTop: 24 },
+  loadingText: { marginTop: 8, color: colors.textMuted },
   retryArea: { alignItems: 'center', marginHorizontal: 12 },
   retry: {
     alignSelf: 'stretch',

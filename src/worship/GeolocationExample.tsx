@@ -1,13 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
-import { LoadingNote, ScreenTitleCard, titleCardPicture } from '../widgets/ScreenTitleCard';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes, radii } from '../widgets/theme';
 import { arrowAngle, bearingText, dialAngle, qiblaBearing } from './qibla';
@@ -47,20 +53,23 @@ export function GeolocationExample() {
 
   return (
     <View style={styles.screen} testID="qibla.screen">
-      <ScreenTitleCard
-        picture={
-          <ProgressiveImage
-            thumbnailSource={QIBLA_PICTURE}
-            source={QIBLA_PICTURE}
-            style={titleCardPicture}
-            resizeMode="contain"
-          />
-        }
-        title={strings.GEOLOCATION_title}
-        subTitle={strings.GEOLOCATION_subTitle}
-      />
+      <View style={styles.header}>
+        <ProgressiveImage
+          thumbnailSource={QIBLA_PICTURE}
+          source={QIBLA_PICTURE}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <View style={styles.headerTexts}>
+          <TextSemiBold style={styles.title}>{strings.GEOLOCATION_title}</TextSemiBold>
+          <TextNormal style={styles.subTitle}>{strings.GEOLOCATION_subTitle}</TextNormal>
+        </View>
+      </View>
       {state.loading ? (
-        <LoadingNote testID="qibla.loading" />
+        <View style={styles.loading} testID="qibla.loading">
+          <ActivityIndicator size="large" color={colors.accent} />
+          <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
+        </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="qibla.compass">
           <View style={styles.card}>
@@ -102,6 +111,22 @@ export function GeolocationExample() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.menuBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 12,
+    borderRadius: radii.card,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  picture: { width: 73, height: 73 },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: fontSizes.heading, color: colors.text },
+  subTitle: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: 4 },
+  loading: { alignItems: 'center', marginTop: 24 },
+  loadingText: { marginTop: 8, color: colors.textMuted },
   scroll: { paddingBottom: 24 },
   card: {
     marginHorizontal: 12,
