@@ -2,7 +2,8 @@
 // The bundle figure and its budget: builds the app's web version (with source maps) and a bare
 // Expo app of the same SDK (bare/) in the same run, then reports
 // - the JavaScript each page loads at start, raw and gzipped, and the ratio of ours to the bare
-//   one;
+//   one (the app's shared code counts among it: the page names it, and the app fetches it at
+//   every start once the start-up logo is painted);
 // - the packages and the src/ modules in the app's start-up scripts (read from their source
 //   maps);
 // - every chunk loaded later: the screen it belongs to (the screens of src/frame/screens.ts) and
