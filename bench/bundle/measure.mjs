@@ -2,7 +2,8 @@
 // The bundle figure and its budget: builds the app's web version (with source maps) and a bare
 // Expo app of the same SDK (bare/) in the same run, then reports
 // - the JavaScript each page loads at start, raw and gzipped, and the ratio of ours to the bare
-//   one;
+//   one (the app's shared code counts among it: the page names it, and the app fetches it at
+//   every start once the start-up logo is painted);
 // - the packages and the src/ modules in the app's start-up scripts (read from their source
 //   maps);
 // - every chunk loaded later: the screen it belongs to (the screens of src/frame/screens.ts) and
@@ -26,6 +27,7 @@ import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { startUpScripts } from '../../scripts/web/build.mjs';
 import { buildApp, buildBare, root, serve } from '../lib/web.mjs';
 
 const here = resolve(fileURLToPath(new URL('.', import.meta.url)));
@@ -58,7 +60,7 @@ async function servedFirstVisit(webRoot) {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
   const { address, stop } = await serve(webRoot);
   try {
-    const paths = ['/', ...initialScripts(html)];
+    const paths = ['/', ...startUpScripts(html)];
     let bytes = 0;
     const encodings = new Set();
     for (const path of paths) {
@@ -77,17 +79,12 @@ function firstVisitFiles(webRoot) {
   const html = readFileSync(join(webRoot, 'index.html'));
   let raw = html.length;
   let gzipped = gzipSync(html, { level: 9 }).length;
-  for (const src of initialScripts(html.toString())) {
+  for (const src of startUpScripts(html.toString())) {
     const size = sizeOf(join(webRoot, src.replace(/^\//, '')));
     raw += size.raw;
     gzipped += size.gzipped;
   }
   return { raw, gzipped };
-}
-
-/** The scripts that index.html loads at start (lazy chunks are not among them). */
-export function initialScripts(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
 }
 
 /** The package a bundled file comes from: "react-native-web", "@react-navigation/native". */
@@ -139,7 +136,7 @@ const withoutExtension = (module) => module.replace(/\.(web\.)?(tsx?|jsx?)$/, ''
 /** The start-up scripts and every later chunk of an exported web app. */
 function measureApp(outputDir) {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  const initialNames = initialScripts(html).map((src) => src.replace(/^\//, ''));
+  const initialNames = startUpScripts(html).map((src) => src.replace(/^\//, ''));
   const initial = { scripts: initialNames.length, raw: 0, gzipped: 0, packages: [], modules: [] };
   const packages = new Set();
   const modules = new Set();
@@ -183,7 +180,7 @@ function measureBare(outputDir) {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
   let raw = 0;
   let gzipped = 0;
-  const scripts = initialScripts(html);
+  const scripts = startUpScripts(html);
   for (const src of scripts) {
     const size = sizeOf(join(outputDir, src.replace(/^\//, '')));
     raw += size.raw;

@@ -85,6 +85,28 @@ test.describe('a later start', () => {
     expect((await request.response())?.ok()).toBe(true);
   });
 
+  test('asks for the code the chunks share only once the logo is painted', async ({ app }) => {
+    const { page } = app;
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries() as LargestContentfulPaint[];
+        if (entries.some((entry) => entry.url !== '')) {
+          (window as { logoPainted?: boolean }).logoPainted = true;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const paintedWhenAsked: boolean[] = [];
+    await page.route('**/__common-*.js', async (route) => {
+      paintedWhenAsked.push(
+        await page.evaluate(() => (window as { logoPainted?: boolean }).logoPainted === true),
+      );
+      await route.continue();
+    });
+    await app.start();
+    await expect(app.onBoarding.logo).toBeVisible();
+    await expect.poll(() => paintedWhenAsked).toEqual([true]);
+  });
+
   test('keeps a stored adhan flag that is off', async ({ app, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(JAKARTA);

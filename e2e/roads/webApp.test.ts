@@ -159,24 +159,38 @@ test.describe('after a lost connection', () => {
     expect(await mainMenu.pictureDrawn(mainMenu.clubPicture)).toBe(true);
   });
 
-  test('the frame that could not be fetched behind the start-up logo: a retry under the logo, pressed by the returning connection, and the start goes on', async ({
-    app,
-    context,
-  }) => {
-    const { page, mainMenu } = app;
-    await page.route('**/startFrame-*.js', (route) => route.abort('internetdisconnected'));
-    await app.start();
-    await expect(app.onBoarding.logo).toBeVisible();
-    await expect(page.getByText('Silahkan coba kembali')).toBeVisible();
+  for (const { script, pattern } of [
+    { script: "the frame's script", pattern: '**/startFrame-*.js' },
+    { script: 'the code the chunks share', pattern: '**/__common-*.js' },
+  ]) {
+    test(`${script} that could not be fetched behind the start-up logo: a retry under the logo, pressed by the returning connection, and the start goes on`, async ({
+      app,
+      context,
+    }) => {
+      const { page, mainMenu } = app;
+      let fetches = 0;
+      await page.route(pattern, (route) => {
+        fetches += 1;
+        return route.abort('internetdisconnected');
+      });
+      await app.start();
+      await expect(app.onBoarding.logo).toBeVisible();
+      await expect(page.getByText('Silahkan coba kembali')).toBeVisible();
 
-    await page.unrouteAll();
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await expect(page.getByText('Silahkan coba kembali')).toHaveCount(0);
-    await expect(app.onBoarding.logo).toBeVisible();
-    await app.runFor(5000);
-    await expect(mainMenu.dataFace).toBeVisible();
-  });
+      expect(fetches).toBe(1);
+
+      // The next try fetches the script anew rather than keeping the failure.
+      const fetchedAgain = page.waitForRequest(pattern);
+      await page.unrouteAll();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await fetchedAgain;
+      await expect(page.getByText('Silahkan coba kembali')).toHaveCount(0);
+      await expect(app.onBoarding.logo).toBeVisible();
+      await app.runFor(5000);
+      await expect(mainMenu.dataFace).toBeVisible();
+    });
+  }
 
   test('an icon font and a picture that could not be fetched are drawn with a size and a fallback, and fetched again when the connection returns', async ({
     app,

@@ -11,7 +11,8 @@
 // 4. the page asks for the start-up screen's logo before its scripts run (a preload link), so
 //    that it arrives beside them rather than after them. The text fonts are not asked for there:
 //    the start-up screen draws no text, and on a slow connection they would share it with the
-//    scripts; the app asks for them as soon as it runs;
+//    scripts; the app asks for them as soon as it runs. Nor is the script of the code the
+//    chunks share: the page only names it, and the app adds it once the logo is painted;
 // 5. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
@@ -189,27 +190,50 @@ export function withPreloads(html, files) {
 }
 
 const SCRIPT_TAG = (name) =>
-  new RegExp(`<script src="/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js"[^>]*></script>`);
+  new RegExp(`<script src="/_expo/static/js/web/${name}-[0-9a-f]{32}\\.js"([^>]*)></script>`);
 
 /**
- * The page with the entry's script before the script of the code the chunks share (Metro's
- * `__common`). The entry draws the start-up screen without that code; the frame, which needs
- * it, is loaded once all of the page's scripts have run. The page is unchanged without either.
+ * The name of the page's marker for the script of the code the chunks share (Metro's
+ * `__common`): `<meta name="shared-script" content="ADDRESS">`, with each other attribute of
+ * Metro's tag as `data-script-NAME`. `sharedCodeLoaded()` (src/frame/startSignals.web.ts) adds
+ * the script from it; the bundle benchmark counts it among the start-up scripts.
  */
-export function withEntryFirst(html) {
+export const SHARED_SCRIPT_MARKER = 'shared-script';
+const SCRIPT_ATTRIBUTE = /\s+([a-z][a-z0-9-]*)(?:="([^"]*)")?/gi;
+
+/**
+ * The page without the script of the code the chunks share: a marker in its head names it
+ * instead, which the browser does not fetch. The entry draws the start-up screen without that
+ * code; the app adds the script once the start-up logo is painted, so that its bytes do not
+ * share the connection with the entry's and the logo's. The page is unchanged without either
+ * script (the development server, a build without shared code).
+ */
+export function withSharedScriptNamed(html) {
   const shared = html.match(SCRIPT_TAG('__common'));
-  const entry = html.match(SCRIPT_TAG('index'));
-  if (!shared || !entry || shared.index > entry.index) return html;
-  const without = html.replace(shared[0], '');
-  const entryTag = without.match(SCRIPT_TAG('index'));
-  const at = entryTag.index + entryTag[0].length;
-  return without.slice(0, at) + shared[0] + without.slice(at);
+  if (!shared || !SCRIPT_TAG('index').test(html) || !html.includes('</head>')) return html;
+  const address = shared[0].match(/src="([^"]+)"/)[1];
+  const attributes = [...shared[1].matchAll(SCRIPT_ATTRIBUTE)].map(
+    ([, name, value = '']) => ` data-script-${name.toLowerCase()}="${value}"`,
+  );
+  const marker = `<meta name="${SHARED_SCRIPT_MARKER}" content="${address}"${attributes.join('')} />`;
+  return html.replace(shared[0], '').replace('</head>', `${marker}</head>`);
+}
+
+/**
+ * The scripts a built page runs at every start, by address: its script tags, then the shared
+ * code's script that its marker names, which the app adds once the start-up logo is painted.
+ */
+export function startUpScripts(html) {
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  const marker = new RegExp(`<meta name="${SHARED_SCRIPT_MARKER}" content="([^"]+)"`);
+  const shared = html.match(marker)?.[1];
+  return shared ? [...tags, shared] : tags;
 }
 
 function writePreloads(outputDir) {
   const page = join(outputDir, 'index.html');
   const files = filesUnder(outputDir).map((file) => relative(outputDir, file).split(sep).join('/'));
-  writeFileSync(page, withEntryFirst(withPreloads(readFileSync(page, 'utf8'), files)));
+  writeFileSync(page, withSharedScriptNamed(withPreloads(readFileSync(page, 'utf8'), files)));
 }
 
 /** Builds the web app into outputDir; returns the origins written for its policy. */

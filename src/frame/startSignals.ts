@@ -6,8 +6,8 @@ export function picturePainted(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Resolves once the start-up scripts have all run; a phone has them in one bundle. */
-export function startScriptsRun(): Promise<void> {
+/** Resolves once the code the frame shares with the screens has run: a phone has it at once. */
+export function sharedCodeLoaded(): Promise<void> {
   return Promise.resolve();
 }
 

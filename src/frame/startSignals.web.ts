@@ -28,11 +28,63 @@ export function picturePainted(): Promise<void> {
 }
 
 /**
- * Resolves once the page's start-up scripts have all run. The page runs the entry's script
- * before the script of the code its chunks share, which only the frame and the screens need:
- * the frame's chunk is loaded once that has run too.
+ * The page's marker for the script of the code the chunks share (Metro's `__common`), written
+ * by the web build (scripts/web/build.mjs): its address, and Metro's other attributes of the
+ * tag as `data-script-NAME`.
  */
-export function startScriptsRun(): Promise<void> {
+export const SHARED_SCRIPT_MARKER = 'shared-script';
+const SCRIPT_ATTRIBUTE_PREFIX = 'data-script-';
+
+/** The load of each marker's script, while it is on its way or once it has run. */
+const sharedLoads = new WeakMap<Element, Promise<void>>();
+
+/**
+ * Resolves once the code the frame's and the screens' chunks share has run. The built page
+ * only names that script (it is not needed for the start-up screen, and its bytes would share
+ * the connection with the entry's and the logo's): the first call adds it, and the promise
+ * resolves once it has run. A script that could not be fetched rejects and is taken out of
+ * the page, so that the next call fetches it anew. A page without the marker (the development
+ * server) loads its scripts itself: this resolves once they have all run.
+ */
+export function sharedCodeLoaded(): Promise<void> {
+  const marker = document.querySelector(`meta[name="${SHARED_SCRIPT_MARKER}"]`);
+  const address = marker?.getAttribute('content');
+  if (!marker || !address) return pageScriptsRun();
+  let load = sharedLoads.get(marker);
+  if (!load) {
+    load = addScript(address, marker).catch((error: unknown) => {
+      sharedLoads.delete(marker);
+      throw error;
+    });
+    sharedLoads.set(marker, load);
+  }
+  return load;
+}
+
+function addScript(address: string, marker: Element): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    for (const { name, value } of Array.from(marker.attributes)) {
+      if (name.startsWith(SCRIPT_ATTRIBUTE_PREFIX)) {
+        script.setAttribute(name.slice(SCRIPT_ATTRIBUTE_PREFIX.length), value);
+      }
+    }
+    script.addEventListener('load', () => resolve(), { once: true });
+    script.addEventListener(
+      'error',
+      () => {
+        script.remove();
+        reject(new Error(`The script ${address} could not be loaded.`));
+      },
+      { once: true },
+    );
+    script.src = address;
+    document.head.appendChild(script);
+  });
+}
+
+/** Resolves once the scripts the page itself loads have all run (they are deferred). */
+function pageScriptsRun(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });

@@ -7,7 +7,7 @@ import { createStartUpServices, type StartUpServices } from '../startUpServices'
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
 import { LOAD_FAILED_TEXT } from './loadFailed';
-import { connectionBack, picturePainted, startScriptsRun } from './startSignals';
+import { connectionBack, picturePainted, sharedCodeLoaded } from './startSignals';
 import type { FrameRoot, createFrameRoot } from './startFrame';
 
 type FrameModule = { createFrameRoot: typeof createFrameRoot };
@@ -32,7 +32,7 @@ export function createStartUpRoot({
   let frameLoad: Promise<FrameRoot> | null = null;
   // A failed load is forgotten, so that the next try fetches the frame's script anew.
   const loadFrame = () =>
-    (frameLoad ??= startScriptsRun()
+    (frameLoad ??= sharedCodeLoaded()
       .then(load)
       .then((frame) => frame.createFrameRoot(start))
       .catch((error: unknown) => {

@@ -1,0 +1,66 @@
+// The web build's changes to the page Metro writes.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { SHARED_SCRIPT_MARKER, startUpScripts, withSharedScriptNamed } from './build.mjs';
+
+const hash = (digit) => digit.repeat(32);
+const script = (name, digit, attributes = ' defer') =>
+  `<script src="/_expo/static/js/web/${name}-${hash(digit)}.js"${attributes}></script>`;
+const page = (scripts, head = '<title>app</title>') =>
+  `<!DOCTYPE html><html><head>${head}</head><body><div id="root"></div>${scripts.join('')}</body></html>`;
+
+const RUNTIME = script('__expo-metro-runtime', '1');
+const ENTRY = script('index', '2');
+const SHARED_ADDRESS = `/_expo/static/js/web/__common-${hash('3')}.js`;
+
+describe('the page with the shared code named rather than loaded', () => {
+  for (const { what, attributes, data } of [
+    { what: "Metro's deferred tag", attributes: ' defer', data: ' data-script-defer=""' },
+    {
+      what: 'a tag with more attributes',
+      attributes: ' defer crossorigin="anonymous" type="text/javascript"',
+      data: ' data-script-defer="" data-script-crossorigin="anonymous" data-script-type="text/javascript"',
+    },
+    { what: 'a tag without attributes', attributes: '', data: '' },
+  ]) {
+    it(`${what}: no script tag of the shared code, its marker in the head with the tag's attributes, the other tags in their order`, () => {
+      const html = page([RUNTIME, ENTRY, script('__common', '3', attributes)]);
+      const named = withSharedScriptNamed(html);
+      assert.doesNotMatch(named, /<script[^>]*__common/);
+      assert.ok(
+        named.includes(
+          `<meta name="${SHARED_SCRIPT_MARKER}" content="${SHARED_ADDRESS}"${data} /></head>`,
+        ),
+        named,
+      );
+      assert.ok(named.includes(`${RUNTIME}${ENTRY}</body>`), named);
+      // The bundle benchmark still counts every script a start fetches, the shared one last.
+      assert.deepEqual(startUpScripts(named), [
+        `/_expo/static/js/web/__expo-metro-runtime-${hash('1')}.js`,
+        `/_expo/static/js/web/index-${hash('2')}.js`,
+        SHARED_ADDRESS,
+      ]);
+    });
+  }
+
+  for (const { what, html } of [
+    { what: 'a build without shared code', html: page([RUNTIME, ENTRY]) },
+    {
+      what: 'a page without the entry (the development server)',
+      html: page([script('__common', '3')]),
+    },
+    {
+      what: 'a shared script of another place',
+      html: page([ENTRY, '<script src="https://cdn.example/__common-x.js" defer></script>']),
+    },
+  ]) {
+    it(`leaves ${what} as it is`, () => {
+      assert.equal(withSharedScriptNamed(html), html);
+      assert.deepEqual(
+        startUpScripts(html),
+        [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]),
+      );
+    });
+  }
+});
