@@ -121,6 +121,11 @@ try {
       localStorage.setItem('ap:AndroidOpenSetting', '"false"');
       const marks = {};
       window.__marks = marks;
+      // Resolved by the page itself when the data face appears: a locator's polling would run
+      // its queries in the page, on the road being measured.
+      window.__dataFaceShown = new Promise((resolve) => {
+        window.__resolveDataFace = resolve;
+      });
       const watched = {
         start: 'onBoarding.logo',
         menu: 'mainMenu.screen',
@@ -130,9 +135,16 @@ try {
         for (const [name, id] of Object.entries(watched)) {
           if (marks[name] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
             marks[name] = performance.now();
+            if (name === 'data') window.__resolveDataFace();
           }
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        // A face drawn ahead and hidden gets its test id when it is shown.
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
     });
     if (process.env.BENCH_TRACE) {
       await page.addInitScript(() => {
@@ -169,7 +181,14 @@ try {
       });
     }
     await page.goto('/');
-    await page.getByTestId('mainMenu.dataFace').waitFor({ timeout: 30_000 });
+    await page.evaluate(() =>
+      Promise.race([
+        window.__dataFaceShown,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('no data face within 30 s')), 30_000),
+        ),
+      ]),
+    );
     const marks = await page.evaluate(() => window.__marks);
     const timerDue = marks.start + 5000;
     const elapsed = marks.data - timerDue;
@@ -177,7 +196,7 @@ try {
       const trace = await page.evaluate(() => window.__trace ?? []);
       for (const [at, what] of trace) console.log(`  ${(at - timerDue).toFixed(1)} ${what}`);
       console.log(
-        `menu shown ${(marks.menu - timerDue).toFixed(1)} ms, data face ${elapsed.toFixed(1)} ms after the timer`,
+        `menu drawn ${(marks.menu - timerDue).toFixed(1)} ms (drawn ahead: before the timer), data face ${elapsed.toFixed(1)} ms after the timer`,
       );
     }
     // The browser's position fix, as the main menu asks for it, is on the path too.

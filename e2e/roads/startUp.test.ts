@@ -134,7 +134,9 @@ test.describe('a later start', () => {
     await app.runFor(30_000);
     await expect(app.alert.dialogs).toHaveCount(0);
     await expect(app.onBoarding.logo).toBeVisible();
-    await expect(app.mainMenu.screen).toHaveCount(0);
+    // The menu drawn behind the start-up screen stays hidden and has begun nothing.
+    await expect(app.mainMenu.screen).toBeHidden();
     expect(await app.stored('ap:onBoard')).toBeNull();
+    expect(await app.stored('ap:latitude')).toBeNull();
   });
 });

@@ -69,6 +69,25 @@ describe('the first screen', () => {
     }
   });
 
+  it('draws the main menu behind the start-up screen, and it asks for nothing until opened', async () => {
+    const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
+    const positions = jest.spyOn(services.location, 'getCurrentPosition');
+    start(services);
+    const startUp = await screen.findByTestId('screen.OnBoarding');
+    expect(
+      await screen.findByTestId('mainMenu.screen', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await act(async () => undefined);
+    expect(services.fakeFetch.requests).toEqual([]);
+    expect(positions).not.toHaveBeenCalled();
+
+    fireEvent(startUp, 'longPress');
+    await waitFor(() => expect(positions).toHaveBeenCalledTimes(1));
+    expect(services.fakeFetch.requests.map((request) => new URL(request.url).pathname)).toContain(
+      '/api-lumora/product/',
+    );
+  });
+
   it('titles a header from the catalogue and follows a language switch at once', async () => {
     const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
     start(services);

@@ -1,4 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { CommonActions, type NavigationProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -12,6 +13,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { routeSet, type HeaderSpec, type RouteEntry } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type RouteNavigation = Pick<NavigationProp<RootStackParamList>, 'isFocused' | 'dispatch'>;
 
 const defaultHeader: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.accent },
@@ -67,14 +70,21 @@ export function RootNavigator({ installed }: { installed: boolean }) {
     return { title, ...(Platform.OS === 'web' ? webBackButton(goBack) : {}) };
   };
 
-  const preloadFrom = (route: RouteEntry) => () =>
-    route.preload?.forEach((screen) => {
-      void screen.preload();
+  const preloadFrom = (route: RouteEntry, navigation: RouteNavigation) => () => {
+    const modules = (route.preload ?? []).map((screen) => {
       void screen
         .assets?.()
         .then((assets) => services.assets.keep(assets))
         .catch(() => undefined);
+      return screen.preload();
     });
+    const { drawAhead } = route;
+    if (drawAhead === undefined) return;
+    // Drawn only while this route still shows; a module that failed is fetched when it opens.
+    void Promise.all(modules).then(() => {
+      if (navigation.isFocused()) navigation.dispatch(CommonActions.preload(drawAhead));
+    });
+  };
 
   return (
     <Stack.Navigator screenOptions={defaultHeader}>
@@ -84,7 +94,11 @@ export function RootNavigator({ installed }: { installed: boolean }) {
           name={route.name}
           component={route.component}
           options={({ navigation }) => options(route, navigation.goBack)}
-          listeners={route.preload ? { focus: preloadFrom(route) } : undefined}
+          listeners={
+            route.preload
+              ? ({ navigation }) => ({ focus: preloadFrom(route, navigation) })
+              : undefined
+          }
         />
       ))}
     </Stack.Navigator>

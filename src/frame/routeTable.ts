@@ -22,6 +22,11 @@ export interface RouteEntry {
   header: HeaderSpec;
   /** Screens whose modules are fetched as soon as this route shows, so they open at once. */
   preload?: readonly LazyScreen[];
+  /**
+   * A route drawn, hidden, once those modules are in, while this one shows: opening it then
+   * only shows it. Its screens start their work when they are first focused.
+   */
+  drawAhead?: RouteName;
 }
 
 const title = (key: TextKey): HeaderSpec => ({ kind: 'titleKey', key });
@@ -35,8 +40,15 @@ const none: HeaderSpec = { kind: 'none' };
  * product's own names and are kept exactly as they are.
  */
 export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
-  // The start-up screen waits 5 s before the main menu: time enough to fetch the menu's module.
-  { name: 'OnBoardingScreen', component: OnBoarding, header: none, preload: [screens.MainMenu] },
+  // The start-up screen waits 5 s before the main menu: time enough to fetch the menu's module
+  // and to draw the menu behind it.
+  {
+    name: 'OnBoardingScreen',
+    component: OnBoarding,
+    header: none,
+    preload: [screens.MainMenu],
+    drawAhead: 'MainMenuScreen',
+  },
   { name: 'MainMenuScreen', component: MainMenuStack, header: none },
   {
     name: 'lumora-holidays.JadwalSolat',

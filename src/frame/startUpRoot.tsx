@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StartUpLogo } from '../startUp/StartUpLogo';
@@ -71,9 +71,13 @@ export function createStartUpRoot({
       setFailed(false);
       setAttempt((n) => n + 1);
     };
-    useEffect(() => {
-      // On a later start the logo went up in the draw these effects follow.
+    // On a later start the logo went up in the draw this follows. A layout effect runs in the
+    // same task as that draw; an effect would run a frame later, and the start-up screen's wait
+    // would count from then and keep the logo up that much longer.
+    useLayoutEffect(() => {
       if (installed) shownAt ??= start.clock.now();
+    }, [installed]);
+    useEffect(() => {
       if (installed === false) setFrameWanted(true);
     }, [installed]);
     useEffect(() => {

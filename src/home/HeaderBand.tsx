@@ -35,6 +35,8 @@ interface HeaderBandProps {
   onLanguagePress: () => void;
   onSharePress: () => void;
   onRetry: () => void;
+  /** The data face may be drawn, hidden, behind the loading face. */
+  drawDataAhead: boolean;
 }
 
 /**
@@ -43,9 +45,8 @@ interface HeaderBandProps {
  */
 export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
   const { height } = useWindowDimensions();
-  const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
-  const { face } = props;
+  const { face, onRetry, drawDataAhead, ...dataProps } = props;
   return (
     <PictureBackground
       source={MOSQUE_PICTURE}
@@ -57,9 +58,10 @@ export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
       <View style={styles.tint}>
         {face === 'loading' ? (
           <ActivityIndicator size="large" color={colors.onAccent} testID="mainMenu.loading" />
-        ) : face === 'retry' ? (
+        ) : null}
+        {face === 'retry' ? (
           <Pressable
-            onPress={props.onRetry}
+            onPress={onRetry}
             role="button"
             aria-label={label('retry')}
             testID="mainMenu.retry"
@@ -75,106 +77,149 @@ export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
               testID="mainMenu.retryGlyph"
             />
           </Pressable>
-        ) : (
-          <View style={styles.data} testID="mainMenu.dataFace">
-            <TextSemiBold style={styles.prayerName} testID="mainMenu.nextPrayerName">
-              {props.nextPrayer.name}
-            </TextSemiBold>
-            <View style={styles.columns}>
-              <View style={styles.column}>
-                <TextNormal style={styles.date} testID="mainMenu.masehi">
-                  {`${props.masehiDate} Masehi`}
-                </TextNormal>
-                <View style={styles.rule} />
-                <TextNormal style={styles.date} testID="mainMenu.hijriah">
-                  {`${props.hijriahDate} Hijriah`}
-                </TextNormal>
-                <View testID="mainMenu.city" style={styles.cityBox}>
-                  <MarqueeText
-                    style={styles.city}
-                    speed={0.5}
-                    marqueeOnStart
-                    loop
-                    delay={1000}
-                    allowFontScaling={false}
-                  >
-                    {props.city}
-                  </MarqueeText>
-                </View>
-              </View>
-              <View style={[styles.column, styles.center]}>
-                <CountdownTimer
-                  key={props.countdownKey}
-                  timestamp={props.nextPrayer.timeLeft}
-                  timerCallback={props.onCountdownEnd}
-                  textStyle={styles.countdown}
-                />
-                <Pressable
-                  onPress={props.onTimePress}
-                  role="button"
-                  aria-label={`${t('JADWALSOLAT_title')} ${props.nextPrayer.time === 0 ? '' : props.nextPrayer.time}`.trim()}
-                  testID="mainMenu.nextPrayerTime"
-                >
-                  <TextSemiBold style={styles.time}>
-                    {props.nextPrayer.time === 0 ? '' : props.nextPrayer.time}
-                  </TextSemiBold>
-                </Pressable>
-              </View>
-              <View style={[styles.column, styles.center]}>
-                <View style={styles.weatherLine}>
-                  <TextSemiBold style={styles.temperature} testID="mainMenu.temperature">
-                    {temperatureText(props.weather.temperature)}
-                  </TextSemiBold>
-                  <View style={styles.weatherPicture}>
-                    {weatherPicture(props.weather.pictureKey) ? (
-                      <Picture
-                        source={weatherPicture(props.weather.pictureKey)}
-                        style={styles.weatherPicture}
-                        resizeMode="contain"
-                        testID={`mainMenu.weatherPicture.${props.weather.pictureKey}`}
-                      />
-                    ) : null}
-                  </View>
-                </View>
-                <TextNormal
-                  style={styles.summary}
-                  numberOfLines={2}
-                  testID="mainMenu.weatherSummary"
-                >
-                  {props.weather.summary}
-                </TextNormal>
-              </View>
-            </View>
-            <View style={styles.bottom}>
-              <Pressable
-                onPress={props.onLanguagePress}
-                role="button"
-                aria-label={t('Language')}
-                testID="mainMenu.language"
-              >
-                <TextMedium style={styles.bottomText}>{t('Language')}</TextMedium>
-              </Pressable>
-              <Pressable
-                onPress={props.onSharePress}
-                role="button"
-                aria-label={label('share')}
-                testID="mainMenu.share"
-                hitSlop={12}
-              >
-                <Glyph
-                  set={MENU_GLYPHS}
-                  name="more-vertical"
-                  size={24}
-                  color={colors.onAccent}
-                  fallback="⋮"
-                  testID="mainMenu.shareGlyph"
-                />
-              </Pressable>
-            </View>
-          </View>
-        )}
+        ) : null}
+        {face === 'data' || (face === 'loading' && drawDataAhead) ? (
+          <DataFace {...dataProps} hidden={face !== 'data'} />
+        ) : null}
       </View>
     </PictureBackground>
+  );
+});
+
+type DataFaceProps = Omit<HeaderBandProps, 'face' | 'onRetry' | 'drawDataAhead'> & {
+  hidden: boolean;
+};
+
+/**
+ * The data face. The menu has it drawn, hidden, behind the loading face before the day's answer
+ * (while the start-up screen waits, when the menu is drawn ahead), so that the answer only fills
+ * in its texts and shows it: drawing some fifty views at that moment would hold the next prayer
+ * back. The countdown and the running city name start when it is shown.
+ */
+const DataFace = memo(function DataFace({ hidden, ...props }: DataFaceProps) {
+  const { t } = useTranslation();
+  return (
+    <View
+      style={[styles.data, hidden && styles.hidden]}
+      testID={hidden ? undefined : 'mainMenu.dataFace'}
+    >
+      <TextSemiBold style={styles.prayerName} testID="mainMenu.nextPrayerName">
+        {props.nextPrayer.name}
+      </TextSemiBold>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <TextNormal style={styles.date} testID="mainMenu.masehi">
+            {`${props.masehiDate} Masehi`}
+          </TextNormal>
+          <View style={styles.rule} />
+          <TextNormal style={styles.date} testID="mainMenu.hijriah">
+            {`${props.hijriahDate} Hijriah`}
+          </TextNormal>
+          <View testID="mainMenu.city" style={styles.cityBox}>
+            {hidden ? null : (
+              <MarqueeText
+                style={styles.city}
+                speed={0.5}
+                marqueeOnStart
+                loop
+                delay={1000}
+                allowFontScaling={false}
+              >
+                {props.city}
+              </MarqueeText>
+            )}
+          </View>
+        </View>
+        <View style={[styles.column, styles.center]}>
+          {hidden ? null : (
+            <CountdownTimer
+              key={props.countdownKey}
+              timestamp={props.nextPrayer.timeLeft}
+              timerCallback={props.onCountdownEnd}
+              textStyle={styles.countdown}
+            />
+          )}
+          <Pressable
+            onPress={props.onTimePress}
+            role="button"
+            aria-label={`${t('JADWALSOLAT_title')} ${props.nextPrayer.time === 0 ? '' : props.nextPrayer.time}`.trim()}
+            testID="mainMenu.nextPrayerTime"
+          >
+            <TextSemiBold style={styles.time}>
+              {props.nextPrayer.time === 0 ? '' : props.nextPrayer.time}
+            </TextSemiBold>
+          </Pressable>
+        </View>
+        <WeatherColumn weather={props.weather} />
+      </View>
+      <BottomLine onLanguagePress={props.onLanguagePress} onSharePress={props.onSharePress} />
+    </View>
+  );
+});
+
+/** The weather's third of the data face, drawn again only when the weather changes. */
+const WeatherColumn = memo(function WeatherColumn({ weather }: { weather: WeatherState }) {
+  return (
+    <View style={[styles.column, styles.center]}>
+      <View style={styles.weatherLine}>
+        <TextSemiBold style={styles.temperature} testID="mainMenu.temperature">
+          {temperatureText(weather.temperature)}
+        </TextSemiBold>
+        <View style={styles.weatherPicture}>
+          {weatherPicture(weather.pictureKey) ? (
+            <Picture
+              source={weatherPicture(weather.pictureKey)}
+              style={styles.weatherPicture}
+              resizeMode="contain"
+              testID={`mainMenu.weatherPicture.${weather.pictureKey}`}
+            />
+          ) : null}
+        </View>
+      </View>
+      <TextNormal style={styles.summary} numberOfLines={2} testID="mainMenu.weatherSummary">
+        {weather.summary}
+      </TextNormal>
+    </View>
+  );
+});
+
+/** The language and share line, which no answer changes. */
+const BottomLine = memo(function BottomLine({
+  onLanguagePress,
+  onSharePress,
+}: {
+  onLanguagePress: () => void;
+  onSharePress: () => void;
+}) {
+  const { t } = useTranslation();
+  const { t: label } = useTranslation('labels');
+  return (
+    <View style={styles.bottom}>
+      <Pressable
+        onPress={onLanguagePress}
+        role="button"
+        aria-label={t('Language')}
+        testID="mainMenu.language"
+      >
+        <TextMedium style={styles.bottomText}>{t('Language')}</TextMedium>
+      </Pressable>
+      <Pressable
+        onPress={onSharePress}
+        role="button"
+        aria-label={label('share')}
+        testID="mainMenu.share"
+        hitSlop={12}
+      >
+        <Glyph
+          set={MENU_GLYPHS}
+          name="more-vertical"
+          size={24}
+          color={colors.onAccent}
+          fallback="⋮"
+          testID="mainMenu.shareGlyph"
+        />
+      </Pressable>
+    </View>
   );
 });
 
@@ -187,6 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hidden: { display: 'none' },
   data: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 10, paddingTop: 28, paddingBottom: 6 },
   prayerName: { color: colors.onAccent, fontSize: 18, textAlign: 'center', letterSpacing: 1 },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -10,6 +10,7 @@ import {
   type MainMenuView,
   type ShownPrayerDay,
 } from './mainMenuView';
+import { useFirstFocusEffect } from '../navigation/firstFocus';
 import { useOpenRoute } from '../navigation/openRoute';
 import type { KeptAssets } from '../platform/assets/types';
 import { answerBody } from '../net/http';
@@ -56,6 +57,9 @@ export function MainMenu() {
   const [shown, setShown] = useState<ShownHeader>(INITIAL_SHOWN);
   const { day, countdownKey, city, weather } = shown;
   const [chooserOpen, setChooserOpen] = useState(false);
+  // Whether the header may draw its data face, hidden, while it waits for the day: drawn after
+  // the menu's first draw, so that it does not hold that draw (or the first show's requests) back.
+  const [dataFaceAhead, setDataFaceAhead] = useState(false);
   // Drawing the body takes the main thread for a while; it follows the header's first answer
   // (or a short wait, on a slow network) so that it does not hold the next prayer back. The tour
   // packages that arrive before it wait for it: only the body shows them, so they are drawn with
@@ -77,7 +81,9 @@ export function MainMenu() {
     showBody: () => void;
   } | null>(null);
 
-  useEffect(() => {
+  // The first show starts when the menu is first shown: it may have been drawn ahead, hidden,
+  // while the start-up screen waited.
+  useFirstFocusEffect(() => {
     let shown = true;
     const timers = new Set<Timer>();
     // Whether the data face is up: the city and the weather then change it at once; before,
@@ -179,7 +185,11 @@ export function MainMenu() {
       stopProviderStatus();
       timers.forEach(clearTimeout);
     };
-  }, [services, dispatch]);
+  });
+
+  useEffect(() => {
+    startTransition(() => setDataFaceAhead(true));
+  }, []);
 
   useEffect(() => {
     if (!flags.loading) session.current?.showBody();
@@ -271,6 +281,7 @@ export function MainMenu() {
           onLanguagePress={openChooser}
           onSharePress={share}
           onRetry={retry}
+          drawDataAhead={dataFaceAhead}
         />
         {body.shown ? <MenuBody products={body.products} /> : null}
       </RefreshableScrollView>

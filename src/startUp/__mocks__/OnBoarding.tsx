@@ -1,13 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
-// Stand-in for tests of the app frame: a press opens the qibla route.
+// Stand-in for tests of the app frame: a press opens the qibla route, a long press the main
+// menu as the start-up screen opens it.
 export function OnBoarding() {
   const navigation = useNavigation();
   return (
     <Pressable
       testID="screen.OnBoarding"
       onPress={() => navigation.navigate('lumora-holidays.Geolocation')}
+      onLongPress={() => navigation.dispatch(StackActions.push('MainMenuScreen'))}
     >
       <Text>OnBoarding</Text>
     </Pressable>
