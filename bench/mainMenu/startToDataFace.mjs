@@ -199,7 +199,13 @@ try {
         `menu drawn ${(marks.menu - timerDue).toFixed(1)} ms (drawn ahead: before the timer), data face ${elapsed.toFixed(1)} ms after the timer`,
       );
     }
-    // The browser's position fix, as the main menu asks for it, is on the path too.
+    // The browser's position fix, as the main menu asks for it, is on the path too. It is
+    // measured once the page is idle again: the menu draws its body after the data face, and a
+    // fix asked for meanwhile would wait for that drawing and count it as a round trip.
+    await page.waitForTimeout(1000);
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+    );
     const fix = await page.evaluate(
       () =>
         new Promise((done) => {
