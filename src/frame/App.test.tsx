@@ -83,9 +83,11 @@ describe('the first screen', () => {
 
     fireEvent(startUp, 'longPress');
     await waitFor(() => expect(positions).toHaveBeenCalledTimes(1));
-    expect(services.fakeFetch.requests.map((request) => new URL(request.url).pathname)).toContain(
-      '/api-lumora/product/',
-    );
+    // Started once, as it was opened, and not again when it was focused.
+    await act(async () => undefined);
+    expect(positions).toHaveBeenCalledTimes(1);
+    const paths = services.fakeFetch.requests.map((request) => new URL(request.url).pathname);
+    expect(paths.filter((path) => path === '/api-lumora/product/')).toHaveLength(1);
   });
 
   it('titles a header from the catalogue and follows a language switch at once', async () => {

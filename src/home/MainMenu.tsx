@@ -10,7 +10,7 @@ import {
   type MainMenuView,
   type ShownPrayerDay,
 } from './mainMenuView';
-import { useFirstFocusEffect } from '../navigation/firstFocus';
+import { useFirstShowEffect } from '../navigation/firstShow';
 import { useOpenRoute } from '../navigation/openRoute';
 import type { KeptAssets } from '../platform/assets/types';
 import { answerBody } from '../net/http';
@@ -82,8 +82,8 @@ export function MainMenu() {
   } | null>(null);
 
   // The first show starts when the menu is first shown: it may have been drawn ahead, hidden,
-  // while the start-up screen waited.
-  useFirstFocusEffect(() => {
+  // while the start-up screen waited, and then starts as the start-up screen opens it.
+  useFirstShowEffect(() => {
     let shown = true;
     const timers = new Set<Timer>();
     // Whether the data face is up: the city and the weather then change it at once; before,
@@ -185,7 +185,7 @@ export function MainMenu() {
       stopProviderStatus();
       timers.forEach(clearTimeout);
     };
-  });
+  }, 'MainMenuScreen');
 
   useEffect(() => {
     startTransition(() => setDataFaceAhead(true));

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { announceOpening } from './opening';
 import type { OpenRouteArgs, RouteName } from './routes';
 
 /** Opens a route of the root table on top of the current one, with its parameters if any. */
@@ -13,7 +14,14 @@ export type OpenRoute = <R extends RouteName>(...args: OpenRouteArgs<R>) => void
 export function useOpenRoute(): OpenRoute {
   const navigation = useNavigation();
   return useCallback<OpenRoute>(
-    (...[route, params]) => navigation.dispatch(StackActions.push(route, params)),
+    (...[route, params]) => {
+      const push = () => navigation.dispatch(StackActions.push(route, params));
+      // A screen drawn ahead for the route starts its work first, and the push draws it in
+      // front in the next task: the work's first steps (its requests) then go out before that
+      // drawing rather than after it.
+      if (announceOpening(route)) setTimeout(push, 0);
+      else push();
+    },
     [navigation],
   );
 }
