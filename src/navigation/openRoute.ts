@@ -19,9 +19,26 @@ export function useOpenRoute(): OpenRoute {
       // A screen drawn ahead for the route starts its work first, and the push draws it in
       // front in the next task: the work's first steps (its requests) then go out before that
       // drawing rather than after it.
-      if (announceOpening(route)) setTimeout(push, 0);
+      if (announceOpening(route)) inNextTask(push);
       else push();
     },
     [navigation],
   );
+}
+
+/**
+ * Runs `step` in the next task. Not through a timer where the platform has message channels: a
+ * clock held still (the browser tests') would hold a timer back.
+ */
+function inNextTask(step: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(step, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    step();
+  };
+  channel.port2.postMessage(null);
 }
