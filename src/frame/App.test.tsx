@@ -90,6 +90,20 @@ describe('the first screen', () => {
     expect(paths.filter((path) => path === '/api-lumora/product/')).toHaveLength(1);
   });
 
+  it('does not draw the main menu ahead when its module could not be fetched', async () => {
+    // The lazy table's preload reports a failed fetch as nothing loaded.
+    const preload = jest.spyOn(screens.MainMenu, 'preload').mockResolvedValue(undefined);
+    try {
+      start(createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } }));
+      expect(await screen.findByTestId('screen.OnBoarding')).toBeTruthy();
+      await act(async () => undefined);
+      expect(preload).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('mainMenu.screen', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
   it('titles a header from the catalogue and follows a language switch at once', async () => {
     const services = createFakeServices({ storage: { [INSTALL_KEY]: '"true"' } });
     start(services);

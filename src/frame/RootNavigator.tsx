@@ -80,9 +80,12 @@ export function RootNavigator({ installed }: { installed: boolean }) {
     });
     const { drawAhead } = route;
     if (drawAhead === undefined) return;
-    // Drawn only while this route still shows; a module that failed is fetched when it opens.
-    void Promise.all(modules).then(() => {
-      if (navigation.isFocused()) navigation.dispatch(CommonActions.preload(drawAhead));
+    // Drawn only while this route still shows, and only with every module in: a route whose
+    // module could not be fetched is not drawn ahead, so that opening it fetches it anew.
+    void Promise.all(modules).then((loaded) => {
+      if (loaded.every(Boolean) && navigation.isFocused()) {
+        navigation.dispatch(CommonActions.preload(drawAhead));
+      }
     });
   };
 
