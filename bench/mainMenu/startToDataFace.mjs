@@ -6,22 +6,17 @@
 //
 //   node bench/mainMenu/startToDataFace.mjs [runs]      (default 15; builds dist/ when stale)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+import { BROWSER_ARGS, chromiumPath, root, spread } from '../lib/web.mjs';
+
 const runs = Number(process.argv[2]) || 15;
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function startProduct(env) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
@@ -77,30 +72,12 @@ async function criticalRoundTrips(base) {
   return performance.now() - started;
 }
 
-/** CHROMIUM_PATH, else Debian's browser behind its launcher, else the first chromium on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
-
 const { startDoubles } = await import(
   pathToFileURL(join(root, 'e2e', 'doubles', 'index.mjs')).href
 );
 const doubles = await startDoubles();
 const product = await startProduct(doubles.env);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
 
 const appTimes = [];
 const tripTimes = [];
@@ -230,8 +207,8 @@ try {
   await doubles.stop();
 }
 
-const app = median(appTimes);
-const trips = median(tripTimes);
+const app = spread(appTimes).median;
+const trips = spread(tripTimes).median;
 console.log(`runs: ${runs}`);
 console.log(`start-up timer to data face, median: ${app.toFixed(1)} ms`);
 console.log(

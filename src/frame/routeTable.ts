@@ -24,7 +24,7 @@ export interface RouteEntry {
   preload?: readonly LazyScreen[];
   /**
    * A route drawn, hidden, once those modules are in, while this one shows: opening it then
-   * only shows it. Its screens start their work when they are first focused.
+   * only shows it. Its screens start their work when it is opened (`useFirstShowEffect`).
    */
   drawAhead?: RouteName;
 }
