@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** The qibla compass: the city, the dial and arrow, the heading and the qibla bearing. */
 export class QiblaPage {
@@ -10,6 +10,7 @@ export class QiblaPage {
   readonly arrow: Locator;
   readonly heading: Locator;
   readonly bearing: Locator;
+  private sensor: Promise<CDPSession> | undefined;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('qibla.screen');
@@ -34,12 +35,43 @@ export class QiblaPage {
     });
   }
 
-  /** The phone turned so that the absolute orientation's alpha angle is `alpha`. */
+  /**
+   * Lets the page read the motion sensors, as a phone's browser does unasked. A context given a
+   * list of permissions (the position's) refuses every other one, and Chromium then answers the
+   * page's `DeviceOrientationEvent.requestPermission()` with "denied".
+   */
+  allowSensors(): Promise<void> {
+    return this.page.context().grantPermissions(['accelerometer', 'gyroscope', 'magnetometer']);
+  }
+
+  /**
+   * Gives the browser a compass: Chromium's absolute-orientation sensor, emulated over CDP, as a
+   * phone's browser has it. Until its first reading the page gets no orientation event; a page
+   * that listened before the sensor was there has been told that there is none.
+   */
+  compassSensor(): Promise<CDPSession> {
+    this.sensor ??= (async () => {
+      await this.allowSensors();
+      const session = await this.page.context().newCDPSession(this.page);
+      await session.send('Emulation.setSensorOverrideEnabled', {
+        enabled: true,
+        type: 'absolute-orientation',
+      });
+      return session;
+    })();
+    return this.sensor;
+  }
+
+  /**
+   * The phone turned so that the absolute orientation's alpha angle (about the axis out of the
+   * screen, counter-clockwise from north) is `alpha`: a reading of the emulated sensor.
+   */
   async orient(alpha: number): Promise<void> {
-    await this.page.evaluate((a) => {
-      window.dispatchEvent(
-        new DeviceOrientationEvent('deviceorientationabsolute', { alpha: a, absolute: true }),
-      );
-    }, alpha);
+    const session = await this.compassSensor();
+    const half = (alpha * Math.PI) / 360;
+    await session.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
+    });
   }
 }

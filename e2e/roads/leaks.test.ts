@@ -138,7 +138,10 @@ const SCREENS: Trip[] = [
   },
   {
     name: 'the qibla compass',
-    open: menuButton('lumora-holidays.Geolocation', (app) => app.qibla.bearing),
+    open: async (app) => {
+      await app.qibla.compassSensor();
+      return menuButton('lumora-holidays.Geolocation', () => app.qibla.bearing)(app);
+    },
     use: async (app) => {
       await app.qibla.orient(30);
       await app.qibla.orient(60);

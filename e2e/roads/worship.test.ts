@@ -11,11 +11,16 @@ test.use({
 });
 
 /** A start of the app up to the main menu's data face, then a screen from its menu button. */
-async function openFromMainMenu(app: App, route: string): Promise<void> {
+async function openFromMainMenu(
+  app: App,
+  route: string,
+  beforeOpening?: () => Promise<unknown>,
+): Promise<void> {
   await app.start();
   await expect(app.onBoarding.logo).toBeVisible();
   await app.runFor(5000);
   await expect(app.mainMenu.dataFace).toBeVisible();
+  await beforeOpening?.();
   await app.mainMenu.button(route).click();
 }
 
@@ -23,8 +28,8 @@ test.describe('the qibla compass', () => {
   test('points toward the Kaaba from the browser position, and turns with the phone', async ({
     app,
   }) => {
-    await openFromMainMenu(app, 'lumora-holidays.Geolocation');
     const qibla = app.qibla;
+    await openFromMainMenu(app, 'lumora-holidays.Geolocation', () => qibla.compassSensor());
     await expect(qibla.compass).toBeVisible();
     // The device speaks English: the texts of the second catalogue are English.
     await expect(qibla.bearing).toHaveText('Qibla 118°');
@@ -38,10 +43,26 @@ test.describe('the qibla compass', () => {
     expect(await qibla.turn(qibla.dial)).toBeCloseTo(90, 1);
     expect(await qibla.turn(qibla.arrow)).toBeCloseTo(118.99 - 270, 1);
 
-    // Facing the qibla: the arrow points straight up.
-    await qibla.orient(360 - 118.987);
-    await expect(qibla.heading).toHaveText(/^118\.98/);
+    // Facing the qibla: the arrow points straight up. (Chromium rounds the angles it sends to a
+    // tenth of a degree.)
+    await qibla.orient(360 - 119);
+    await expect(qibla.heading).toHaveText('119°');
     expect(await qibla.turn(qibla.arrow)).toBeCloseTo(0, 1);
+  });
+
+  test('finds a compass that starts answering after the screen opened', async ({ app }) => {
+    // Opened with no sensor: the browser answers the screen's listeners with empty angles.
+    const qibla = app.qibla;
+    await openFromMainMenu(app, 'lumora-holidays.Geolocation', () => qibla.allowSensors());
+    await expect(qibla.bearing).toHaveText('Qibla 118°');
+    await app.runFor(3000);
+    await expect(qibla.heading).toHaveText('0°');
+
+    // The sensor wakes up: within the compass's next look the heading shows.
+    await qibla.orient(90);
+    await app.runFor(2000);
+    await expect(qibla.heading).toHaveText('270°');
+    expect(await qibla.turn(qibla.dial)).toBeCloseTo(90, 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { FIRST_READING_WAIT_MS, createCompass, readingOf } from './index.web';
+import { FIRST_READING_WAIT_MS, SENSOR_RETRY_MS, createCompass, readingOf } from './index.web';
 import type { HeadingReading } from './types';
 
 /** A browser window's orientation events, on top of the test environment's global object. */
@@ -113,6 +113,49 @@ describe('the compass in a browser', () => {
     dispatch('deviceorientationabsolute', { alpha: 350 });
     expect(seen).toEqual([10]);
     silent.remove();
+  });
+
+  it('finds a sensor that wakes up after the browser first answered with empty angles', async () => {
+    // Chromium asks its sensor when the first listener of an event is added: without one it sends
+    // a single event with empty angles and asks no more while that listener stays.
+    jest.useFakeTimers();
+    installBrowser();
+    let sensorAlpha: number | null = null;
+    const listening = new Set<string>();
+    const add = global.addEventListener as EventTarget['addEventListener'];
+    const remove = global.removeEventListener as EventTarget['removeEventListener'];
+    global.addEventListener = (type: string, listener: EventListener) => {
+      add(type, listener);
+      if (listening.has(type)) return;
+      listening.add(type);
+      const alpha = sensorAlpha;
+      queueMicrotask(() =>
+        dispatch(type, { alpha, absolute: type === 'deviceorientationabsolute' }),
+      );
+    };
+    global.removeEventListener = (type: string, listener: EventListener) => {
+      remove(type, listener);
+      listening.delete(type);
+    };
+
+    const seen: number[] = [];
+    const subscription = createCompass().watchHeading({ stepDegrees: 1 }, (r) =>
+      seen.push(r.heading),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(subscription.status).resolves.toBe('unsupported');
+    await jest.advanceTimersByTimeAsync(SENSOR_RETRY_MS);
+    expect(seen).toEqual([]);
+
+    sensorAlpha = 90;
+    await jest.advanceTimersByTimeAsync(SENSOR_RETRY_MS);
+    expect(seen).toEqual([270]);
+    // Once the sensor is heard it is not asked again.
+    const adds = jest.fn();
+    global.addEventListener = adds;
+    await jest.advanceTimersByTimeAsync(SENSOR_RETRY_MS * 3);
+    expect(adds).not.toHaveBeenCalled();
+    subscription.remove();
   });
 
   it('asks Safari for access first and listens only once given', async () => {

@@ -4,6 +4,13 @@ import type { Compass, CompassStatus, HeadingReading, HeadingSubscription } from
 /** How long to wait for a first orientation reading before calling the compass unsupported. */
 export const FIRST_READING_WAIT_MS = 3000;
 
+/**
+ * How often the sensor is asked again after the browser answered with empty angles. Chromium
+ * answers so once when the listeners are added and no sensor answers yet, and does not ask the
+ * sensor again while they stay: a sensor that wakes up later is found only by listening anew.
+ */
+export const SENSOR_RETRY_MS = 2000;
+
 /** The extra fields Safari on iOS adds to its orientation events. */
 interface CompassOrientationEvent extends DeviceOrientationEvent {
   webkitCompassHeading?: number;
@@ -74,22 +81,36 @@ export function createCompass(): Compass {
         settle = resolve;
       });
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let retry: ReturnType<typeof setInterval> | undefined;
+      let heard = false;
 
       // Chrome sends both events; they tell the same heading, which the step filter passes once.
       const listener = (event: Event) => {
-        const reading = readingOf(event as DeviceOrientationEvent);
+        const orientation = event as DeviceOrientationEvent;
+        const reading = readingOf(orientation);
         if (reading) {
+          heard = true;
           settle('running');
           clearTimeout(timer);
+          clearInterval(retry);
           report(reading);
-        } else if (
-          event.type === 'deviceorientation' &&
-          (event as DeviceOrientationEvent).alpha === null
-        ) {
-          // A browser without the sensor answers once with empty angles.
-          settle('unsupported');
+        } else if (orientation.alpha === null && !heard) {
+          // A browser without the sensor (yet) answers with empty angles.
+          if (event.type === 'deviceorientation') settle('unsupported');
+          // Asked again until it answers: the browser may say nothing more by itself.
+          retry ??= setInterval(() => {
+            unlisten();
+            listen();
+          }, SENSOR_RETRY_MS);
         }
       };
+
+      function listen() {
+        for (const name of EVENTS) window.addEventListener(name, listener);
+      }
+      function unlisten() {
+        for (const name of EVENTS) window.removeEventListener(name, listener);
+      }
 
       void permission(source).then((allowed) => {
         if (removed) return;
@@ -97,7 +118,7 @@ export function createCompass(): Compass {
           settle(allowed);
           return;
         }
-        for (const name of EVENTS) window.addEventListener(name, listener);
+        listen();
         // A desktop browser may have the event and never send it. Readings that come later are
         // still reported.
         timer = setTimeout(() => settle('unsupported'), FIRST_READING_WAIT_MS);
@@ -109,7 +130,8 @@ export function createCompass(): Compass {
           if (removed) return;
           removed = true;
           clearTimeout(timer);
-          for (const name of EVENTS) window.removeEventListener(name, listener);
+          clearInterval(retry);
+          unlisten();
         },
       };
     },
