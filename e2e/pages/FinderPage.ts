@@ -32,4 +32,15 @@ export class FinderPage {
   callout(index: number): Locator {
     return this.page.getByTestId(`finder.map.callout.marker_${index}`);
   }
+
+  /**
+   * Opens the place's detail through its callout. A callout left open is still open when the
+   * finder shows again, and a press on its pin would close it (as on any Leaflet map): the pin
+   * is pressed only while the callout is not showing.
+   */
+  async openDetail(index: number): Promise<void> {
+    const callout = this.callout(index);
+    if (!(await callout.isVisible())) await this.pin(index).click();
+    await callout.click();
+  }
 }

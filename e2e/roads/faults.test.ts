@@ -267,8 +267,7 @@ test.describe('the nearby search of a finder', () => {
 async function openPlaceDetail(app: App): Promise<void> {
   await openMainMenu(app);
   await app.mainMenu.button('lumora-holidays.PetaRestoran').click();
-  await app.finder.pin(0).click();
-  await app.finder.callout(0).click();
+  await app.finder.openDetail(0);
 }
 
 test.describe('the place details', () => {
@@ -295,8 +294,7 @@ test.describe('the place details', () => {
       await back(app).click();
       await expect(app.finder.rows.first()).toBeVisible();
       await clearFault(app.page.context());
-      await app.finder.pin(0).click();
-      await app.finder.callout(0).click();
+      await app.finder.openDetail(0);
       await expect(app.placeDetail.name).toBeVisible();
     });
   }

@@ -177,8 +177,7 @@ const SCREENS: Trip[] = [
     },
     close: (app) => app.page.getByRole('link', { name: 'Back to Restaurant' }).click(),
     open: async (app) => {
-      await app.finder.pin(0).click();
-      await app.finder.callout(0).click();
+      await app.finder.openDetail(0);
       return app.placeDetail.thumbnails.nth(2);
     },
     use: async (app) => {

@@ -89,8 +89,7 @@ test.describe('the restaurant finder', () => {
       });
     });
     await openFinder(app, 'lumora-holidays.PetaRestoran');
-    await app.finder.pin(0).click();
-    await app.finder.callout(0).click();
+    await app.finder.openDetail(0);
 
     const place = app.placeDetail;
     await expect(place.name).toHaveText(details.result.name);
