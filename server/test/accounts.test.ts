@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/cli.ts';
+import { GUESSABLE } from '../src/accounts/validation.ts';
 import { login, services, signUp, tokenFor } from './helpers.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
@@ -89,6 +90,28 @@ describe('sign-up', async () => {
       'a password made of the address',
       { email: 'hasanah@example.com', password: 'hasanah2026' },
       { password: ['The password is too similar to the email.'] },
+    ],
+    // Not on the list, yet guessed at once: a word and a year or a symbol, the app's own name,
+    // one letter over and over, the address's own words.
+    ...[
+      'Password123!',
+      'Passw0rd!',
+      'Qwerty123!',
+      'Admin@123',
+      'Summer2024',
+      'aaaaaaaa',
+      'Lumora2026',
+      'LumoraHolidays!',
+      'Qoriva2026!',
+    ].map((password): [string, Record<string, unknown>, Record<string, string[]>] => [
+      `the easily guessed ${password}`,
+      { email: 'guess@example.com', password },
+      { password: [GUESSABLE] },
+    ]),
+    [
+      "a password of the address's domain",
+      { email: 'fatimah@zamzamtour.co.id', password: 'Zamzamtour1!' },
+      { password: [GUESSABLE] },
     ],
     [
       'fields that are not texts',
