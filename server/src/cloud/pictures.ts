@@ -3,6 +3,7 @@ import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { sql, type Db } from '../db/database.ts';
+import { isStorageFull } from '../http/errors.ts';
 
 /** The picture types accepted, recognised by their first bytes, never by what the client says. */
 const SIGNATURES: { type: string; extension: string; matches: (b: Buffer) => boolean }[] = [
@@ -76,9 +77,6 @@ export interface PictureLimits {
 export type StoreOutcome =
   { ok: true; name: string } | { ok: false; reason: 'account-full' | 'quota' | 'disk-full' };
 
-const isDiskFull = (error: unknown) =>
-  ['ENOSPC', 'EDQUOT'].includes((error as { code?: string }).code ?? '');
-
 /**
  * The uploaded pictures: files in the upload folder, each with a row naming its owner.
  *
@@ -143,7 +141,7 @@ export class PictureStore {
       } catch {
         // The start-up sweep removes the pending row.
       }
-      if (isDiskFull(error)) return { ok: false, reason: 'disk-full' };
+      if (isStorageFull(error)) return { ok: false, reason: 'disk-full' };
       throw error;
     }
     return reserved;

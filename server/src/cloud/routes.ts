@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import { accountOfToken } from '../accounts/routes.ts';
 import type { UserRow } from '../accounts/store.ts';
 import { bearerToken, isTokenForm } from '../accounts/tokens.ts';
-import { handleError, isBodyError } from '../http/errors.ts';
+import { handleError, isBodyError, isStorageFull } from '../http/errors.ts';
 import { publicBase } from '../http/origin.ts';
 import { PLACE_KEY, PlacesStore } from './places.ts';
 import {
@@ -43,12 +43,6 @@ declare module 'fastify' {
  */
 function uploadBodyLimit(bytes: number): number {
   return Math.ceil(Math.ceil(bytes / 3) * 4 * 1.06) + 1024;
-}
-
-/** True for the faults of a full disk, or of a database that may grow no further. */
-export function isStorageFull(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }
 
 const STORE_FULL = 'The picture store is full: no more pictures can be kept now.';
