@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sweepExpiredTokens } from '../src/accounts/store.ts';
 import { DATABASE_FILE_NAME } from '../src/db/database.ts';
 import { login, services, signUp } from './helpers.ts';
 
@@ -216,6 +217,16 @@ describe('the token refresh', async () => {
       headers: { authorization: `Token ${first.auth_token}` },
     });
     assert.equal((await refresh(app, first.refresh_token)).statusCode, 400);
+  });
+
+  it('forgets the answers kept for a replay once no replay can ask for them', async () => {
+    const first = await signIn();
+    await refresh(app, first.refresh_token);
+    const kept = () => db.prepare('SELECT COUNT(answer) FROM refresh_tokens').pluck().get();
+    assert.ok((kept() as number) > 0);
+    now += 3_600_001;
+    sweepExpiredTokens(db, now);
+    assert.equal(kept(), 0);
   });
 
   it('stores refresh tokens only as digests', async () => {

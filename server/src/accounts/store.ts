@@ -324,11 +324,17 @@ export function endSession(db: Db, token: string): void {
   })();
 }
 
-/** Removes every expired token and sign-in. */
+/** The longest grace time the settings allow (REFRESH_REUSE_GRACE_SECONDS at most 3600). */
+const LONGEST_GRACE_MS = 3_600_000;
+
+/** Removes every expired token and sign-in, and the kept answers no replay can ask for any more. */
 export function sweepExpiredTokens(db: Db, now: number): void {
   db.transaction(() => {
     sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
     sql(db, 'DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
+    sql(db, 'UPDATE refresh_tokens SET answer = NULL WHERE answer IS NOT NULL AND used_at < ?').run(
+      now - LONGEST_GRACE_MS,
+    );
   })();
 }
 
