@@ -185,10 +185,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     perAccount: config.places.picturesPerAccount,
     ...config.uploads,
   });
-  const swept = pictures.sweep();
-  if (swept.rows + swept.files > 0) {
-    app.log.warn({ event: 'uploads_swept', ...swept }, 'removed what interrupted uploads left');
-  }
+  const sweepUploads = () => {
+    const swept = pictures.sweep(now());
+    if (swept.rows + swept.files > 0) {
+      app.log.warn({ event: 'uploads_swept', ...swept }, 'removed what interrupted uploads left');
+    }
+  };
+  sweepUploads();
 
   const pool = new HashingPool(config.hashing);
   const throttle = new LoginThrottle({
@@ -206,7 +209,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       throttle.sweep();
       signUpLimit.sweep();
     }, SWEEP_EVERY_MS),
-    setInterval(() => sweepExpiredTokens(db, now()), TOKEN_SWEEP_EVERY_MS),
+    setInterval(() => {
+      try {
+        sweepExpiredTokens(db, now());
+        sweepUploads();
+      } catch (error) {
+        app.log.error({ err: error }, 'the hourly sweep failed');
+      }
+    }, TOKEN_SWEEP_EVERY_MS),
   ];
   for (const timer of sweeps) timer.unref();
 

@@ -266,7 +266,7 @@ describe('picture upload at full size, and at the limits of the store', async ()
 });
 
 describe('what interrupted uploads leave', async () => {
-  it('is removed at start: pending rows, temporary files and pictures without a row', async () => {
+  it('is removed at start once old enough: pending rows, temporary files, pictures without a row', async () => {
     const first = await services();
     const { app, config, db } = first;
     await signUp(app, { email: 'sisa@example.com', password: 'sapu-bersih-2026' });
@@ -274,25 +274,39 @@ describe('what interrupted uploads leave', async () => {
     const kept = (await upload(app, token, { image: PNG.toString('base64') })).json().imagePath;
     const keptName = kept.slice('places/'.length);
     const owner = db.prepare('SELECT id FROM users').pluck().get();
-    const pending = `${'a'.repeat(32)}.png`;
-    db.prepare(
-      "INSERT INTO pictures (name, owner_id, content_type, bytes, pending) VALUES (?, ?, 'image/png', 1, 1)",
-    ).run(pending, owner);
+    const anHourAgo = new Date(Date.now() - 3_600_000);
+    const addPending = db.prepare(
+      "INSERT INTO pictures (name, owner_id, content_type, bytes, pending, created_at) VALUES (?, ?, 'image/png', 1, 1, ?)",
+    );
+    const [stale, fresh] = [`${'a'.repeat(32)}.png`, `${'d'.repeat(32)}.png`];
+    addPending.run(stale, owner, anHourAgo.toISOString());
+    addPending.run(fresh, owner, new Date().toISOString());
     await app.close();
     const dir = config.uploadDir;
+    const write = (name: string, when: Date) => {
+      fs.writeFileSync(`${dir}/${name}`, 'x');
+      fs.utimesSync(`${dir}/${name}`, when, when);
+    };
     for (const name of [
-      pending,
+      stale,
       `.part-${'b'.repeat(32)}.jpg`,
       `${'c'.repeat(32)}.gif`,
       'notes.txt',
     ]) {
-      fs.writeFileSync(`${dir}/${name}`, 'x');
+      write(name, anHourAgo);
     }
+    // What an upload under way has written so far (of another process on the same folders).
+    const underWay = `.part-${'e'.repeat(32)}.png`;
+    write(underWay, new Date());
+    write(fresh, new Date());
 
     const again = await services({ dataDir: config.dataDir, uploadDir: dir });
-    assert.deepEqual(filesIn(dir), [keptName, 'notes.txt'].sort());
-    assert.deepEqual(again.db.prepare('SELECT name FROM pictures').pluck().all(), [keptName]);
-    assert.match(again.logs.join(''), /uploads_swept/);
+    assert.deepEqual(filesIn(dir), [keptName, 'notes.txt', underWay, fresh].sort());
+    assert.deepEqual(
+      again.db.prepare('SELECT name FROM pictures ORDER BY name').pluck().all(),
+      [keptName, fresh].sort(),
+    );
+    assert.match(again.logs.join(''), /"event":"uploads_swept","rows":1,"files":2/);
     assert.equal((await again.app.inject(`/media/${kept}`)).statusCode, 200);
   });
 });

@@ -66,6 +66,9 @@ const PICTURE_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/;
 const partName = (name: string) => `.part-${name}`;
 const PART_NAME = /^\.part-[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/;
 
+/** What the sweep leaves for now: an upload under way is younger than this. */
+export const SWEEP_MIN_AGE_MS = 10 * 60_000;
+
 export interface PictureLimits {
   perAccount: number;
   /** Bytes of every account's pictures together. */
@@ -84,7 +87,7 @@ export type StoreOutcome =
  * and of the quota, so that uploads at the same moment cannot pass a limit together. The
  * file is written under a temporary name, flushed, and renamed; only then is the row marked
  * stored. A failure on the way takes back what was done; what a crash leaves (pending rows,
- * temporary files, files without a row) the start-up sweep removes.
+ * temporary files, files without a row) the sweep removes, at start and every hour.
  */
 export class PictureStore {
   constructor(
@@ -139,7 +142,7 @@ export class PictureStore {
       try {
         forget();
       } catch {
-        // The start-up sweep removes the pending row.
+        // The sweep removes the pending row.
       }
       if (isStorageFull(error)) return { ok: false, reason: 'disk-full' };
       throw error;
@@ -149,24 +152,30 @@ export class PictureStore {
 
   /**
    * Removes what an interrupted upload left: rows still pending with their files, temporary
-   * files, and pictures without a row. Other files of the folder are left alone.
+   * files, and pictures without a row, once older than `minAgeMs` (an upload under way, of
+   * this process or of another one started on the same folders, is never that old). Other
+   * files of the folder are left alone.
    */
-  sweep(): { rows: number; files: number } {
+  sweep(now: number, minAgeMs = SWEEP_MIN_AGE_MS): { rows: number; files: number } {
     const { db, folder } = this;
+    const before = now - minAgeMs;
     fsSync.mkdirSync(folder, { recursive: true });
-    const pending = sql(db, 'SELECT name FROM pictures WHERE pending = 1')
+    const pending = sql(db, 'SELECT name FROM pictures WHERE pending = 1 AND created_at < ?')
       .pluck()
-      .all() as string[];
+      .all(new Date(before).toISOString()) as string[];
     for (const name of pending) {
       fsSync.rmSync(path.join(folder, name), { force: true });
-      sql(db, 'DELETE FROM pictures WHERE name = ?').run(name);
+      sql(db, 'DELETE FROM pictures WHERE name = ? AND pending = 1').run(name);
     }
     const known = sql(db, 'SELECT 1 FROM pictures WHERE name = ?').pluck();
     let files = 0;
     for (const entry of fsSync.readdirSync(folder)) {
-      const orphan = PART_NAME.test(entry) || (PICTURE_NAME.test(entry) && !known.get(entry));
-      if (orphan) {
-        fsSync.rmSync(path.join(folder, entry), { force: true });
+      const candidate = PART_NAME.test(entry) || (PICTURE_NAME.test(entry) && !known.get(entry));
+      if (!candidate) continue;
+      const file = path.join(folder, entry);
+      const stat = fsSync.statSync(file, { throwIfNoEntry: false });
+      if (stat && stat.mtimeMs < before) {
+        fsSync.rmSync(file, { force: true });
         files++;
       }
     }
