@@ -108,7 +108,7 @@ describe('slow and idle connections', () => {
   });
 
   it('closes connections of one address past its own cap while another address still connects', async () => {
-    const { port } = await listening(http({ maxConnectionsPerAddress: 2 }));
+    const { app, port } = await listening(http({ maxConnectionsPerAddress: 2 }));
     // Every 127.x.y.z address is the loopback interface on Linux: a second client address.
     const from = (localAddress: string) =>
       new Promise<net.Socket>((resolve, reject) => {
@@ -136,7 +136,11 @@ describe('slow and idle connections', () => {
     assert.match(await answer, /^HTTP\/1\.1 200/);
     // A closed connection gives its place back.
     first[0]!.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const open = () =>
+      new Promise<number>((resolve) => app.server.getConnections((_e, n) => resolve(n)));
+    for (let wait = 0; wait < 200 && (await open()) > 2; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const again = await from('127.0.0.1');
     assert.equal(await fate(again), 'open');
     for (const socket of [...first, other, again]) socket.destroy();
