@@ -9,14 +9,17 @@
 //      geocoding, login and the shared places (adding, listing and deleting records), against
 //      the same 200 clients on the bare route; only the intended 429 and 503 may answer besides
 //      success, and afterwards the database holds exactly the records whose adding was
-//      answered and whose deleting was not, each as it was sent.
+//      answered and whose deleting was not, each as it was sent;
+//   5. the services' RSS and /health latency while 20 listings of a shared places database
+//      filled to its total bound (16 MiB) are kept in flight, against the same with none.
 // Bounded: a fixed number of requests per round, each round stopped after a time limit
 // whatever it has done.
 //
 //   npm --prefix server run bench
 //   BENCH_PARTS=soak npm --prefix server run bench     only part 4 (parts: speed, pictures,
-//                                                      mix, soak; comma-separated)
+//                                                      mix, soak, listing; comma-separated)
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +34,7 @@ const ROUND_LIMIT_MS = 15_000;
 const THREADS = 4;
 const CONNECTIONS_PER_THREAD = 4;
 const CONNECTIONS = THREADS * CONNECTIONS_PER_THREAD;
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'speed,pictures,mix,soak').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'speed,pictures,mix,soak,listing').split(','));
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 30);
 const SOAK_CLIENTS = 200;
 const SOAK_ACCOUNTS = 20;
@@ -254,6 +257,7 @@ async function main() {
   let pictures;
   const mixed = { without: [], withLogin: [] };
   let soaked;
+  let listed;
   try {
     if (PARTS.has('speed')) {
       for (const url of Object.values(targets)) await round(url, 4000); // warm-up
@@ -277,11 +281,17 @@ async function main() {
     if (PARTS.has('soak')) {
       soaked = await soak(origin, `http://127.0.0.1:${ports.bare}/bare`, ports.account);
     }
+    // Last: it fills the shared places to their bound, which the soak must not meet.
+    if (PARTS.has('listing')) listed = await listingUnderLoad(origin, ports.account, child.pid);
   } finally {
     child.kill('SIGTERM');
   }
   if (soaked) {
     const failed = reportSoak(soaked);
+    if (failed) process.exitCode = 1;
+  }
+  if (listed) {
+    const failed = reportListing(listed);
     if (failed) process.exitCode = 1;
   }
   if (!PARTS.has('speed')) return;
@@ -650,11 +660,149 @@ requests per second: ${Math.round(rps)} on the mix, ${Math.round(bareRps)} on th
   return unintended > 0 || problems.length > 0;
 }
 
+// --- 5. Listings of a large shared places database ---------------------------------------------
+
+const LISTINGS_IN_FLIGHT = 20;
+
+/** The resident memory of a process, in bytes (Linux). */
+function rssOf(pid) {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return match ? Number(match[1]) * 1024 : NaN;
+}
+
+/** Adds records of 16 KiB until the database refuses one as full (507); their number. */
+async function fillPlaces(base, token) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
+  const note = 'catatan perjalanan '.repeat(850);
+  let n = 0;
+  let added = 0;
+  let full = false;
+  const adder = async () => {
+    while (!full) {
+      const record = { name: `besar-${n}`, location: { latitude: -6.2, longitude: 106.8 }, note };
+      n += 1;
+      const answer = await exchange(agent, `${base}/places.json?auth=${token}`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify(record),
+      });
+      if (answer.status === 200) added += 1;
+      else if (answer.status === 507) full = true;
+      else throw new Error(`adding answered ${answer.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, adder));
+  agent.destroy();
+  return added;
+}
+
+/** In a load thread: `inFlight` listings, each sent again as soon as it has been read whole. */
+async function listingsThread({ url, inFlight }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
+  const statuses = {};
+  let bytes = 0;
+  let running = true;
+  parentPort.once('message', () => (running = false));
+  const loop = async () => {
+    while (running) {
+      const answer = await exchange(agent, url);
+      statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      bytes += answer.text.length;
+      if (answer.status !== 200) await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+  const started = Date.now();
+  await Promise.all(Array.from({ length: inFlight }, loop));
+  agent.destroy();
+  return { statuses, bytes, seconds: (Date.now() - started) / 1000 };
+}
+
+/** The largest RSS of `pid` seen while `work` runs, sampled every 20 ms. */
+async function peakRss(pid, work) {
+  let peak = rssOf(pid);
+  const timer = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 20);
+  try {
+    return { result: await work(), peak: Math.max(peak, rssOf(pid)) };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+async function listingUnderLoad(base, login, pid) {
+  const agent = new http.Agent({ keepAlive: false });
+  const signIn = await exchange(agent, `${base}/auth/token/login/`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify(login),
+  });
+  agent.destroy();
+  if (signIn.status !== 200) throw new Error(`the login answered ${signIn.status}`);
+  const token = JSON.parse(signIn.text).auth_token;
+  const records = await fillPlaces(base, token);
+  const listingUrl = `${base}/places.json?auth=${token}`;
+  const health = `${base}/health`;
+  await exchange(new http.Agent(), listingUrl); // the text is made once
+  await pictureLatency(health, 50); // warm-up
+  const quiet = await peakRss(pid, () => pictureLatency(health, 300));
+  const worker = new Worker(fileURLToPath(import.meta.url), {
+    workerData: { listings: true, url: listingUrl, inFlight: LISTINGS_IN_FLIGHT },
+  });
+  const done = new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  const busy = await peakRss(pid, async () => {
+    await new Promise((r) => setTimeout(r, 1000));
+    return pictureLatency(health, 300);
+  });
+  worker.postMessage('stop');
+  const listings = await done;
+  return { records, quiet, busy, listings };
+}
+
+function reportListing({ records, quiet, busy, listings }) {
+  const mib = (n) => (n / 2 ** 20).toFixed(0);
+  const size = listings.bytes / Math.max(1, listings.statuses[200] ?? 1);
+  console.log(
+    `\nThe services' RSS and /health latency (one GET after another) while ${LISTINGS_IN_FLIGHT} listings of the`,
+  );
+  console.log(
+    `shared places (${records} records of 16 KiB, ${mib(size)} MiB a listing) are kept in flight, against the same`,
+  );
+  console.log('with none. Ratios: with listings / without.\n');
+  console.log(
+    `${''.padEnd(26)}${'RSS MiB'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'n'.padStart(6)}`,
+  );
+  for (const [name, r] of [['no listings', quiet], [`${LISTINGS_IN_FLIGHT} listings in flight`, busy]]) {
+    console.log(
+      `${name.padEnd(26)}${mib(r.peak).padStart(9)}${r.result.p50.toFixed(2).padStart(8)}${r.result.p99.toFixed(2).padStart(8)}${String(r.result.n).padStart(6)}`,
+    );
+  }
+  console.log(
+    `${'ratio'.padEnd(26)}${ratio(busy.peak, quiet.peak).padStart(9)}${ratio(busy.result.p50, quiet.result.p50).padStart(8)}${ratio(busy.result.p99, quiet.result.p99).padStart(8)}`,
+  );
+  const sent = (listings.statuses[200] ?? 0) / listings.seconds;
+  console.log(
+    `listing answers meanwhile: ${JSON.stringify(listings.statuses)}, ${sent.toFixed(1)} listings (${mib(listings.bytes / listings.seconds)} MiB) a second`,
+  );
+  // The stated bound: the listings hold at most four texts of the total bound (16 MiB).
+  const grown = busy.peak - quiet.peak;
+  const failed = !(grown < 4 * 16 * 2 ** 20) || !(listings.statuses[200] > 0);
+  console.log(
+    failed
+      ? `FAIL: RSS grew by ${mib(grown)} MiB, past the stated 64 MiB, or no listing was answered`
+      : `RSS grew by ${mib(grown)} MiB, within the stated 64 MiB (four listing texts)`,
+  );
+  return failed;
+}
+
 if (isMainThread) {
   main().catch((error) => {
     console.error(`bench failed: ${error.message}`);
     process.exit(1);
   });
+} else if (workerData.listings) {
+  listingsThread(workerData).then((result) => parentPort.postMessage(result));
 } else if (workerData.soak) {
   soakThread(workerData).then((result) => parentPort.postMessage(result));
 } else {

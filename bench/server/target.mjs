@@ -17,6 +17,7 @@ const config = loadConfig({
   // The load comes from one address: the per-address limits would otherwise answer most of it.
   SIGNUP_MAX_PER_ADDRESS: '1000',
   LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+  HTTP_MAX_CONNECTIONS_PER_ADDRESS: '1024',
   // The shared places load adds records from a few accounts for the whole run.
   PLACES_PER_ACCOUNT: '1000000',
   ...process.env,

@@ -1,4 +1,5 @@
-import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify, {
   LogController,
@@ -14,11 +15,12 @@ import { openDatabase, type Db } from './db/database.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { seedSamplesOnce } from './products/samples.ts';
 import { HashingPool } from './accounts/hashing.ts';
+import { addressKey } from './accounts/limits.ts';
 import { Passwords } from './accounts/passwords.ts';
 import { registerAccountRoutes } from './accounts/routes.ts';
 import { sweepExpiredTokens } from './accounts/store.ts';
 import { LoginThrottle, SignUpLimit } from './accounts/throttle.ts';
-import { PICTURES_URL_PATH } from './cloud/pictures.ts';
+import { PictureStore, PICTURES_URL_PATH } from './cloud/pictures.ts';
 import { registerCloudRoutes, UPLOAD_PATH } from './cloud/routes.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
 import { registerInfoPages } from './pages/routes.ts';
@@ -96,6 +98,29 @@ function trustProxyOption(setting: Config['trustProxy']) {
   return setting;
 }
 
+/**
+ * Closes a connection on arrival when its client address (an IPv6 client: its /64 network)
+ * already holds `max`, so that one client cannot take every connection of the total cap.
+ * The table holds one entry per address with a connection open: at most the total cap.
+ */
+function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress ?? '');
+    const count = open.get(key) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = open.get(key)! - 1;
+      if (left === 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
+
 const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
@@ -154,6 +179,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+
+  const pictures = new PictureStore(db, config.uploadDir, {
+    perAccount: config.places.picturesPerAccount,
+    ...config.uploads,
+  });
+  const sweepUploads = () => {
+    const swept = pictures.sweep(now());
+    if (swept.rows + swept.files > 0) {
+      app.log.warn({ event: 'uploads_swept', ...swept }, 'removed what interrupted uploads left');
+    }
+  };
+  sweepUploads();
 
   const pool = new HashingPool(config.hashing);
   const throttle = new LoginThrottle({
@@ -171,7 +209,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       throttle.sweep();
       signUpLimit.sweep();
     }, SWEEP_EVERY_MS),
-    setInterval(() => sweepExpiredTokens(db, now()), TOKEN_SWEEP_EVERY_MS),
+    setInterval(() => {
+      try {
+        sweepExpiredTokens(db, now());
+        sweepUploads();
+      } catch (error) {
+        app.log.error({ err: error }, 'the hourly sweep failed');
+      }
+    }, TOKEN_SWEEP_EVERY_MS),
   ];
   for (const timer of sweeps) timer.unref();
 
@@ -209,7 +254,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       tokens: config.tokens,
       now,
     });
-    registerCloudRoutes(accounts, { db, config, now });
+    registerCloudRoutes(accounts, { db, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
   await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });
@@ -225,7 +270,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     setHeaders: nosniff,
   });
   // Uploaded pictures: each under a name never used again, so they may be kept for long.
-  fs.mkdirSync(config.uploadDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: config.uploadDir,
     prefix: PICTURES_URL_PATH,

@@ -52,6 +52,8 @@ export interface Config {
     maxRequestsPerSocket: number;
     /** Connections past this number are closed as soon as they open. */
     maxConnections: number;
+    /** Connections one client address (an IPv6 client: its /64 network) may hold open at once. */
+    maxConnectionsPerAddress: number;
   };
   login: {
     maxFailuresPerAccount: number;
@@ -85,6 +87,14 @@ export interface Config {
     /** Largest picture, in bytes once decoded from Base64. */
     maxPictureBytes: number;
     picturesPerAccount: number;
+    /** The records of every account together, as JSON text in bytes: the listing's bound. */
+    maxTotalBytes: number;
+  };
+  uploads: {
+    /** The uploaded pictures of every account together, in bytes. */
+    quotaBytes: number;
+    /** An upload is refused when it would leave less than this free on the upload folder's disk. */
+    minFreeBytes: number;
   };
   upstreamTimeoutMs: number;
   prayer: UpstreamConfig;
@@ -253,6 +263,8 @@ export function loadConfig(env: Env = process.env): Config {
   const publicBaseUrl = baseUrl(env, 'PUBLIC_BASE_URL');
   const requestTimeoutMs = integer(env, 'HTTP_REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000);
   const host = text(env, 'HOST') ?? '127.0.0.1';
+  const proxies = trustProxy(env);
+  const maxConnections = integer(env, 'HTTP_MAX_CONNECTIONS', 1024, 1, 1_000_000);
   return {
     host,
     port: integer(env, 'PORT', 8787, 0, 65535),
@@ -263,7 +275,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl,
     allowedHosts: allowedHosts(env, publicBaseUrl, host),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    trustProxy: trustProxy(env),
+    trustProxy: proxies,
     corsOrigins,
     bodyLimit: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 16 * 1024 * 1024),
     seedSamples: boolean(env, 'SEED_SAMPLES', true),
@@ -272,7 +284,15 @@ export function loadConfig(env: Env = process.env): Config {
       idleTimeoutMs: integer(env, 'HTTP_IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
       keepAliveTimeoutMs: integer(env, 'HTTP_KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
       maxRequestsPerSocket: integer(env, 'HTTP_MAX_REQUESTS_PER_SOCKET', 1000, 1, 1_000_000),
-      maxConnections: integer(env, 'HTTP_MAX_CONNECTIONS', 1024, 1, 1_000_000),
+      maxConnections,
+      // Behind a proxy every connection comes from the proxy: the cap per client is its to keep.
+      maxConnectionsPerAddress: integer(
+        env,
+        'HTTP_MAX_CONNECTIONS_PER_ADDRESS',
+        proxies === false ? Math.min(256, maxConnections) : maxConnections,
+        1,
+        1_000_000,
+      ),
     },
     login: {
       maxFailuresPerAccount: integer(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, 1, 1000),
@@ -305,6 +325,11 @@ export function loadConfig(env: Env = process.env): Config {
       perAccount: integer(env, 'PLACES_PER_ACCOUNT', 500, 1, 1_000_000),
       maxPictureBytes: integer(env, 'PICTURE_MAX_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024),
       picturesPerAccount: integer(env, 'PICTURES_PER_ACCOUNT', 500, 1, 1_000_000),
+      maxTotalBytes: integer(env, 'PLACES_MAX_TOTAL_BYTES', 16 * 1024 * 1024, 1024, 1024 ** 3),
+    },
+    uploads: {
+      quotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3, 0, 2 ** 50),
+      minFreeBytes: integer(env, 'UPLOAD_MIN_FREE_BYTES', 256 * 1024 ** 2, 0, 2 ** 50),
     },
     upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 5000, 1, 120000),
     prayer: { baseUrl: baseUrl(env, 'PRAYER_API_BASE'), key: null },

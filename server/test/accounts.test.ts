@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/cli.ts';
+import { GUESSABLE } from '../src/accounts/validation.ts';
 import { login, services, signUp, tokenFor } from './helpers.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
@@ -89,6 +90,28 @@ describe('sign-up', async () => {
       'a password made of the address',
       { email: 'hasanah@example.com', password: 'hasanah2026' },
       { password: ['The password is too similar to the email.'] },
+    ],
+    // Not on the list, yet guessed at once: a word and a year or a symbol, the app's own name,
+    // one letter over and over, the address's own words.
+    ...[
+      'Password123!',
+      'Passw0rd!',
+      'Qwerty123!',
+      'Admin@123',
+      'Summer2024',
+      'aaaaaaaa',
+      'Lumora2026',
+      'LumoraHolidays!',
+      'Qoriva2026!',
+    ].map((password): [string, Record<string, unknown>, Record<string, string[]>] => [
+      `the easily guessed ${password}`,
+      { email: 'guess@example.com', password },
+      { password: [GUESSABLE] },
+    ]),
+    [
+      "a password of the address's domain",
+      { email: 'fatimah@zamzamtour.co.id', password: 'Zamzamtour1!' },
+      { password: [GUESSABLE] },
     ],
     [
       'fields that are not texts',
@@ -362,5 +385,52 @@ describe('token lifetime and the sign-ins an account keeps', async () => {
     }
     const statuses = await Promise.all(tokens.map(async (t) => (await me(t)).statusCode));
     assert.deepEqual(statuses, [401, 401, 200, 200, 200]);
+  });
+});
+
+describe('a database that can grow no further', async () => {
+  const { app, db } = await services();
+  await signUp(app, { email: 'sesak@example.com', password: 'ruang-sempit-2026' });
+  await signUp(app, { email: 'lain@example.com', password: 'ruang-lapang-2026' });
+
+  it('answers logins 503 with Retry-After, never 500, and logs in again once there is room', async () => {
+    // As on a full disk: the file may not grow, every free page is taken, and so is the room
+    // left in the pages of the tables a login writes to (by rows of another account).
+    const other = db
+      .prepare("SELECT id FROM users WHERE email_key = 'lain@example.com'")
+      .pluck()
+      .get();
+    db.exec('CREATE TABLE filler (bytes BLOB)');
+    const session = db.prepare('INSERT INTO sessions (user_id, expires_at) VALUES (?, 9e15)');
+    const sessionId = session.run(other).lastInsertRowid;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const fills = [
+      db.prepare('INSERT INTO filler VALUES (randomblob(1000))'),
+      db.prepare('INSERT INTO filler VALUES (randomblob(10))'),
+      session.bind(other),
+      db
+        .prepare(
+          'INSERT INTO auth_tokens (user_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
+        )
+        .bind(other),
+      db
+        .prepare(
+          'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
+        )
+        .bind(sessionId),
+    ];
+    for (const fill of fills) {
+      assert.throws(() => {
+        for (;;) fill.run();
+      }, /full/);
+    }
+    const res = await login(app, 'sesak@example.com', 'ruang-sempit-2026');
+    assert.equal(res.statusCode, 503);
+    assert.equal(res.headers['retry-after'], '60');
+    assert.deepEqual(res.json(), {
+      detail: 'The service has no room to store this now. Try again later.',
+    });
+    db.pragma('max_page_count = 1073741823');
+    assert.equal((await login(app, 'sesak@example.com', 'ruang-sempit-2026')).statusCode, 200);
   });
 });

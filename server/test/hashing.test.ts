@@ -76,6 +76,24 @@ describe('the hashing queue', async () => {
   });
 });
 
+describe('sign-ups turned away as busy', async () => {
+  const { app } = await services({
+    hashing: { concurrency: 1, queue: 1 },
+    signUp: { maxPerAddress: 3, windowSeconds: 3600 },
+  });
+
+  it('do not count toward the sign-up limit of their address', async () => {
+    const address = '198.51.100.90';
+    const burst = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => signUpFrom(app, `sibuk${i}@example.com`, address)),
+    );
+    // One hashing, one waiting, four turned away; had those counted, they would be 429 already.
+    assert.deepEqual(burst.map((r) => r.statusCode).sort(), [201, 201, 503, 503, 503, 503]);
+    assert.equal((await signUpFrom(app, 'sibuk6@example.com', address)).statusCode, 201);
+    assert.equal((await signUpFrom(app, 'sibuk7@example.com', address)).statusCode, 429);
+  });
+});
+
 describe('sign-up limit per address', async () => {
   const { app, pool } = await services({ signUp: { maxPerAddress: 2, windowSeconds: 3600 } });
 

@@ -41,6 +41,7 @@ const http = (changes: Partial<Config['http']>): Partial<Config> => ({
     keepAliveTimeoutMs: 5_000,
     maxRequestsPerSocket: 1000,
     maxConnections: 1024,
+    maxConnectionsPerAddress: 1024,
     ...changes,
   },
 });
@@ -104,6 +105,45 @@ describe('slow and idle connections', () => {
     open[0]!.write('GET /health HTTP/1.1\r\nHost: localhost\r\n\r\n');
     assert.match(await answer, /^HTTP\/1\.1 200/);
     for (const socket of open) socket.destroy();
+  });
+
+  it('closes connections of one address past its own cap while another address still connects', async () => {
+    const { app, port } = await listening(http({ maxConnectionsPerAddress: 2 }));
+    // Every 127.x.y.z address is the loopback interface on Linux: a second client address.
+    const from = (localAddress: string) =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () =>
+          resolve(socket),
+        );
+        socket.once('error', reject);
+      });
+    const fate = (socket: net.Socket) =>
+      closed(socket, 1000).then(
+        () => 'closed',
+        () => 'open',
+      );
+    const first = [await from('127.0.0.1'), await from('127.0.0.1')];
+    const third = await from('127.0.0.1');
+    const other = await from('127.0.0.2');
+    assert.deepEqual(await Promise.all([...first, third, other].map(fate)), [
+      'open',
+      'open',
+      'closed',
+      'open',
+    ]);
+    const answer = new Promise<string>((resolve) => other.once('data', (d) => resolve(String(d))));
+    other.write('GET /health HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    assert.match(await answer, /^HTTP\/1\.1 200/);
+    // A closed connection gives its place back.
+    first[0]!.destroy();
+    const open = () =>
+      new Promise<number>((resolve) => app.server.getConnections((_e, n) => resolve(n)));
+    for (let wait = 0; wait < 200 && (await open()) > 2; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const again = await from('127.0.0.1');
+    assert.equal(await fate(again), 'open');
+    for (const socket of [...first, other, again]) socket.destroy();
   });
 });
 
@@ -205,6 +245,14 @@ describe('place photos through the gateway', async () => {
       (res) => {
         res.writeHead(200, { 'content-type': 'image/svg+xml<html>' });
         res.end('<svg/>');
+      },
+      502,
+    ],
+    [
+      'a drawing, which can carry script',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'image/svg+xml; charset=utf-8' });
+        res.end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
       },
       502,
     ],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { computeTimings, parseTimingsRequest } from '../src/gateway/prayer.ts';
+import { computeTimings, MESSAGES, parseTimingsRequest } from '../src/gateway/prayer.ts';
 import { hang, sendJson, services, upstreamDouble } from './helpers.ts';
 import { referenceTimes, utcOffsetHours } from './reference/sunTimes.ts';
 
@@ -275,30 +275,27 @@ describe('GET /v1/timings', async () => {
     assert.equal(nextYear.data.date.readable, '01 Jan 2027');
   });
 
-  const refused: [string, string][] = [
-    ['31-02-2026', 'latitude=-6.2&longitude=106.8&method=5'],
-    ['00-01-2026', 'latitude=-6.2&longitude=106.8&method=5'],
-    ['1-13-2026', 'latitude=-6.2&longitude=106.8&method=5'],
-    ['2026-03-09', 'latitude=-6.2&longitude=106.8&method=5'],
-    ['09-03-26', 'latitude=-6.2&longitude=106.8&method=5'],
-    ['09-03-2026', 'longitude=106.8&method=5'],
-    ['09-03-2026', 'latitude=91&longitude=106.8&method=5'],
-    ['09-03-2026', 'latitude=-6.2&longitude=180.5&method=5'],
-    ['09-03-2026', 'latitude=abc&longitude=106.8&method=5'],
-    ['09-03-2026', 'latitude=-6.2&longitude=1e2&method=5'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=6'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=99'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=five'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=5&school=3'],
+  const refused: [string, string, keyof typeof MESSAGES][] = [
+    ['31-02-2026', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
+    ['00-01-2026', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
+    ['1-13-2026', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
+    ['2026-03-09', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
+    ['09-03-26', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
+    ['09-03-2026', 'longitude=106.8&method=5', 'position'],
+    ['09-03-2026', 'latitude=91&longitude=106.8&method=5', 'position'],
+    ['09-03-2026', 'latitude=-6.2&longitude=180.5&method=5', 'position'],
+    ['09-03-2026', 'latitude=abc&longitude=106.8&method=5', 'position'],
+    ['09-03-2026', 'latitude=-6.2&longitude=1e2&method=5', 'position'],
+    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=6', 'method'],
+    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=99', 'method'],
+    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=five', 'method'],
+    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=5&school=3', 'school'],
   ];
   it('refuses a bad position, date or method with 400 in the service own way', async () => {
-    for (const [date, query] of refused) {
+    for (const [date, query, reason] of refused) {
       const res = await app.inject(`/v1/timings/${date}?${query}`);
       assert.equal(res.statusCode, 400, `${date}?${query}`);
-      const body = res.json();
-      assert.equal(body.code, 400);
-      assert.equal(body.status, 'Bad Request');
-      assert.equal(typeof body.data, 'string');
+      assert.deepEqual(res.json(), { code: 400, status: 'Bad Request', data: MESSAGES[reason] });
     }
   });
 });

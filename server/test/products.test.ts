@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -155,6 +156,31 @@ describe('public base address', () => {
       else assert.ok(res.json().file.startsWith(`http://${host}/media/`), host);
     }
   });
+
+  for (const env of [{}, { PUBLIC_BASE_URL: 'https://lumora.example' }] as Record<
+    string,
+    string
+  >[]) {
+    it(`refuses a request with two Host headers (${Object.keys(env)[0] ?? 'no base'})`, async () => {
+      const { app } = await services({}, { env });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as import('node:net').AddressInfo;
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const socket = net.connect(port, '127.0.0.1', () =>
+          socket.write(
+            'GET /api-lumora/product/1/ HTTP/1.1\r\nHost: localhost\r\nHost: evil.example\r\n' +
+              'Connection: close\r\n\r\n',
+          ),
+        );
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 400/);
+      assert.match(answer, /Host not allowed/);
+    });
+  }
 });
 
 describe('schema and seeding', () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sweepExpiredTokens } from '../src/accounts/store.ts';
 import { DATABASE_FILE_NAME } from '../src/db/database.ts';
 import { login, services, signUp } from './helpers.ts';
 
@@ -40,6 +41,11 @@ describe('the token refresh', async () => {
     assert.match(first.auth_token, /^[0-9a-f]{64}$/);
     assert.match(first.refresh_token, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(first.expires_in, '3600');
+    // The lifetime it tells is the one the token has.
+    now += 3_599_000;
+    assert.equal((await me(app, first.auth_token)).statusCode, 200);
+    now += 1_000;
+    assert.equal((await me(app, first.auth_token)).statusCode, 401);
 
     const res = await refresh(app, first.refresh_token);
     assert.equal(res.statusCode, 200);
@@ -51,8 +57,20 @@ describe('the token refresh', async () => {
     assert.notEqual(body.refresh_token, first.refresh_token);
     assert.notEqual(body.id_token, first.auth_token);
     assert.equal((await me(app, body.id_token)).json().email, 'segar@example.com');
-    // The token before goes on working until its own end.
+    now += 3_599_000;
+    assert.equal((await me(app, body.id_token)).statusCode, 200);
+    now += 1_000;
+    assert.equal((await me(app, body.id_token)).statusCode, 401);
+  });
+
+  it('lets the token before a refresh go on working until its own end', async () => {
+    const first = await signIn();
+    now += 3_000_000;
+    const second = (await refresh(app, first.refresh_token)).json();
     assert.equal((await me(app, first.auth_token)).statusCode, 200);
+    now += 600_000;
+    assert.equal((await me(app, first.auth_token)).statusCode, 401);
+    assert.equal((await me(app, second.id_token)).statusCode, 200);
   });
 
   it('refuses a spent refresh token, and ends the whole sign-in it belonged to', async () => {
@@ -71,21 +89,64 @@ describe('the token refresh', async () => {
     assert.match(logs.join(''), /refresh_token_reused/);
   });
 
-  it('trades a spent refresh token again soon after, while the one it gave is unused: that answer was lost', async () => {
+  it('answers a spent refresh token soon after with the same answer once, while the one it gave is unused: that answer was lost', async () => {
     const first = await signIn();
     const lost = (await refresh(app, first.refresh_token)).json();
     now += 5_000;
     const again = await refresh(app, first.refresh_token);
     assert.equal(again.statusCode, 200);
     const kept = again.json();
-    assert.notEqual(kept.refresh_token, lost.refresh_token);
+    // Nothing new is made: the app gets the answer it missed, with the lifetime left.
+    assert.equal(kept.refresh_token, lost.refresh_token);
+    assert.equal(kept.id_token, lost.id_token);
+    assert.equal(kept.expires_in, '3595');
     assert.equal((await me(app, kept.id_token)).statusCode, 200);
-    // The refresh token that never arrived is of no use to anyone who finds it later.
-    assert.equal(
-      (await refresh(app, lost.refresh_token)).json().error.message,
-      'INVALID_REFRESH_TOKEN',
-    );
+    assert.match(logs.join(''), /"event":"refresh_token_reused","outcome":"answer replayed"/);
     assert.equal((await refresh(app, kept.refresh_token)).statusCode, 200);
+  });
+
+  it("gives a thief's copy of a spent token the victim's own answer, and ends the sign-in at the victim's later use", async () => {
+    const first = await signIn();
+    const victim = (await refresh(app, first.refresh_token)).json();
+    now += 10_000;
+    // The thief, within the grace time, gets what the victim already holds, nothing of its own.
+    const thief = (await refresh(app, first.refresh_token)).json();
+    assert.equal(thief.refresh_token, victim.refresh_token);
+    const thiefNext = (await refresh(app, thief.refresh_token)).json();
+    assert.match(thiefNext.refresh_token, /^[A-Za-z0-9_-]{43}$/);
+    // An hour on, the victim's app refreshes with the token it was given: two hold it.
+    now += 3_600_000;
+    const later = await refresh(app, victim.refresh_token);
+    assert.equal(later.json().error.message, 'INVALID_REFRESH_TOKEN');
+    assert.equal((await refresh(app, thiefNext.refresh_token)).statusCode, 400);
+    assert.equal((await me(app, thiefNext.id_token)).statusCode, 401);
+    assert.match(logs.join(''), /"event":"refresh_token_reused","outcome":"sign-in ended"/);
+  });
+
+  it('answers 20 trades of one token at once with one answer, twice at most, and ends the sign-in', async () => {
+    const first = await signIn();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => refresh(app, first.refresh_token)),
+    );
+    const granted = answers.filter((res) => res.statusCode === 200).map((res) => res.json());
+    assert.equal(granted.length, 2);
+    assert.equal(granted[0].refresh_token, granted[1].refresh_token);
+    assert.equal(answers.filter((res) => res.statusCode === 400).length, 18);
+    assert.equal((await refresh(app, granted[0].refresh_token)).statusCode, 400);
+    assert.equal((await me(app, granted[0].id_token)).statusCode, 401);
+  });
+
+  it('counts the grace time from the trade, not from a replay: a second replay ends the sign-in', async () => {
+    const first = await signIn();
+    const given = (await refresh(app, first.refresh_token)).json();
+    now += 50_000;
+    assert.equal((await refresh(app, first.refresh_token)).statusCode, 200);
+    now += 50_000;
+    const late = await refresh(app, first.refresh_token);
+    assert.equal(late.statusCode, 400);
+    assert.equal(late.json().error.message, 'INVALID_REFRESH_TOKEN');
+    assert.equal((await refresh(app, given.refresh_token)).statusCode, 400);
+    assert.equal((await me(app, given.id_token)).statusCode, 401);
   });
 
   it('ends the sign-in when a spent refresh token comes again after the one it gave was used', async () => {
@@ -156,6 +217,16 @@ describe('the token refresh', async () => {
       headers: { authorization: `Token ${first.auth_token}` },
     });
     assert.equal((await refresh(app, first.refresh_token)).statusCode, 400);
+  });
+
+  it('forgets the answers kept for a replay once no replay can ask for them', async () => {
+    const first = await signIn();
+    await refresh(app, first.refresh_token);
+    const kept = () => db.prepare('SELECT COUNT(answer) FROM refresh_tokens').pluck().get();
+    assert.ok((kept() as number) > 0);
+    now += 3_600_001;
+    sweepExpiredTokens(db, now);
+    assert.equal(kept(), 0);
   });
 
   it('stores refresh tokens only as digests', async () => {

@@ -208,9 +208,18 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
       }
       if (!isRefreshTokenForm(refreshToken)) return tokenRefused(reply, 'INVALID_REFRESH_TOKEN');
       const outcome = refreshSession(db, refreshToken, tokens, now());
+      if (outcome.ok && outcome.replayed) {
+        request.log.warn(
+          { event: 'refresh_token_reused', outcome: 'answer replayed', userId: outcome.userId },
+          'a spent refresh token came back within its grace time: its answer is given again',
+        );
+      }
       if (!outcome.ok) {
         if (outcome.reason === 'reused') {
-          request.log.warn({ event: 'refresh_token_reused' }, 'a spent refresh token came back');
+          request.log.warn(
+            { event: 'refresh_token_reused', outcome: 'sign-in ended' },
+            'a spent refresh token came back: its sign-in ends',
+          );
         }
         return tokenRefused(
           reply,

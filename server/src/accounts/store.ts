@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { newRefreshToken, newToken, sameDigest, tokenDigest } from './tokens.ts';
 
 export interface UserRow {
@@ -127,16 +128,52 @@ function issueRefreshToken(
   sessionId: number,
   settings: TokenSettings,
   now: number,
-): string {
+): { token: string; id: number } {
   const { token, digest } = newRefreshToken();
   const expiresAt = now + settings.refreshLifetimeSeconds * 1000;
-  sql(db, 'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-    sessionId,
-    digest,
-    expiresAt,
-  );
+  const id = sql(
+    db,
+    'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, ?, ?)',
+  ).run(sessionId, digest, expiresAt).lastInsertRowid;
   sql(db, 'UPDATE sessions SET expires_at = ? WHERE id = ?').run(expiresAt, sessionId);
-  return token;
+  return { token, id: Number(id) };
+}
+
+/**
+ * The key that seals a trade's answer for its one replay: made from the refresh token that
+ * was traded, which only its holder has (the database keeps its digest alone).
+ */
+function answerKey(refreshToken: string): Buffer {
+  return Buffer.from(
+    hkdfSync('sha256', refreshToken, Buffer.alloc(0), 'lumora refresh answer', 32),
+  );
+}
+
+interface SealedAnswer {
+  token: string;
+  refreshToken: string;
+}
+
+function sealAnswer(refreshToken: string, answer: SealedAnswer): Buffer {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', answerKey(refreshToken), iv);
+  const body = Buffer.concat([cipher.update(JSON.stringify(answer), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]);
+}
+
+function openAnswer(refreshToken: string, sealed: Buffer): SealedAnswer | null {
+  try {
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      answerKey(refreshToken),
+      sealed.subarray(0, 12),
+    );
+    decipher.setAuthTag(sealed.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
+    return JSON.parse(text.toString('utf8')) as SealedAnswer;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -157,7 +194,7 @@ export function startSession(
         .lastInsertRowid,
     );
     const token = issueAccessToken(db, userId, sessionId, settings, now);
-    const refreshToken = issueRefreshToken(db, sessionId, settings, now);
+    const refreshToken = issueRefreshToken(db, sessionId, settings, now).token;
     sql(
       db,
       `DELETE FROM sessions WHERE id IN (
@@ -168,15 +205,22 @@ export function startSession(
 }
 
 export type RefreshOutcome =
-  ({ ok: true } & IssuedTokens) | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
+  | ({ ok: true; replayed: boolean } & IssuedTokens)
+  | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
 
 /**
  * Trades a refresh token for a new token and a new refresh token; the old one
  * is spent. A spent one presented again means that two parties hold it: the
- * whole sign-in ends, so that neither can go on with it. Except soon after the
- * trade, while the refresh token it gave has not been used: then the answer
- * never reached the app (a dropped connection), and the trade is made again,
- * the unused refresh token ending.
+ * whole sign-in ends, so that neither can go on with it.
+ *
+ * One case is not theft: a trade whose answer never reached the app (a dropped
+ * connection). So within the grace time of the trade, while the refresh token it
+ * gave is still unused, the same answer is given once more: the same token and
+ * the same refresh token, never new ones, so that a copy of a spent token cannot
+ * start a second line of tokens. That answer is kept sealed with a key made from
+ * the spent token, for one replay only. The grace time counts from the trade
+ * itself: a replay does not move it. Any other presentation of a spent token, a
+ * second replay included, ends the sign-in.
  */
 export function refreshSession(
   db: Db,
@@ -185,10 +229,12 @@ export function refreshSession(
   now: number,
 ): RefreshOutcome {
   const digest = tokenDigest(refreshToken);
+  const graceMs = (settings.reuseGraceSeconds ?? 0) * 1000;
   return db.transaction((): RefreshOutcome => {
     const row = sql(
       db,
-      `SELECT r.id, r.token_hash, r.expires_at, r.used_at, s.id AS session_id, s.user_id
+      `SELECT r.id, r.token_hash, r.expires_at, r.used_at, r.next_id, r.answer,
+              s.id AS session_id, s.user_id
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     ).get(digest) as
       | {
@@ -196,38 +242,54 @@ export function refreshSession(
           token_hash: Buffer;
           expires_at: number;
           used_at: number | null;
+          next_id: number | null;
+          answer: Buffer | null;
           session_id: number;
           user_id: number;
         }
       | undefined;
     if (!row || !sameDigest(row.token_hash, digest)) return { ok: false, reason: 'unknown' };
     if (row.used_at !== null) {
-      const graceMs = (settings.reuseGraceSeconds ?? 0) * 1000;
-      const later = sql(
-        db,
-        `SELECT COUNT(*) AS issued, COUNT(used_at) AS used
-           FROM refresh_tokens WHERE session_id = ? AND id > ?`,
-      ).get(row.session_id, row.id) as { issued: number; used: number };
+      const next = sql(db, 'SELECT used_at FROM refresh_tokens WHERE id = ?').get(row.next_id) as
+        { used_at: number | null } | undefined;
       const answerLost =
-        now - row.used_at <= graceMs && later.used === 0 && row.expires_at > now;
-      if (!answerLost) {
+        row.answer !== null &&
+        now - row.used_at <= graceMs &&
+        next !== undefined &&
+        next.used_at === null &&
+        row.expires_at > now;
+      const answer = answerLost ? openAnswer(refreshToken, row.answer!) : null;
+      if (!answer) {
         sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
         return { ok: false, reason: 'reused' };
       }
-      sql(db, 'DELETE FROM refresh_tokens WHERE session_id = ? AND id > ?').run(
-        row.session_id,
-        row.id,
-      );
+      sql(db, 'UPDATE refresh_tokens SET answer = NULL WHERE id = ?').run(row.id);
+      const spentSeconds = Math.floor((now - row.used_at) / 1000);
+      return {
+        ok: true,
+        replayed: true,
+        token: answer.token,
+        expiresInSeconds: Math.max(1, settings.lifetimeSeconds - spentSeconds),
+        refreshToken: answer.refreshToken,
+        userId: row.user_id,
+      };
     }
     if (row.expires_at <= now) {
       sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
       return { ok: false, reason: 'expired' };
     }
-    if (row.used_at === null) {
-      sql(db, 'UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
-    }
     const token = issueAccessToken(db, row.user_id, row.session_id, settings, now);
     const next = issueRefreshToken(db, row.session_id, settings, now);
+    const sealed =
+      graceMs > 0 ? sealAnswer(refreshToken, { token, refreshToken: next.token }) : null;
+    sql(db, 'UPDATE refresh_tokens SET used_at = ?, next_id = ?, answer = ? WHERE id = ?').run(
+      now,
+      next.id,
+      sealed,
+      row.id,
+    );
+    // This token's own trade came through: the answer that gave it is replayed no more.
+    sql(db, 'UPDATE refresh_tokens SET answer = NULL WHERE next_id = ?').run(row.id);
     // The token before this one may still be in use for a moment; older ones end.
     sql(
       db,
@@ -242,9 +304,10 @@ export function refreshSession(
     ).run(row.session_id, USED_REFRESH_TOKENS_KEPT);
     return {
       ok: true,
+      replayed: false,
       token,
       expiresInSeconds: settings.lifetimeSeconds,
-      refreshToken: next,
+      refreshToken: next.token,
       userId: row.user_id,
     };
   })();
@@ -261,11 +324,17 @@ export function endSession(db: Db, token: string): void {
   })();
 }
 
-/** Removes every expired token and sign-in. */
+/** The longest grace time the settings allow (REFRESH_REUSE_GRACE_SECONDS at most 3600). */
+const LONGEST_GRACE_MS = 3_600_000;
+
+/** Removes every expired token and sign-in, and the kept answers no replay can ask for any more. */
 export function sweepExpiredTokens(db: Db, now: number): void {
   db.transaction(() => {
     sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
     sql(db, 'DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
+    sql(db, 'UPDATE refresh_tokens SET answer = NULL WHERE answer IS NOT NULL AND used_at < ?').run(
+      now - LONGEST_GRACE_MS,
+    );
   })();
 }
 

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import * as common from '@zxcvbn-ts/language-common';
 
 /** Messages per refused field, in the form the app reads (a list of texts under the field's name). */
 export type FieldErrors = Record<string, string[]>;
@@ -82,6 +84,45 @@ export function commonPasswordList(): Set<string> {
   return commonPasswords;
 }
 
+/**
+ * Words a guesser of this service's passwords would try first: the app's, the maker's and
+ * the travellers' club's names (with the e-mail address's own parts beside them).
+ */
+const CONTEXT_WORDS = ['lumora', 'holidays', 'lumoraholidays', 'qoriva', 'umrah', 'travel'];
+
+/** The strength estimate's score a password needs: 3, about 10^8 guesses or more. */
+export const MIN_PASSWORD_SCORE = 3;
+/**
+ * Only the start of a password is estimated: the estimate's cost grows faster than the
+ * length, and 64 characters that are hard to guess make a hard password whatever follows.
+ */
+const ESTIMATED_LENGTH = 64;
+
+let estimator: ZxcvbnFactory | undefined;
+
+/** The zxcvbn estimator with its common dictionary and keyboard graphs, built on first use. */
+function strengthEstimator(): ZxcvbnFactory {
+  estimator ??= new ZxcvbnFactory({
+    dictionary: { ...common.dictionary },
+    graphs: common.adjacencyGraphs,
+  });
+  return estimator;
+}
+
+/** The parts of an e-mail address a password might be made of: local-part words and domain labels. */
+function emailWords(email: string): string[] {
+  return email
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word.length >= 3);
+}
+
+/** The estimated score (0 to 4) of a password, knowing the service's own words and the address. */
+export function passwordScore(password: string, email: string): number {
+  const words = [...CONTEXT_WORDS, email.toLowerCase(), ...emailWords(email)];
+  return strengthEstimator().check(password.slice(0, ESTIMATED_LENGTH), words).score;
+}
+
 function optionalText(
   body: Record<string, unknown>,
   field: string,
@@ -102,6 +143,9 @@ function optionalText(
   return trimmed === '' ? null : trimmed;
 }
 
+export const GUESSABLE =
+  'This password is too easy to guess. Use a longer one, such as three or four unrelated words.';
+
 export function passwordProblems(password: string, email: string): string[] {
   const problems: string[] = [];
   if (password.length < MIN_PASSWORD_LENGTH) {
@@ -110,11 +154,15 @@ export function passwordProblems(password: string, email: string): string[] {
     );
   }
   const lower = password.toLowerCase();
-  if (commonPasswordList().has(lower)) problems.push('This password is too common.');
+  const isCommon = commonPasswordList().has(lower);
+  if (isCommon) problems.push('This password is too common.');
   if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
   const local = email.split('@')[0]!.toLowerCase();
-  if (local.length >= 4 && (lower === email.toLowerCase() || lower.includes(local))) {
-    problems.push('The password is too similar to the email.');
+  const likeEmail = local.length >= 4 && (lower === email.toLowerCase() || lower.includes(local));
+  if (likeEmail) problems.push('The password is too similar to the email.');
+  // The estimate speaks only when nothing plainer has: one reason is enough to read.
+  if (problems.length === 0 && passwordScore(password, email) < MIN_PASSWORD_SCORE) {
+    problems.push(GUESSABLE);
   }
   return problems;
 }

@@ -4,23 +4,23 @@ import type { Db } from '../db/database.ts';
 import { accountOfToken } from '../accounts/routes.ts';
 import type { UserRow } from '../accounts/store.ts';
 import { bearerToken, isTokenForm } from '../accounts/tokens.ts';
-import { handleError, isBodyError } from '../http/errors.ts';
+import { handleError, isBodyError, isStorageFull } from '../http/errors.ts';
 import { publicBase } from '../http/origin.ts';
-import { addPlace, countPlaces, deletePlace, PLACE_KEY, placesJson } from './places.ts';
+import { PLACE_KEY, PlacesStore } from './places.ts';
 import {
-  countPictures,
   decodeBase64,
   pictureType,
   picturePath,
   PICTURES_URL_PATH,
-  storePicture,
+  type PictureStore,
 } from './pictures.ts';
 
 export const UPLOAD_PATH = '/storeImage';
 
 export interface CloudDeps {
   db: Db;
-  config: Pick<Config, 'places' | 'uploadDir' | 'publicBaseUrl'>;
+  config: Pick<Config, 'places' | 'publicBaseUrl'>;
+  pictures: PictureStore;
   now: () => number;
 }
 
@@ -37,10 +37,16 @@ declare module 'fastify' {
   }
 }
 
-/** Base64 text of `bytes` bytes, with room for line breaks and the JSON around it. */
+/**
+ * Base64 text of `bytes` bytes, with room for line breaks and the JSON around it: lines of
+ * 76 characters ended by CR LF, which JSON writes as the four characters \r\n (80 / 76).
+ */
 function uploadBodyLimit(bytes: number): number {
-  return Math.ceil(Math.ceil(bytes / 3) * 4 * 1.03) + 1024;
+  return Math.ceil(Math.ceil(bytes / 3) * 4 * 1.06) + 1024;
 }
+
+const STORE_FULL = 'The picture store is full: no more pictures can be kept now.';
+const DATABASE_FULL = 'The shared places database is full: no more records can be added now.';
 
 /**
  * The picture upload and the shared places database. Every request carries a
@@ -50,8 +56,9 @@ function uploadBodyLimit(bytes: number): number {
  * account that added one may delete it.
  */
 export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void {
-  const { db, config, now } = deps;
+  const { db, config, pictures, now } = deps;
   const limits = config.places;
+  const places = new PlacesStore(db, limits);
 
   app.register(async (scope) => {
     // The app sends these bodies as JSON text without naming a type: read any body as JSON.
@@ -62,6 +69,10 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
     scope.setErrorHandler((error: FastifyError, request, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
         return fail(reply, 413, 'Data too large.');
+      }
+      if (isStorageFull(error)) {
+        request.log.warn({ event: 'storage_full' }, 'no room to store');
+        return fail(reply, 507, 'There is no room to store this now.');
       }
       if (isBodyError(error)) {
         return fail(reply, 400, "Invalid data; couldn't parse JSON object, array, or value.");
@@ -99,10 +110,15 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
         }
         const kind = pictureType(bytes);
         if (!kind) return fail(reply, 415, 'The picture is not a JPEG, PNG, GIF or WebP image.');
-        if (countPictures(db, account.id) >= limits.picturesPerAccount) {
-          return fail(reply, 403, 'This account has stored as many pictures as it may.');
+        const stored = await pictures.store(account.id, bytes, kind);
+        if (!stored.ok) {
+          if (stored.reason === 'account-full') {
+            return fail(reply, 403, 'This account has stored as many pictures as it may.');
+          }
+          request.log.warn({ event: 'upload_refused', reason: stored.reason }, STORE_FULL);
+          return fail(reply, 507, STORE_FULL);
         }
-        const name = await storePicture(db, config.uploadDir, account.id, bytes, kind);
+        const name = stored.name;
         const base = publicBase(request, config.publicBaseUrl);
         return reply.code(201).send({
           imageUrl: `${base}${PICTURES_URL_PATH}${name}`,
@@ -118,9 +134,15 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
         if (!signedIn(request, query.auth)) return fail(reply, 401, 'Permission denied');
       });
 
-      database.get('/places.json', async (_request, reply) =>
-        reply.type(JSON_TYPE).send(placesJson(db)),
-      );
+      database.get('/places.json', async (_request, reply) => {
+        const lent = places.lend();
+        if (!lent) {
+          reply.header('Retry-After', '1');
+          return fail(reply, 503, 'Too many listings are being sent. Try again in 1 second.');
+        }
+        reply.raw.once('close', lent.done);
+        return reply.type(JSON_TYPE).send(lent.text);
+      });
 
       database.post(
         '/places.json',
@@ -135,10 +157,12 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
           if (Buffer.byteLength(text) > limits.maxRecordBytes) {
             return fail(reply, 413, 'Data too large.');
           }
-          if (countPlaces(db, account.id) >= limits.perAccount) {
+          const added = places.add(account.id, text, now());
+          if (added.ok) return { name: added.key };
+          if (added.reason === 'account-full') {
             return fail(reply, 403, 'This account has added as many places as it may.');
           }
-          return { name: addPlace(db, account.id, text, now()) };
+          return fail(reply, 507, DATABASE_FULL);
         },
       );
 
@@ -148,7 +172,7 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
         const key = file.endsWith('.json') ? file.slice(0, -'.json'.length) : null;
         if (key === null) return fail(reply, 404, 'Not found.');
         if (!PLACE_KEY.test(key)) return reply.type(JSON_TYPE).send('null');
-        const outcome = deletePlace(db, request.cloudAccount!.id, key);
+        const outcome = places.delete(request.cloudAccount!.id, key);
         if (outcome === 'not-owner') return fail(reply, 403, 'Permission denied');
         return reply.type(JSON_TYPE).send('null');
       });

@@ -123,4 +123,18 @@ export const migrations: Migration[] = [
       CREATE INDEX pictures_owner ON pictures (owner_id);
     `,
   },
+  {
+    version: 3,
+    name: 'pictures written in two steps, lost refresh answers kept for one replay',
+    sql: `
+      -- A picture's row is written first, pending, and marked stored once its file is in place.
+      ALTER TABLE pictures ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+
+      -- next_id: the refresh token this one was traded for. answer: that trade's answer,
+      -- encrypted with a key made from this token (which is not stored), for the one replay
+      -- of a lost answer; cleared when replayed or when the next token is used.
+      ALTER TABLE refresh_tokens ADD COLUMN next_id INTEGER;
+      ALTER TABLE refresh_tokens ADD COLUMN answer BLOB;
+    `,
+  },
 ];

@@ -182,7 +182,9 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
     if (result.status >= 300 && result.status < 400 && result.location) {
       return reply.code(302).header('Location', result.location).send();
     }
-    if (result.status < 300 && /^image\/[\w.+-]+(?:\s*;.*)?$/i.test(result.contentType)) {
+    // A drawing (SVG) can carry script: opened as a page of this origin, it would run here.
+    const type = /^image\/([\w.+-]+)(?:\s*;.*)?$/i.exec(result.contentType)?.[1]?.toLowerCase();
+    if (result.status < 300 && type !== undefined && !type.startsWith('svg')) {
       return reply
         .code(result.status)
         .type(result.contentType)

@@ -17,6 +17,14 @@ export function isBodyError(error: FastifyError): boolean {
   return (error.code ?? '').startsWith('FST_ERR_CTP') || error instanceof SyntaxError;
 }
 
+/** True for the faults of a full disk, or of a database that may grow no further. */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}
+
+const STORAGE_RETRY_SECONDS = 60;
+
 /**
  * Turns any error into a short JSON answer. Nothing of the error's own text
  * or stack reaches the client for server faults; they go to the log.
@@ -38,6 +46,12 @@ export function handleError(
   }
   if (status >= 400 && status < 500) {
     return sendDetail(reply, status, `${STATUS_CODES[status] ?? 'Bad request'}.`);
+  }
+  if (isStorageFull(error)) {
+    // A full disk is not a fault of the request: the client may try again once there is room.
+    request.log.warn({ event: 'storage_full', code: error.code }, 'no room to store');
+    reply.header('Retry-After', String(STORAGE_RETRY_SECONDS));
+    return sendDetail(reply, 503, 'The service has no room to store this now. Try again later.');
   }
   request.log.error({ err: error }, 'request failed');
   return sendDetail(reply, 500, 'Internal server error.');
