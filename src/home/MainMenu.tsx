@@ -16,7 +16,7 @@ import type { KeptAssets } from '../platform/assets/types';
 import { answerBody, closableHttp } from '../net/http';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
-import { notificationDaily, offerAccountProbe, pembelian, profile } from '../actions';
+import { notificationDaily, pembelian, profile } from '../actions';
 import { useAppDispatch } from '../state/hooks';
 import { KEYS, removeMany } from '../state/persisted';
 import { fetchProducts, type ProductRecord } from '../tours/productClient';
@@ -179,8 +179,6 @@ export function MainMenu() {
     });
     const stopProviderStatus = flow.watchProviderStatus();
     void dispatch(notificationDaily());
-    // The account layer travels with the main menu; the browser tests reach it from here.
-    offerAccountProbe(dispatch);
     const bodyTimer = setTimeout(showBody, BODY_WAIT_MS);
     timers.add(bodyTimer);
     return () => {
