@@ -96,26 +96,24 @@ export const EXPORT_ENV = {
 const PROGRESS_EVERY_MS = 15_000;
 
 /**
- * The export's own lines, without its lists of every file it wrote ("› Assets (60):" and the
- * names below it, up to the blank line that ends the list): each list becomes one line with its
- * count.
+ * A filter of the export's lines, one at a time: its lists of every file it wrote ("› Assets
+ * (60):" and the names below it, up to the blank line that ends the list) each become one line
+ * with their count; blank lines go. Gives the line to show, or null.
  */
-export function withoutFileLists(lines) {
-  const shown = [];
-  let list = null;
-  for (const line of lines) {
+export function fileListFilter() {
+  let inList = false;
+  return (line) => {
     const heading = /^› (.+) \((\d+)\):$/.exec(line.trim());
     if (heading) {
-      list = heading;
-      shown.push(`${heading[1]}: ${heading[2]}`);
-    } else if (list && line.trim() !== '') {
-      continue;
-    } else {
-      list = null;
-      if (line.trim() !== '') shown.push(line);
+      inList = true;
+      return `${heading[1]}: ${heading[2]}`;
     }
-  }
-  return shown;
+    if (line.trim() === '') {
+      inList = false;
+      return null;
+    }
+    return inList ? null : line;
+  };
 }
 
 /**
@@ -142,10 +140,25 @@ function exportApp(outputDir, sourceMaps, minify, clear, probes) {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // Everything, for a failed export; its lines as they come, but the file lists.
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    let partial = '';
+    const shown = fileListFilter();
+    let bundled = false;
+    const take = (chunk) => {
+      output += chunk;
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) {
+        if (/\bBundled\b/.test(line)) bundled = true;
+        const kept = shown(line);
+        if (kept !== null) console.log(`web build: ${kept}`);
+      }
+    };
+    child.stdout.setEncoding('utf8').on('data', take);
+    child.stderr.setEncoding('utf8').on('data', take);
     const progress = setInterval(() => {
+      if (bundled) return;
       const seconds = Math.round((Date.now() - started) / 1000);
       console.log(`web build: still bundling (${seconds} s) ...`);
     }, PROGRESS_EVERY_MS);
@@ -155,11 +168,11 @@ function exportApp(outputDir, sourceMaps, minify, clear, probes) {
     });
     child.once('close', (status) => {
       clearInterval(progress);
+      if (partial) take('\n');
       if (status !== 0) {
         reject(new Error(`npx ${args.join(' ')} failed:\n${output}`));
         return;
       }
-      for (const line of withoutFileLists(output.split('\n'))) console.log(`web build: ${line}`);
       resolveExport();
     });
   });
