@@ -48,7 +48,8 @@ function settingsDigest(exp, env = process.env) {
  */
 function loadExportEnv(projectRoot) {
   const expoDir = dirname(require.resolve('expo/package.json'));
-  const expoEnv = require(require.resolve('@expo/env', { paths: [expoDir] }));
+  const cliDir = dirname(require.resolve('@expo/cli/package.json', { paths: [expoDir] }));
+  const expoEnv = require(require.resolve('@expo/env', { paths: [cliDir] }));
   process.env.NODE_ENV = 'production';
   expoEnv.loadProjectEnv(projectRoot, { mode: 'production', silent: true });
 }
