@@ -5,9 +5,10 @@
 //
 //   node e2e/run.mjs [playwright test arguments, e.g. a file or --grep]
 //
-// The web app is built with scripts/web/build.mjs (the exported app, its service worker and
-// compressed copies). E2E_SKIP_BUILD=1 serves the web app already in E2E_WEB_ROOT (default
-// dist/) as it is.
+// The web app is built with scripts/web/build.mjs --test-probes (the exported app, its service
+// worker and compressed copies, with the roads' hooks of e2e/probes/) into dist-e2e/, so that
+// the product's build in dist/ stays as npm start serves it. E2E_SKIP_BUILD=1 serves the web
+// app already in E2E_WEB_ROOT (default dist-e2e/) as it is.
 //
 // Doubles of outside services: when e2e/doubles/index.mjs exists, its `startDoubles()` is awaited
 // before the services start; it resolves with { env, stop }, and `env` (for example the
@@ -35,7 +36,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const results = join(root, '.test-results');
-const webRoot = resolve(root, process.env.E2E_WEB_ROOT ?? 'dist');
+const webRoot = resolve(root, process.env.E2E_WEB_ROOT ?? 'dist-e2e');
 const serverDir = join(root, 'server');
 
 function writeCounts(passed, failed) {
@@ -51,9 +52,9 @@ function fail(message) {
 
 function build() {
   if (process.env.E2E_SKIP_BUILD) return;
-  console.log(`Building the web app into ${webRoot} ...`);
+  console.log(`Building the test build of the web app into ${webRoot} ...`);
   const script = join(root, 'scripts', 'web', 'build.mjs');
-  const run = spawnSync(process.execPath, [script, '--output-dir', webRoot], {
+  const run = spawnSync(process.execPath, [script, '--output-dir', webRoot, '--test-probes'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

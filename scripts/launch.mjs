@@ -1,51 +1,43 @@
 #!/usr/bin/env node
-// Starts the whole product on one address: builds the web app when it is missing or older than
-// its sources, then runs the services, which serve the built app beside their own paths.
+// Starts the whole product on one address: builds the web app when it is missing or was built
+// from other settings, sources or lock file than the checkout's now (its stamp says; see
+// scripts/web/stamp.mjs), then runs the services, which serve the built app beside their own
+// paths.
 //
 //   node scripts/launch.mjs [--no-build]
 //
 // PORT, HOST and the other settings of server/README.md apply. WEB_ROOT, when set, names an
 // already built web app to serve instead of dist/, and no build is made.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+import { readSettings, readStamp, rebuildReason, stampOf } from './web/stamp.mjs';
 
-/** What the web build is made from. */
-export const SOURCES = [
-  'src',
-  'assets',
-  'app.config.ts',
-  'index.ts',
-  'package.json',
-  'scripts/web',
-];
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 /** What a finished build leaves; an older or broken build lacks one of them. */
 export const BUILT = ['index.html', 'sw.js', 'web-origins.json'];
 
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    newest = Math.max(newest, newestChange(join(path, entry)));
-  }
-  return newest;
+/** The stamp a build of base made now, in this environment, would carry. */
+export function wantedStamp(base, env = process.env) {
+  return stampOf(base, { settings: readSettings(base, env).digest });
 }
 
-/** True when the built app in distDir is missing or older than any of its sources under base. */
-export function needsBuild(base, distDir = join(base, 'dist')) {
-  if (BUILT.some((file) => !existsSync(join(distDir, file)))) return true;
-  const built = Math.min(...BUILT.map((file) => statSync(join(distDir, file)).mtimeMs));
-  return SOURCES.some((source) => newestChange(join(base, source)) > built);
+/**
+ * Why the web app in distDir is not the build `wanted` describes (a sentence), or null when it
+ * is and can be served as it is.
+ */
+export function buildReason(distDir, wanted) {
+  if (!existsSync(join(distDir, 'index.html'))) return 'there is none yet';
+  const missing = BUILT.find((file) => !existsSync(join(distDir, file)));
+  if (missing) return `the last build did not finish (no ${missing})`;
+  return rebuildReason(readStamp(distDir), wanted);
 }
 
-function buildWebApp() {
-  console.log('Building the web app (scripts/web/build.mjs) ...');
+function buildWebApp(reason) {
+  console.log(`Building the web app, as ${reason} (scripts/web/build.mjs) ...`);
   const run = spawnSync(process.execPath, [join(root, 'scripts', 'web', 'build.mjs')], {
     cwd: root,
     stdio: 'inherit',
@@ -57,8 +49,17 @@ function main() {
   const noBuild = process.argv.includes('--no-build');
   const webRoot = process.env.WEB_ROOT ? resolve(process.env.WEB_ROOT) : join(root, 'dist');
 
-  if (!process.env.WEB_ROOT && !noBuild && needsBuild(root)) {
-    if (!buildWebApp()) {
+  let reason = null;
+  if (!process.env.WEB_ROOT && !noBuild) {
+    try {
+      reason = buildReason(webRoot, wantedStamp(root));
+    } catch {
+      // app.config.ts or a .env file is broken: the build says what is wrong.
+      reason = 'the settings could not be read';
+    }
+  }
+  if (reason) {
+    if (!buildWebApp(reason)) {
       if (existsSync(join(webRoot, 'index.html'))) {
         console.error('The web build failed; serving the previous build.');
       } else {

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the generated Android project, the web build's page, the bundle budget, no
-// service keys in the web build, the services' tests and the browser tests. Each test step
-// leaves {passed, failed} in .test-results/<step>.json; the last line sums them up.
+// app's tests, the generated Android project, the web build's page, the bundle budget, the
+// built web app (no service keys, no test hooks, a changed setting reaching the next build), the
+// services' tests and the browser tests. Each test step leaves {passed, failed} in
+// .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,7 +28,12 @@ const steps = [
   ['Android project', 'node', ['--test', 'scripts/android/'], 'android'],
   ['web page', 'node', ['--test', 'scripts/web/'], 'web'],
   ['bundle budget', 'node', ['bench/bundle/measure.mjs', '--check']],
-  ['keys in the web app', 'node', ['--test', 'scripts/checks/bundle-keys.test.mjs'], 'keys'],
+  [
+    'the built web app (keys, test hooks, a changed setting)',
+    'node',
+    ['--test', 'scripts/checks/web-build.test.mjs'],
+    'webBuild',
+  ],
 ];
 if (existsSync(join(root, 'server', 'package.json'))) {
   steps.push(['services tests', 'npm', ['--prefix', 'server', 'test'], 'server']);
@@ -45,7 +51,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['android', 'web', 'keys', 'server', 'e2e']) {
+  for (const step of ['android', 'web', 'webBuild', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));

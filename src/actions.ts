@@ -3,7 +3,6 @@
 // store's own actions from state/, never this index.
 export { pembelian, profile, resetPoint, setLogged, setLogin } from './account/actions';
 export { authAutoSignIn, authGetToken, authLogout, tryAuth } from './account/auth';
-export { offerAccountProbe } from './account/accountProbe';
 export {
   addPlace,
   deletePlace,

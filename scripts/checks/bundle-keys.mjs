@@ -75,22 +75,40 @@ export function defaultSettingsEnv(root) {
 }
 
 /**
- * Builds the web app as it is served (scripts/web/build.mjs) with the default settings into a
- * temporary folder; call `remove` after. Metro's cache would hand back the settings module of an
- * earlier build made with other settings (its key does not cover the environment), so this
- * build starts from an empty cache.
+ * The browser tests' hooks (e2e/probes/: `__lumoraStateProbe`, `__lumoraAccountProbe`, named so
+ * by convention), which only the test build may hold.
  */
-export function buildWithDefaults(root) {
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-keys-'));
-  const args = [join(root, 'scripts', 'web', 'build.mjs'), '--output-dir', dir, '--clear'];
+export const TEST_HOOK = /__lumora\w*Probe\b/g;
+
+/** The test hooks named in every served text file of a web app: [file, name]. */
+export function testHooksInBuild(dir) {
+  const found = [];
+  for (const file of filesUnder(dir)) {
+    for (const [name] of readFileSync(file, 'utf8').matchAll(TEST_HOOK)) {
+      found.push([relative(dir, file), name]);
+    }
+  }
+  return found;
+}
+
+/**
+ * Builds the web app as it is served (scripts/web/build.mjs) with the default settings, and
+ * `settings` on top of them, into dir (a new temporary folder when none is given); call
+ * `remove` after. Metro's cache is keyed by the settings (metro.config.js), so a build with
+ * other settings than the last one's needs no clean cache.
+ */
+export function buildWithDefaults(root, { dir, settings = {} } = {}) {
+  const target = dir ?? mkdtempSync(join(tmpdir(), 'lumora-keys-'));
+  const args = [join(root, 'scripts', 'web', 'build.mjs'), '--output-dir', target];
   const run = spawnSync(process.execPath, args, {
     cwd: root,
     encoding: 'utf8',
-    env: defaultSettingsEnv(root),
+    env: { ...defaultSettingsEnv(root), ...settings },
   });
+  const remove = () => rmSync(target, { recursive: true, force: true });
   if (run.status !== 0) {
-    rmSync(dir, { recursive: true, force: true });
+    remove();
     throw new Error(`the web build failed:\n${run.stdout}${run.stderr}`);
   }
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return { dir: target, remove };
 }

@@ -14,18 +14,27 @@
 //    scripts; the app asks for them as soon as it runs. Nor is the script of the code the
 //    chunks share: the page only names it, and the app adds it once the logo is painted;
 // 5. .br and .gz beside every text file worth compressing, which the services send to browsers
-//    that take them.
+//    that take them;
+// 6. build-stamp.json: what it was built from (stamp.mjs), written last, so that npm start's
+//    launcher builds again when the settings, the sources or the lock file have changed.
 //
 //   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify] [--clear]
+//                              [--test-probes]
 //
 // DIR defaults to dist/. --no-minify keeps the scripts' own names, for reading heap snapshots by
-// constructor. The build's settings come from the environment, as in app.config.ts.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// constructor. --test-probes makes the test build, which the browser tests run: the product with
+// their hooks into the store and the account actions (e2e/probes/); npm start never serves it.
+// The build's settings come from the environment and the .env files, as in app.config.ts
+// (settings.cjs); Metro's cache is keyed by them (metro.config.js), so --clear is
+// never needed for a change of settings.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { readSettings, stampOf, STAMP_FILE, writeStamp } from './stamp.mjs';
 
 const require = createRequire(import.meta.url);
 const { webOrigins } = require('./origins.cjs');
@@ -73,16 +82,6 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export const ORIGINS_FILE = 'web-origins.json';
 
-function run(command, args, options) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', ...options });
-  if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`,
-    );
-  }
-  return result.stdout ?? '';
-}
-
 /**
  * Metro's graph optimisation and tree shaking: exports nothing imports are left out of the
  * scripts (Redux's and i18next's React binding, the navigation libraries' unused parts). Every
@@ -93,19 +92,90 @@ export const EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-function exportApp(outputDir, sourceMaps, minify, clear) {
+/** How often a build that is still bundling says so. */
+const PROGRESS_EVERY_MS = 15_000;
+
+/**
+ * A filter of the export's lines, one at a time: its lists of every file it wrote ("› Assets
+ * (60):" and the names below it, up to the blank line that ends the list) each become one line
+ * with their count; blank lines go. Gives the line to show, or null.
+ */
+export function fileListFilter() {
+  let inList = false;
+  return (line) => {
+    const heading = /^› (.+) \((\d+)\):$/.exec(line.trim());
+    if (heading) {
+      inList = true;
+      return `${heading[1]}: ${heading[2]}`;
+    }
+    if (line.trim() === '') {
+      inList = false;
+      return null;
+    }
+    return inList ? null : line;
+  };
+}
+
+/**
+ * `expo export -p web`, with a short line of progress while Metro bundles (it prints nothing
+ * for most of a minute on a first build) and its file lists left out; all of its output is
+ * shown when it fails.
+ */
+function exportApp(outputDir, sourceMaps, minify, clear, probes) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   if (!minify) args.push('--no-minify');
-  // Metro's cache keeps the settings module of an earlier build made with other settings.
   if (clear) args.push('--clear');
-  run('npx', args, { stdio: 'inherit', env: { ...process.env, ...EXPORT_ENV, CI: '1' } });
-}
-
-/** The settings as app.config.ts gives them to this build. */
-function buildSettings() {
-  const config = JSON.parse(run('npx', ['expo', 'config', '--type', 'public', '--json']));
-  return config.extra ?? {};
+  const started = Date.now();
+  console.log('web build: bundling the app (about a minute on a first build, less after) ...');
+  return new Promise((resolveExport, reject) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      env: {
+        ...process.env,
+        ...EXPORT_ENV,
+        CI: '1',
+        // metro.config.js: the browser tests' hooks in the place of the product's empty module
+        LUMORA_TEST_PROBES: probes ? '1' : '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // Everything, for a failed export; its lines as they come, but the file lists.
+    let output = '';
+    let partial = '';
+    const shown = fileListFilter();
+    let bundled = false;
+    const take = (chunk) => {
+      output += chunk;
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) {
+        if (/\bBundled\b/.test(line)) bundled = true;
+        const kept = shown(line);
+        if (kept !== null) console.log(`web build: ${kept}`);
+      }
+    };
+    child.stdout.setEncoding('utf8').on('data', take);
+    child.stderr.setEncoding('utf8').on('data', take);
+    const progress = setInterval(() => {
+      if (bundled) return;
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(`web build: still bundling (${seconds} s) ...`);
+    }, PROGRESS_EVERY_MS);
+    child.once('error', (error) => {
+      clearInterval(progress);
+      reject(error);
+    });
+    child.once('close', (status) => {
+      clearInterval(progress);
+      if (partial) take('\n');
+      if (status !== 0) {
+        reject(new Error(`npx ${args.join(' ')} failed:\n${output}`));
+        return;
+      }
+      resolveExport();
+    });
+  });
 }
 
 function filesUnder(dir) {
@@ -242,15 +312,23 @@ export async function buildWeb({
   sourceMaps = false,
   minify = true,
   clear = false,
+  probes = false,
 } = {}) {
   const target = resolve(outputDir);
-  exportApp(target, sourceMaps, minify, clear);
-  const origins = webOrigins(buildSettings());
+  // What this build is made from, taken before it starts: a source changed while it runs makes
+  // the next start build again. A folder whose build did not finish has no stamp.
+  const settings = readSettings(root);
+  const stamp = stampOf(root, { settings: settings.digest, probes });
+  mkdirSync(target, { recursive: true });
+  rmSync(join(target, STAMP_FILE), { force: true });
+  await exportApp(target, sourceMaps, minify, clear, probes);
+  const origins = webOrigins(settings.extra);
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
   writePreloads(target);
   await writeServiceWorker(target);
   const compressed = precompress(target);
   console.log(`compressed copies: ${compressed} (.br and .gz)`);
+  writeStamp(target, stamp);
   return origins;
 }
 
@@ -263,6 +341,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     sourceMaps: args.includes('--source-maps'),
     minify: !args.includes('--no-minify'),
     clear: args.includes('--clear'),
+    probes: args.includes('--test-probes'),
   }).catch((error) => {
     console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
     process.exit(1);

@@ -2,7 +2,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { SHARED_SCRIPT_MARKER, startUpScripts, withSharedScriptNamed } from './build.mjs';
+import {
+  fileListFilter,
+  SHARED_SCRIPT_MARKER,
+  startUpScripts,
+  withSharedScriptNamed,
+} from './build.mjs';
 
 const hash = (digit) => digit.repeat(32);
 const script = (name, digit, attributes = ' defer') =>
@@ -63,4 +68,33 @@ describe('the page with the shared code named rather than loaded', () => {
       );
     });
   }
+});
+
+describe("the export's output as the build shows it", () => {
+  it('keeps its own lines and turns each list of files into one line with its count', () => {
+    const output = [
+      'Starting Metro Bundler',
+      'Web Bundled 29347ms index.ts (772 modules)',
+      '',
+      '› Assets (2):',
+      'assets/adhan.eca656b1cb8ba6db31ba7805ff877a47.png (8.3KB)',
+      'assets/club-banner.15f999c4bc68a7e9f90e30fc9287cc3f.png (25KB)',
+      '',
+      '› web bundles (1):',
+      '_expo/static/js/web/index-6f7b442b175612734371ecfd358d4600.js (336KB)',
+      '',
+      'Exported: dist',
+    ];
+    const shown = fileListFilter();
+    assert.deepEqual(
+      output.map(shown).filter((line) => line !== null),
+      [
+        'Starting Metro Bundler',
+        'Web Bundled 29347ms index.ts (772 modules)',
+        'Assets: 2',
+        'web bundles: 1',
+        'Exported: dist',
+      ],
+    );
+  });
 });

@@ -8,38 +8,8 @@ import { tempDir } from './helpers.ts';
 
 const LAUNCHER = path.join(REPO_DIR, 'scripts', 'launch.mjs');
 
-describe('launcher', async () => {
-  const { needsBuild } = (await import(LAUNCHER)) as { needsBuild: (base: string) => boolean };
-
-  it('builds when the web app is missing or older than a source, and not otherwise', () => {
-    const base = tempDir('lumora-launch-');
-    const touch = (file: string, seconds: number) => {
-      fs.mkdirSync(path.dirname(path.join(base, file)), { recursive: true });
-      fs.writeFileSync(path.join(base, file), 'x');
-      // The file and its folders (a folder changes when a file in it is added or removed).
-      for (let part = file; part !== '.'; part = path.dirname(part)) {
-        fs.utimesSync(path.join(base, part), seconds, seconds);
-      }
-    };
-    touch('src/app/App.tsx', 1000);
-    touch('package.json', 1000);
-    assert.equal(needsBuild(base), true);
-    touch('dist/index.html', 2000);
-    // An export without its service worker and policy origins is not a finished build.
-    assert.equal(needsBuild(base), true);
-    touch('dist/sw.js', 2000);
-    touch('dist/web-origins.json', 2000);
-    assert.equal(needsBuild(base), false);
-    touch('assets/images/logo.png', 3000);
-    assert.equal(needsBuild(base), true);
-    for (const file of ['index.html', 'sw.js', 'web-origins.json']) touch(`dist/${file}`, 4000);
-    touch('app.config.ts', 5000);
-    assert.equal(needsBuild(base), true);
-    for (const file of ['index.html', 'sw.js', 'web-origins.json']) touch(`dist/${file}`, 6000);
-    touch('scripts/web/origins.cjs', 7000);
-    assert.equal(needsBuild(base), true);
-  });
-
+// When the launcher builds the web app is tested beside the build (scripts/web/stamp.test.mjs).
+describe('launcher', () => {
   it('starts the services serving the given web app and prints the address', async () => {
     const web = tempDir('lumora-launch-web-');
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><p>dummy app</p>');

@@ -212,6 +212,17 @@ const CASES: Case[] = [
     },
     close: 'unmount',
   },
+  ...['/forecast/', '/api-lumora/product/', '/v1/timings/', '/maps/api/geocode/json'].map(
+    (path): Case => ({
+      name: `the main menu, a request still out (${path})`,
+      Screen: MainMenu,
+      route: 'MainMenuScreen',
+      storage: { ...LATER_START, ...POSITION },
+      prepare: hanging(path),
+      run: () => settle(CONTAINER_SETTLED_MS),
+      close: 'unmount',
+    }),
+  ),
   {
     name: 'the prayer schedule, an adhan switched off',
     Screen: JadwalSolat,

@@ -1,8 +1,8 @@
 import { createServices } from '../services';
-import { offerStateProbe } from '../state/stateProbe';
 import { configureStore } from '../state/store';
 import type { StartUpServices } from '../startUpServices';
 import { Root, type StartUpHandOver } from './Root';
+import { offerTestProbes } from './testProbes';
 
 /**
  * The frame with its services and store, which the entry loads through `import()` while its
@@ -11,7 +11,7 @@ import { Root, type StartUpHandOver } from './Root';
 export function createFrameRoot(start: StartUpServices) {
   const services = createServices(start);
   const store = configureStore(services);
-  offerStateProbe(store);
+  offerTestProbes(store);
 
   // The app never shows an arriving message itself; what the system shows for a background
   // notification is the platform's business. Both handlers must exist for the client to deliver.

@@ -13,10 +13,10 @@ import {
 import { useFirstShowEffect } from '../navigation/firstShow';
 import { useOpenRoute } from '../navigation/openRoute';
 import type { KeptAssets } from '../platform/assets/types';
-import { answerBody } from '../net/http';
+import { answerBody, closableHttp } from '../net/http';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
-import { notificationDaily, offerAccountProbe, pembelian, profile } from '../actions';
+import { notificationDaily, pembelian, profile } from '../actions';
 import { useAppDispatch } from '../state/hooks';
 import { KEYS, removeMany } from '../state/persisted';
 import { fetchProducts, type ProductRecord } from '../tours/productClient';
@@ -86,6 +86,10 @@ export function MainMenu() {
   useFirstShowEffect(() => {
     let shown = true;
     const timers = new Set<Timer>();
+    // The menu's requests (the lookup, the prayer times, the weather, the tour packages) end
+    // when it closes.
+    const request = closableHttp(services.http);
+    const http = request.http;
     // Whether the data face is up: the city and the weather then change it at once; before,
     // they wait for the day's answer.
     let dataFaceUp = false;
@@ -119,7 +123,7 @@ export function MainMenu() {
         if (dataFaceUp) setShown(applyPending);
       },
       startWeather: (latitude, longitude) => {
-        void fetchWeather(services.http, services.config, latitude, longitude).then((result) => {
+        void fetchWeather(http, services.config, latitude, longitude).then((result) => {
           // A failed request changes nothing; an error status with a JSON body is an answer.
           const answer = answerBody(result);
           if (answer == null || !shown) return;
@@ -136,14 +140,14 @@ export function MainMenu() {
         }));
       },
     };
-    const flow = createMainMenuFlow({ services, dispatch, view });
+    const flow = createMainMenuFlow({ services: { ...services, http }, dispatch, view });
     let products: ProductRecord[] | undefined;
     let productsPending = false;
     let bodyUp = false;
     const requestProducts = () => {
       if (products !== undefined || productsPending) return;
       productsPending = true;
-      void fetchProducts(services.http, services.config).then((result) => {
+      void fetchProducts(http, services.config).then((result) => {
         productsPending = false;
         // A failed request keeps the spinner: nothing else is shown.
         if (!result.ok || !shown) return;
@@ -175,8 +179,6 @@ export function MainMenu() {
     });
     const stopProviderStatus = flow.watchProviderStatus();
     void dispatch(notificationDaily());
-    // The account layer travels with the main menu; the browser tests reach it from here.
-    offerAccountProbe(dispatch);
     const bodyTimer = setTimeout(showBody, BODY_WAIT_MS);
     timers.add(bodyTimer);
     return () => {
@@ -184,6 +186,7 @@ export function MainMenu() {
       session.current = null;
       stopProviderStatus();
       timers.forEach(clearTimeout);
+      request.close();
     };
   }, 'MainMenuScreen');
 

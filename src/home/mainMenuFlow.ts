@@ -17,6 +17,7 @@ import { MAIN_MENU_POSITION, mainMenuGpsPrompt } from '../location/prompts';
 export const LOOKUP_RETRY_MESSAGE = 'Silahkan coba kembali';
 
 export interface MainMenuFlowDeps {
+  /** The screen's services, with its own closable client as `http` (the lookup and the times). */
   services: Services;
   dispatch: AppDispatch;
   view: MainMenuView;
@@ -50,7 +51,9 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     position: PositionTexts,
   ): Promise<{ ok: true } | { ok: false; failure: unknown }> {
     try {
-      const answer = await dispatch(requestLokasiGoogle(position.latitude, position.longitude));
+      const answer = await dispatch(
+        requestLokasiGoogle(position.latitude, position.longitude, services.http),
+      );
       const city = cityNameOf(answer);
       if (city !== undefined) view.setCityName(city);
       return { ok: true };

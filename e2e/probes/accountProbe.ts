@@ -1,6 +1,6 @@
-import type { AppDispatch } from '../state/store';
-import { tryAuth } from './auth';
-import { addPlace, deletePlace, getPlaces } from './sharedPlaces';
+import { tryAuth } from '../../src/account/auth';
+import { addPlace, deletePlace, getPlaces } from '../../src/account/sharedPlaces';
+import type { AppDispatch } from '../../src/state/store';
 
 /** What an account action ended in, and the store's account values after it. */
 export interface AccountActionOutcome {

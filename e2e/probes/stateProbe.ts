@@ -1,4 +1,4 @@
-import type { AppStore } from './store';
+import type { AppStore } from '../../src/state/store';
 
 /** What the probe shows of the store: the account values the main menu loads, nothing secret. */
 export interface AccountProbe {
