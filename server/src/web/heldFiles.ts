@@ -12,7 +12,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  *
  * Worst case held: MAX_HELD_BYTES (a file, its .br and its .gz copy together count), whatever
  * the folder holds; a file larger than MAX_FILE_BYTES, of a type not listed in TYPES, or whose
- * name a route cannot hold, is left to the static route. Today's build holds about 9 MB.
+ * name a route cannot hold, is left to the static route. Today's build holds about 3.5 MB.
  */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
 export const MAX_HELD_BYTES = 64 * 1024 * 1024;
