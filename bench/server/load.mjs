@@ -252,6 +252,7 @@ async function main() {
     'bare Fastify route': `http://127.0.0.1:${ports.bare}/bare`,
     'product list': `http://127.0.0.1:${ports.app}/api-lumora/product/`,
     'prayer times (computed)': `http://127.0.0.1:${ports.app}/v1/timings/09-03-2026?latitude=-6.2088&longitude=106.8456&method=5`,
+    'static file (favicon)': `http://127.0.0.1:${ports.app}/favicon.ico`,
   };
   const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   let pictures;

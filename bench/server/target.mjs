@@ -1,10 +1,11 @@
 // The services under load, in a process of their own: the full app (quiet, on a fresh data
 // folder) and, for the baseline, a bare Fastify route. Prints the two ports and an account that
 // exists for the login route as one JSON line. Run through tsx from server/, as load.mjs does.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const serverDir = new URL('../../server/', import.meta.url);
 const require = createRequire(new URL('package.json', serverDir));
@@ -13,6 +14,22 @@ const { buildApp } = await import(new URL('src/app.ts', serverDir).href);
 const { loadConfig } = await import(new URL('src/config.ts', serverDir).href);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+
+// A built web app as scripts/web/build.mjs leaves it (each text file with its .br and .gz copy),
+// small and made here, so that the static files are measured without a build of the app.
+const webRoot = join(dataDir, 'web');
+mkdirSync(webRoot);
+const webFile = (name, body, compressed = true) => {
+  writeFileSync(join(webRoot, name), body);
+  if (compressed) {
+    writeFileSync(join(webRoot, `${name}.br`), brotliCompressSync(body));
+    writeFileSync(join(webRoot, `${name}.gz`), gzipSync(body));
+  }
+};
+webFile('index.html', '<!doctype html><title>Lumora</title><div id="root"></div>'.padEnd(1500));
+// An icon of the size the build's favicon has, compressible as it is.
+webFile('favicon.ico', Buffer.alloc(14_510, 'icon'));
+webFile('web-origins.json', JSON.stringify({ connect: [], img: [], frame: [] }), false);
 const config = loadConfig({
   // The load comes from one address: the per-address limits would otherwise answer most of it.
   SIGNUP_MAX_PER_ADDRESS: '1000',
@@ -22,7 +39,7 @@ const config = loadConfig({
   PLACES_PER_ACCOUNT: '1000000',
   ...process.env,
   DATA_DIR: dataDir,
-  WEB_ROOT: join(dataDir, 'no-web'),
+  WEB_ROOT: webRoot,
 });
 const { app } = await buildApp(config, { quiet: true });
 const account = { email: 'bench.user@example.com', password: 'beban-uji-2026' };

@@ -294,7 +294,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       !isServicePath(request.url) &&
       (request.headers.accept ?? '').includes('text/html');
     // A page address of the web app: its own router takes over in the browser.
-    if (page) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (page) return web.sendPage(request, reply);
     return notFound(reply);
   });
 

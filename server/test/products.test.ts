@@ -11,7 +11,7 @@ import { services, testConfig } from './helpers.ts';
 const RECORD_FIELDS = ['id', 'name', 'image', 'date', 'flight', 'sell_price', 'file'];
 
 describe('product list and detail', async () => {
-  const { app, db } = await services({ allowedHosts: ['localhost', 'tours.example'] });
+  const { app, db, config } = await services({ allowedHosts: ['localhost', 'tours.example'] });
 
   it('lists the seeded packages in the catalogue order, each with the fields the app reads', async () => {
     const res = await app.inject({
@@ -94,6 +94,30 @@ describe('product list and detail', async () => {
       .map((p: { id: number }) => p.id);
     assert.ok(!after.includes(4));
     assert.equal(after.length, ids.length - 1);
+  });
+
+  it('sends the list as the database has it now, for each address it was asked at', async () => {
+    const names = async (host = 'localhost') =>
+      (await app.inject({ url: '/api-lumora/product/', headers: { host } }))
+        .json()
+        .map((p: { name: string }) => p.name);
+    const before = await names();
+    // The maker's command line writes through a connection of its own.
+    const other = openDatabase(config.dataDir);
+    changeProduct(other, 2, { name: 'Renamed elsewhere' });
+    other.close();
+    assert.ok((await names()).includes('Renamed elsewhere'));
+    changeProduct(db, 2, { name: 'Renamed here' });
+    const now = await names();
+    assert.ok(now.includes('Renamed here'));
+    assert.equal(now.length, before.length);
+
+    const [here] = (await app.inject('/api-lumora/product/')).json();
+    const [there] = (
+      await app.inject({ url: '/api-lumora/product/', headers: { host: 'tours.example' } })
+    ).json();
+    assert.match(here.file, /^http:\/\/localhost(:80)?\//);
+    assert.match(there.file, /^http:\/\/tours\.example\//);
   });
 
   it('serves the generated pictures and itineraries it links to', async () => {

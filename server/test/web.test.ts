@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { ConfigError, loadConfig } from '../src/config.ts';
+import { chooseEncoding } from '../src/web/heldFiles.ts';
 import { services, tempDir } from './helpers.ts';
 
 function webRoot(): string {
@@ -200,6 +201,63 @@ describe('the web app as it is served', async () => {
       assert.doesNotMatch(policy, /(^|\s)\*(\s|;|$)/, 'no bare wildcard');
       assert.doesNotMatch(policy, /unsafe-eval/);
     }
+  });
+});
+
+describe('the web app answered from memory', async () => {
+  const root = builtWebRoot(ORIGINS);
+  const { app } = await services({ webRoot: root });
+
+  it('answers a page or a script the browser already has with 304', async () => {
+    for (const url of ['/', '/sw.js', SCRIPT]) {
+      const first = await app.inject({ url, headers: { ...html, 'accept-encoding': 'br' } });
+      const etag = String(first.headers.etag);
+      const again = await app.inject({
+        url,
+        headers: { ...html, 'accept-encoding': 'br', 'if-none-match': etag },
+      });
+      assert.equal(again.statusCode, 304, url);
+      assert.equal(again.rawPayload.length, 0, url);
+      assert.equal(again.headers['cache-control'], first.headers['cache-control'], url);
+      const other = await app.inject({ url, headers: { ...html, 'if-none-match': '"other"' } });
+      assert.equal(other.statusCode, 200, url);
+    }
+  });
+
+  it('sends a file that a new build changed within a second, and one it added from the disk', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      fs.writeFileSync(path.join(root, 'sw.js'), 'self.version = 2;');
+      for (const suffix of ['.br', '.gz']) fs.rmSync(path.join(root, `sw.js${suffix}`));
+      const soon = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br' } });
+      assert.equal(soon.headers['content-encoding'], 'br', 'the held copy, within the second');
+      mock.timers.tick(1001);
+      const later = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br' } });
+      assert.equal(later.headers['content-encoding'], undefined);
+      assert.equal(later.body, 'self.version = 2;');
+    } finally {
+      mock.timers.reset();
+    }
+    const added = '/_expo/static/js/web/added-00000000000000000000000000000000.js';
+    fs.writeFileSync(path.join(root, ...added.slice(1).split('/')), 'console.log("new")');
+    const res = await app.inject(added);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.body, 'console.log("new")');
+    assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+  });
+
+  it('takes the encodings the browser accepts, by their weights', () => {
+    const all = new Set(['br', 'gzip', 'identity'] as const);
+    const cases: [string | undefined, string][] = [
+      ['br, gzip', 'br'],
+      ['gzip, br;q=0', 'gzip'],
+      ['*', 'br'],
+      ['*;q=0, identity', 'identity'],
+      ['GZIP', 'gzip'],
+      [undefined, 'identity'],
+    ];
+    for (const [accept, expected] of cases) assert.equal(chooseEncoding(accept, all), expected);
+    assert.equal(chooseEncoding('br', new Set(['gzip', 'identity'] as const)), 'identity');
   });
 });
 

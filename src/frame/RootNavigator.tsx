@@ -4,12 +4,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useServices } from '../ServicesContext';
 import { colors, fontFamilies } from '../widgets/theme';
 import type { RootStackParamList } from '../navigation/routes';
+import { onSettled } from '../navigation/settled';
+import { preloadAtIdle } from './idlePreload';
 import { routeSet, type HeaderSpec, type RouteEntry } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,6 +32,22 @@ export function RootNavigator({ installed }: { installed: boolean }) {
   const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
   const services = useServices();
+
+  // A screen that has settled has the screens it opens fetched at idle, once.
+  useEffect(() => {
+    const cancels: (() => void)[] = [];
+    const done = new Set<string>();
+    const stop = onSettled((name) => {
+      const route = routeSet(installed).find((entry) => entry.name === name);
+      if (!route?.preloadWhenSettled || done.has(name)) return;
+      done.add(name);
+      cancels.push(preloadAtIdle(route.preloadWhenSettled));
+    });
+    return () => {
+      stop();
+      cancels.forEach((cancel) => cancel());
+    };
+  }, [installed]);
 
   /**
    * Every route has a title, also those without a header: the page title and the back button

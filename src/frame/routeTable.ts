@@ -27,6 +27,11 @@ export interface RouteEntry {
    * only shows it. Its screens start their work when it is opened (`useFirstShowEffect`).
    */
   drawAhead?: RouteName;
+  /**
+   * Screens whose modules are fetched, one at a time while the page is idle, once this route's
+   * screen tells that its first work is on screen (`announceSettled`): they then open at once.
+   */
+  preloadWhenSettled?: readonly LazyScreen[];
 }
 
 const title = (key: TextKey): HeaderSpec => ({ kind: 'titleKey', key });
@@ -49,7 +54,30 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
     preload: [screens.MainMenu],
     drawAhead: 'MainMenuScreen',
   },
-  { name: 'MainMenuScreen', component: MainMenuStack, header: none },
+  {
+    name: 'MainMenuScreen',
+    component: MainMenuStack,
+    header: none,
+    // The screens of the menu (the nine finders are one module in nine settings).
+    preloadWhenSettled: [
+      screens.JadwalSolat,
+      screens.GeolocationExample,
+      screens.MenuDoa,
+      screens.PetaMasjid,
+      screens.PetaRestoran,
+      screens.Atm,
+      screens.PetaToko,
+      screens.PetaRumahSakit,
+      screens.PetaApotek,
+      screens.PetaRentalMobil,
+      screens.PetaPomBensin,
+      screens.PetaStasiunBus,
+      screens.AttractionList,
+      screens.ProductDetail,
+      screens.LupaPassword,
+      screens.ClubLogin,
+    ],
+  },
   {
     name: 'lumora-holidays.JadwalSolat',
     component: screens.JadwalSolat.Component,

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { onSettled } from '../navigation/settled';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
@@ -61,6 +62,26 @@ describe('the main menu', () => {
     await settle(900);
     expect(screen.getByText('19:59')).toBeTruthy();
     expect(screen.queryByTestId('mainMenu.overlay')).toBeNull();
+  });
+
+  it('tells the frame that it has settled once its data face is up, not on the retry face', async () => {
+    const settled: string[] = [];
+    const stop = onSettled((route) => settled.push(route));
+    const services = setUp({ storage: { [NOTIFICATION_SETTINGS_KEY]: '"false"' } });
+    services.fakeFetch.offline();
+    show(services);
+    await settle();
+    services.alerts.press('OK');
+    await settle();
+    expect(screen.getByTestId('mainMenu.retry')).toBeTruthy();
+    expect(settled).toEqual([]);
+
+    services.fakeFetch.online();
+    fireEvent.press(screen.getByTestId('mainMenu.retry'));
+    await settle();
+    expect(screen.getByTestId('mainMenu.dataFace')).toBeTruthy();
+    expect(settled).toEqual(['MainMenuScreen']);
+    stop();
   });
 
   it('stores the push token and asks for the notification settings on the first show only', async () => {

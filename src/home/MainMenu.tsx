@@ -12,6 +12,7 @@ import {
 } from './mainMenuView';
 import { useFirstShowEffect } from '../navigation/firstShow';
 import { useOpenRoute } from '../navigation/openRoute';
+import { announceSettled } from '../navigation/settled';
 import type { KeptAssets } from '../platform/assets/types';
 import { answerBody, closableHttp } from '../net/http';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
@@ -197,6 +198,11 @@ export function MainMenu() {
   useEffect(() => {
     if (!flags.loading) session.current?.showBody();
   }, [flags.loading]);
+
+  // Once the data face is up, the screens the menu opens are fetched while the page is idle.
+  useEffect(() => {
+    if (headerFace(flags.loading, flags.ready) === 'data') announceSettled('MainMenuScreen');
+  }, [flags.loading, flags.ready]);
 
   const later = useCallback((ms: number, step: () => void) => {
     const timers = session.current?.timers;

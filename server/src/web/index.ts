@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { holdWebFiles } from './heldFiles.ts';
 import {
   cacheControlFor,
   contentSecurityPolicy,
@@ -22,6 +23,8 @@ export interface WebAppOptions {
 export interface WebApp {
   /** Whether there is a built web app to serve. */
   available: boolean;
+  /** Answers with the app's page (for a page address of the app's own router). */
+  sendPage(request: FastifyRequest, reply: FastifyReply): unknown;
 }
 
 /** The headers every file of the web app is sent with. */
@@ -41,7 +44,8 @@ export function webHeaders(urlPath: string, origins: WebOrigins): Record<string,
  * Serves the built web app at / beside the services: the compressed copy the browser takes
  * (brotli, else gzip, else the file itself), cached for a year when its name carries its
  * content hash and checked on every use otherwise (the page, the service worker), with the
- * app's security headers.
+ * app's security headers. The build's files are answered from memory (`heldFiles.ts`); the
+ * static route serves from the disk whatever is not held.
  */
 export async function registerWebApp(
   app: FastifyInstance,
@@ -49,7 +53,7 @@ export async function registerWebApp(
 ): Promise<WebApp> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     app.log.warn({ webRoot }, 'no built web app found; only the services are served');
-    return { available: false };
+    return { available: false, sendPage: (_request, reply) => reply.callNotFound() };
   }
   const built = readWebOrigins(webRoot, (message) => app.log.warn(message));
   const origins: WebOrigins = {
@@ -58,6 +62,16 @@ export async function registerWebApp(
     frame: built.frame,
   };
   const root = path.resolve(webRoot);
+  const held = holdWebFiles(root, (urlPath) => webHeaders(urlPath, origins));
+  for (const urlPath of held.paths) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: urlPath,
+      handler: (request, reply) =>
+        held.send(urlPath, request, reply) ? reply : reply.callNotFound(),
+    });
+  }
+  // What is not held (a file a newer build added, a large one) comes from the disk.
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -72,5 +86,11 @@ export async function registerWebApp(
       }
     },
   });
-  return { available: true };
+  return {
+    available: true,
+    sendPage: (request, reply) =>
+      held.send('/index.html', request, reply)
+        ? reply
+        : reply.type('text/html; charset=utf-8').sendFile('index.html'),
+  };
 }
