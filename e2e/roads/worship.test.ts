@@ -27,7 +27,7 @@ test.describe('the qibla compass', () => {
     const qibla = app.qibla;
     await expect(qibla.compass).toBeVisible();
     // The device speaks English: the texts of the second catalogue are English.
-    await expect(qibla.bearing).toHaveText('Qibla 118°');
+    await expect(qibla.bearing).toHaveText('Qibla 119°');
     await expect(qibla.heading).toHaveText('0°');
     expect(await qibla.turn(qibla.dial)).toBeCloseTo(0, 1);
     expect(await qibla.turn(qibla.arrow)).toBeCloseTo(118.99, 1);
@@ -40,7 +40,7 @@ test.describe('the qibla compass', () => {
 
     // Facing the qibla: the arrow points straight up.
     await qibla.orient(360 - 118.987);
-    await expect(qibla.heading).toHaveText(/^118\.98/);
+    await expect(qibla.heading).toHaveText('119°');
     expect(await qibla.turn(qibla.arrow)).toBeCloseTo(0, 1);
   });
 });

@@ -16,7 +16,7 @@ import type { AppDispatch } from '../state/store';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes, radii } from '../widgets/theme';
-import { arrowAngle, bearingText, dialAngle, qiblaBearing } from './qibla';
+import { arrowAngle, bearingText, dialAngle, headingText, qiblaBearing } from './qibla';
 import { createQiblaFlow, INITIAL_QIBLA_STATE, type QiblaState } from './qiblaFlow';
 
 const QIBLA_PICTURE = require('../../assets/qibla.png');
@@ -96,7 +96,7 @@ export function GeolocationExample() {
             />
           </View>
           <TextSemiBold style={styles.heading} testID="qibla.heading">
-            {`${heading}°`}
+            {headingText(heading)}
           </TextSemiBold>
           <View style={styles.qiblaBox}>
             <TextSemiBold style={styles.qiblaText} testID="qibla.bearing">
