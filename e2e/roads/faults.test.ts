@@ -111,7 +111,7 @@ const PRAYER_ALERT: Record<Exclude<Fault, 'slow'>, [string, string]> = {
   hang: ['Error', 'Network request failed'],
   truncated: ['Error', 'Network request failed'],
   html: ['Error', 'The answer is not valid JSON'],
-  status429: ['Attention', 'Enable adhan notifications'],
+  status429: ['Service busy', 'The prayer-times service is busy. Please try again in a moment.'],
   status500: ['Error', 'Request failed with status 500'],
 };
 
