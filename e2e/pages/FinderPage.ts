@@ -9,6 +9,9 @@ export class FinderPage {
   readonly distances: Locator;
   readonly pins: Locator;
   readonly empty: Locator;
+  /** What stands in the list's place when the search failed, and its retry. */
+  readonly failed: Locator;
+  readonly retry: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('finder.screen');
@@ -18,6 +21,8 @@ export class FinderPage {
     this.distances = page.locator('[data-testid^="finder.row."][data-testid$=".distance"]');
     this.pins = page.locator('[data-testid^="finder.map.marker."]');
     this.empty = page.getByTestId('finder.empty');
+    this.failed = page.getByTestId('finder.failed');
+    this.retry = page.getByTestId('finder.retry');
   }
 
   row(index: number): Locator {

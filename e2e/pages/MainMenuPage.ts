@@ -27,6 +27,8 @@ export class MainMenuPage {
   /** The confirmation that the shared text went to the clipboard. */
   readonly copiedNotice: Locator;
   readonly pullIndicator: Locator;
+  /** The line beside the retry glyph: what failed. */
+  readonly retryReason: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('mainMenu.screen');
@@ -52,6 +54,7 @@ export class MainMenuPage {
     this.productsLoading = page.getByTestId('mainMenu.productsLoading');
     this.copiedNotice = page.getByTestId('share.copied');
     this.pullIndicator = page.getByTestId('pullToRefresh.indicator');
+    this.retryReason = page.getByTestId('mainMenu.retryReason');
   }
 
   /** Presses the middle of the header band, where the retry face has its glyph. */

@@ -13,6 +13,9 @@ export class PlaceDetailPage {
   readonly reviews: Locator;
   readonly share: Locator;
   readonly viewer: Locator;
+  /** What stands in the page's place when its details could not be had, and its retry. */
+  readonly failed: Locator;
+  readonly retry: Locator;
 
   constructor(page: Page) {
     this.screen = page.getByTestId('attractionDetail.screen');
@@ -28,6 +31,8 @@ export class PlaceDetailPage {
     this.reviews = page.locator('[data-testid^="attractionDetail.review."]');
     this.share = page.getByTestId('attractionDetail.share');
     this.viewer = page.getByTestId('attractionDetail.viewer');
+    this.failed = page.getByTestId('attractionDetail.failed');
+    this.retry = page.getByTestId('attractionDetail.retry');
   }
 
   /** The addresses of the pictures in the photo strip, in order. */

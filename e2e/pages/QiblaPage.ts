@@ -74,4 +74,30 @@ export class QiblaPage {
       reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
     });
   }
+
+  /**
+   * A phone without orientation sensors, as the browser's own emulation makes it: the sensors
+   * behind the orientation events are there no more, so the browser tells the page that it has
+   * no orientation (one event with empty angles).
+   */
+  async withoutSensor(): Promise<void> {
+    const session = await this.page.context().newCDPSession(this.page);
+    await session.send('DeviceOrientation.clearDeviceOrientationOverride');
+    for (const type of ['absolute-orientation', 'relative-orientation'] as const) {
+      await session.send('Emulation.setSensorOverrideEnabled', {
+        enabled: true,
+        type,
+        metadata: { available: false },
+      });
+    }
+  }
+
+  /** The line that the phone's compass is not available, and its button to allow it. */
+  get noCompass(): Locator {
+    return this.page.getByTestId('qibla.noCompass');
+  }
+
+  get allowCompass(): Locator {
+    return this.page.getByTestId('qibla.allowCompass');
+  }
 }

@@ -7,6 +7,9 @@ export class ToursPage {
   readonly detail: Locator;
   readonly detailCard: Locator;
   readonly itinerary: Locator;
+  /** What stands in the list's place when it could not be had, and its retry. */
+  readonly listFailed: Locator;
+  readonly listRetry: Locator;
 
   constructor(private readonly page: Page) {
     this.listLoading = page.getByTestId('attractionList.loading');
@@ -16,6 +19,8 @@ export class ToursPage {
     this.detail = page.getByTestId('productDetail.screen');
     this.detailCard = page.getByTestId('productDetail.package');
     this.itinerary = page.getByTestId('productDetail.itinerary.frame');
+    this.listFailed = page.getByTestId('attractionList.failed');
+    this.listRetry = page.getByTestId('attractionList.retry');
   }
 
   card(id: number | string): Locator {

@@ -111,7 +111,7 @@ const PRAYER_ALERT: Record<Exclude<Fault, 'slow'>, [string, string]> = {
   hang: ['Error', 'Network request failed'],
   truncated: ['Error', 'Network request failed'],
   html: ['Error', 'The answer is not valid JSON'],
-  status429: ['Attention', 'Enable adhan notifications'],
+  status429: ['Service busy', 'The prayer-times service is busy. Please try again in a moment.'],
   status500: ['Error', 'Request failed with status 500'],
 };
 
@@ -211,8 +211,10 @@ test.describe('the tour packages', () => {
       await app.page.getByTestId('mainMenu.allProducts').click();
       if (fault === 'hang') await app.runFor(30_000);
       if (isFailure(fault)) {
-        // Both readers keep their spinners and say nothing.
-        await expect(app.tours.listLoading).toBeVisible();
+        // The list says it could not be had and offers another try; the menu's carousel keeps
+        // its spinner.
+        await expect(app.tours.listFailed).toContainText('The tour packages could not be loaded.');
+        await expect(app.tours.listRetry).toBeVisible();
         await expect(app.tours.cards).toHaveCount(0);
         await expect(app.alert.dialogs).toHaveCount(0);
         await back(app).click();
@@ -251,9 +253,15 @@ test.describe('the nearby search of a finder', () => {
         await expect(app.alert.dialogs).toHaveCount(1);
         await app.alert.press('OK');
         await expect(app.alert.dialogs).toHaveCount(0);
-        await expect(app.finder.loading).toBeVisible();
+        await expect(app.finder.failed).toContainText('The places nearby could not be loaded.');
       }
       await expectStoredKept(app, STORED);
+      if (isFailure(fault) && fault !== 'status429') {
+        // The failure face's retry, with the service back.
+        await clearFault(app.page.context());
+        await app.finder.retry.click();
+        await expect(app.finder.rows.first()).toBeVisible();
+      }
       await back(app).click();
       await expect(app.mainMenu.screen).toBeVisible();
       await clearFault(app.page.context());
@@ -278,17 +286,18 @@ test.describe('the place details', () => {
       const alert = alertWith(app, '', 'Silahkan Coba Kembali');
       if (fault === 'slow') {
         await expect(app.placeDetail.name).toBeVisible();
-      } else if (fault === 'status429') {
-        // A JSON answer without a result: the page waits on, without a word.
-        await expect(app.placeDetail.loading).toBeVisible();
-        await app.page.waitForTimeout(500);
-        await expect(app.alert.dialogs).toHaveCount(0);
       } else {
+        // A JSON answer without a result (status429) fails as a failed request does.
         if (fault === 'hang') await outlast(app, alert);
         await expect(alert).toBeVisible();
         await expect(app.alert.dialogs).toHaveCount(1);
         await app.alert.press('OK');
-        await expect(app.placeDetail.loading).toBeVisible();
+        await expect(app.placeDetail.failed).toContainText(
+          'The details of this place could not be loaded.',
+        );
+        await clearFault(app.page.context());
+        await app.placeDetail.retry.click();
+        await expect(app.placeDetail.name).toBeVisible();
       }
       await expectStoredKept(app, STORED);
       await back(app).click();

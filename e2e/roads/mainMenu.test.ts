@@ -177,9 +177,12 @@ test.describe('the main menu when the prayer times fail', () => {
   }) => {
     const undo = await breakPrayerTimes(app.page, 'rateLimited');
     await openMainMenu(app);
-    await expect(app.alert.titled('Attention')).toContainText('Enable adhan notifications');
-    await app.alert.press('OK', 'Attention');
+    await expect(app.alert.titled('Service busy')).toContainText(
+      'The prayer-times service is busy. Please try again in a moment.',
+    );
+    await app.alert.press('OK', 'Service busy');
     await expect(app.mainMenu.retry).toBeVisible();
+    await expect(app.mainMenu.retryReason).toHaveText('The prayer-times service is busy.');
     await undo();
     await app.mainMenu.retry.click();
     await expect(app.mainMenu.dataFace).toBeVisible();

@@ -132,13 +132,14 @@ test.describe('the restaurant finder', () => {
 test.describe('an unreachable places service', () => {
   test.use({ geolocation: UNREACHABLE });
 
-  test('gives "Silahkan Coba Kembali" and the finder stays on its indicator', async ({ app }) => {
+  test('gives "Silahkan Coba Kembali" and the finder ends in its failure face', async ({ app }) => {
     await openFinder(app, 'lumora-holidays.PetaRestoran');
     const alert = app.alert.dialogs.filter({ hasText: 'Silahkan Coba Kembali' });
     await expect(alert).toBeVisible();
     await app.alert.press('OK');
     await expect(alert).toHaveCount(0);
-    await expect(app.finder.loading).toBeVisible();
+    await expect(app.finder.failed).toContainText('The places nearby could not be loaded.');
+    await expect(app.finder.retry).toBeVisible();
     await expect(app.finder.rows).toHaveCount(0);
   });
 });

@@ -139,4 +139,34 @@ test.describe('a later start', () => {
     expect(await app.stored('ap:onBoard')).toBeNull();
     expect(await app.stored('ap:latitude')).toBeNull();
   });
+
+  test('with access refused says how to allow it in the browser, and goes on once it is allowed', async ({
+    app,
+    context,
+  }) => {
+    await app.start();
+    await expect(app.onBoarding.logo).toBeVisible();
+    await app.runFor(5000);
+    await app.alert.press('OK', 'Request Location');
+    const refused = app.onBoarding.refused;
+    await expect(refused).toContainText(
+      'Location access was not given, so the prayer times and the qibla cannot be found.',
+    );
+    await expect(refused).toContainText("open this site's settings in your browser");
+    await expect(app.onBoarding.busy).toHaveCount(0);
+    // A browser has no settings page of the app that a page could open.
+    await expect(app.onBoarding.openSettings).toHaveCount(0);
+
+    // Still refused: the alert again, and the same way on.
+    await app.onBoarding.retry.click();
+    await app.alert.press('OK', 'Request Location');
+    await expect(app.onBoarding.retry).toBeVisible();
+
+    // The user allows the site's location in the browser, then tries again.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(JAKARTA);
+    await app.onBoarding.retry.click();
+    await expect(app.mainMenu.screen).toBeVisible();
+    expect(await app.stored('ap:onBoard')).toBe('installed');
+  });
 });

@@ -32,7 +32,7 @@ test.describe('the qibla compass', () => {
     await openFromMainMenu(app, 'lumora-holidays.Geolocation', () => qibla.compassSensor());
     await expect(qibla.compass).toBeVisible();
     // The device speaks English: the texts of the second catalogue are English.
-    await expect(qibla.bearing).toHaveText('Qibla 118°');
+    await expect(qibla.bearing).toHaveText('Qibla 119°');
     await expect(qibla.heading).toHaveText('0°');
     expect(await qibla.turn(qibla.dial)).toBeCloseTo(0, 1);
     expect(await qibla.turn(qibla.arrow)).toBeCloseTo(118.99, 1);
@@ -54,7 +54,7 @@ test.describe('the qibla compass', () => {
     // Opened with no sensor: the browser answers the screen's listeners with empty angles.
     const qibla = app.qibla;
     await openFromMainMenu(app, 'lumora-holidays.Geolocation', () => qibla.allowSensors());
-    await expect(qibla.bearing).toHaveText('Qibla 118°');
+    await expect(qibla.bearing).toHaveText('Qibla 119°');
     await app.runFor(3000);
     await expect(qibla.heading).toHaveText('0°');
 

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { TextKey } from '../i18n';
 import type { NextPrayer } from '../prayer/nextPrayer';
+import type { RetryReason } from './mainMenuView';
 import { CountdownTimer } from '../widgets/CountdownTimer';
 import { Glyph } from '../widgets/Glyph';
 import { MarqueeText } from '../widgets/MarqueeText';
@@ -15,6 +17,14 @@ import { colors } from '../widgets/theme';
 import { MENU_GLYPHS } from './menuGlyphs';
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
+
+/** The line beside the retry glyph: what failed. */
+export const RETRY_REASON_TEXTS: Record<RetryReason, TextKey> = {
+  location: 'MAINMENU_retryLocation',
+  lookup: 'MAINMENU_retryLookup',
+  busy: 'MAINMENU_retryBusy',
+  prayerTimes: 'MAINMENU_retryPrayerTimes',
+};
 
 export function headerFace(loading: boolean, ready: boolean): HeaderFace {
   if (loading) return 'loading';
@@ -35,6 +45,8 @@ interface HeaderBandProps {
   onLanguagePress: () => void;
   onSharePress: () => void;
   onRetry: () => void;
+  /** What the retry face says failed. */
+  retryReason: RetryReason;
   /** The data face may be drawn, hidden, behind the loading face. */
   drawDataAhead: boolean;
 }
@@ -45,8 +57,9 @@ interface HeaderBandProps {
  */
 export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
-  const { face, onRetry, drawDataAhead, ...dataProps } = props;
+  const { face, onRetry, retryReason, drawDataAhead, ...dataProps } = props;
   return (
     <PictureBackground
       source={MOSQUE_PICTURE}
@@ -76,6 +89,9 @@ export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
               fallback="↻"
               testID="mainMenu.retryGlyph"
             />
+            <TextMedium style={styles.retryReason} testID="mainMenu.retryReason">
+              {t(RETRY_REASON_TEXTS[retryReason])}
+            </TextMedium>
           </Pressable>
         ) : null}
         {face === 'data' || (face === 'loading' && drawDataAhead) ? (
@@ -86,7 +102,7 @@ export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
   );
 });
 
-type DataFaceProps = Omit<HeaderBandProps, 'face' | 'onRetry' | 'drawDataAhead'> & {
+type DataFaceProps = Omit<HeaderBandProps, 'face' | 'onRetry' | 'retryReason' | 'drawDataAhead'> & {
   hidden: boolean;
 };
 
@@ -225,7 +241,8 @@ const BottomLine = memo(function BottomLine({
 
 const styles = StyleSheet.create({
   band: { width: '100%', borderColor: colors.onAccent, borderWidth: 1, overflow: 'hidden' },
-  retry: { padding: 8 },
+  retry: { padding: 8, alignItems: 'center', maxWidth: 280 },
+  retryReason: { color: colors.onAccent, fontSize: 14, textAlign: 'center', marginTop: 6 },
   tint: {
     flex: 1,
     backgroundColor: colors.headerVeil,

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { changeLanguage } from '../i18n';
 import { onSettled } from '../navigation/settled';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
@@ -261,5 +262,73 @@ describe('the main menu', () => {
     fireEvent.press(screen.getByTestId('mainMenu.retry'));
     await settle();
     expect(productRequests()).toBe(before);
+  });
+
+  describe('the retry face says what failed', () => {
+    afterEach(async () => {
+      await changeLanguage('en');
+    });
+
+    it.each([
+      [
+        'en',
+        'a busy service',
+        { status: 429, body: fixtures.prayerTimes.rateLimited() },
+        ['Service busy', 'The prayer-times service is busy. Please try again in a moment.'],
+        'The prayer-times service is busy.',
+      ],
+      [
+        'id',
+        'a busy service',
+        { status: 429, body: fixtures.prayerTimes.rateLimited() },
+        ['Layanan sibuk', 'Layanan jadwal salat sedang sibuk. Silakan coba lagi sebentar lagi.'],
+        'Layanan jadwal salat sedang sibuk.',
+      ],
+      [
+        'en',
+        'an error status',
+        { status: 500, body: 'Internal error' },
+        ['Error', 'Request failed with status 500'],
+        'The prayer times could not be loaded.',
+      ],
+      [
+        'id',
+        'an error status',
+        { status: 500, body: 'Internal error' },
+        ['Error', 'Request failed with status 500'],
+        'Jadwal salat tidak dapat dimuat.',
+      ],
+    ] as const)('in %s, after %s', async (language, _case, answer, alert, reason) => {
+      await changeLanguage(language);
+      const services = setUp({ storage: { [NOTIFICATION_SETTINGS_KEY]: '"false"' } });
+      services.fakeFetch.route('/v1/timings/', answer);
+      show(services);
+      await settle();
+      expect(services.alerts.open().map((a) => [a.title, a.message])).toEqual([alert]);
+      services.alerts.press('OK');
+      await settle();
+      expect(screen.getByTestId('mainMenu.retryReason')).toHaveTextContent(reason);
+    });
+
+    it.each([
+      ['no position', 'Your position could not be found.'],
+      ['no city lookup', 'The place of your position could not be looked up.'],
+    ])('with %s', async (failure, reason) => {
+      const services = setUp({
+        storage: {
+          [NOTIFICATION_SETTINGS_KEY]: '"false"',
+          ...(failure === 'no city lookup'
+            ? { [LATITUDE_KEY]: '1.5', [LONGITUDE_KEY]: '2.5' }
+            : {}),
+        },
+      });
+      if (failure === 'no position') services.location.position = { ok: false, reason: 'timeout' };
+      else services.fakeFetch.route('/maps/api/geocode/json', 'offline');
+      show(services);
+      await settle();
+      services.alerts.press('OK');
+      await settle();
+      expect(screen.getByTestId('mainMenu.retryReason')).toHaveTextContent(reason);
+    });
   });
 });

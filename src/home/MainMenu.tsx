@@ -8,6 +8,7 @@ import {
   INITIAL_MAIN_MENU_FLAGS,
   type MainMenuFlags,
   type MainMenuView,
+  type RetryReason,
   type ShownPrayerDay,
 } from './mainMenuView';
 import { useFirstShowEffect } from '../navigation/firstShow';
@@ -58,6 +59,8 @@ export function MainMenu() {
   const [shown, setShown] = useState<ShownHeader>(INITIAL_SHOWN);
   const { day, countdownKey, city, weather } = shown;
   const [chooserOpen, setChooserOpen] = useState(false);
+  // What the retry face says failed.
+  const [retryReason, setRetryReason] = useState<RetryReason>('location');
   // Whether the header may draw its data face, hidden, while it waits for the day: drawn after
   // the menu's first draw, so that it does not hold that draw (or the first show's requests) back.
   const [dataFaceAhead, setDataFaceAhead] = useState(false);
@@ -139,6 +142,9 @@ export function MainMenu() {
           day: shownDay,
           countdownKey: current.countdownKey + 1,
         }));
+      },
+      showRetryReason: (reason) => {
+        if (shown) setRetryReason(reason);
       },
     };
     const flow = createMainMenuFlow({ services: { ...services, http }, dispatch, view });
@@ -290,6 +296,7 @@ export function MainMenu() {
           onLanguagePress={openChooser}
           onSharePress={share}
           onRetry={retry}
+          retryReason={retryReason}
           drawDataAhead={dataFaceAhead}
         />
         {body.shown ? <MenuBody products={body.products} /> : null}

@@ -1,5 +1,5 @@
 import { text } from '../i18n';
-import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
+import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import {
@@ -15,16 +15,20 @@ import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
 export interface DayPrayerTimesDeps {
   services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
   dispatch: AppDispatch;
-  view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay'>;
+  view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay' | 'showRetryReason'>;
 }
 
 /**
  * The main menu's one-day fetch `dataJadwalSholat`: asks for today's times at the position and
- * shows the day, or the rate alert (code 429) or the "Error" alert, whose "OK" turns the header
- * to its retry face. Resolves when the answer has been handled (not when an alert is answered).
+ * shows the day, or the busy alert (code 429: the service is busy, try again shortly) or the
+ * "Error" alert, whose "OK" turns the header to its retry face. Resolves when the answer has been
+ * handled (not when an alert is answered).
  */
 export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTimesDeps) {
-  const retry = () => view.setFlags(RETRY_FLAGS);
+  const retry = (reason: RetryReason) => () => {
+    view.showRetryReason(reason);
+    view.setFlags(RETRY_FLAGS);
+  };
 
   async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
     const outcome = judgeDayAnswer(
@@ -38,17 +42,20 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
     );
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(
-        text('MAINMENU_alertTitle'),
-        text('MAINMENU_alertSubTitle'),
-        [{ text: 'OK', onPress: retry }],
+        text('MAINMENU_busyTitle'),
+        text('MAINMENU_busyMessage'),
+        [{ text: 'OK', onPress: retry('busy') }],
         { cancelable: false },
       );
       return;
     }
     if (outcome.kind === 'failed') {
-      services.alerts.show('Error', outcome.description, [{ text: 'OK', onPress: retry }], {
-        cancelable: false,
-      });
+      services.alerts.show(
+        'Error',
+        outcome.description,
+        [{ text: 'OK', onPress: retry('prayerTimes') }],
+        { cancelable: false },
+      );
       return;
     }
     const { day } = outcome;

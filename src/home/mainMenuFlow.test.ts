@@ -3,7 +3,12 @@ import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import type { FakeResponse } from '../testing/fakeFetch';
 import { fixtures } from '../testing/fixtures';
 import { createMainMenuFlow } from './mainMenuFlow';
-import { INITIAL_MAIN_MENU_FLAGS, RETRY_FLAGS, type ShownPrayerDay } from './mainMenuView';
+import {
+  INITIAL_MAIN_MENU_FLAGS,
+  RETRY_FLAGS,
+  type RetryReason,
+  type ShownPrayerDay,
+} from './mainMenuView';
 
 const LATITUDE_KEY = 'ap:latitude';
 const LONGITUDE_KEY = 'ap:longitude';
@@ -23,6 +28,8 @@ function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAns
     city: '',
     weather: [] as string[],
     days: [] as ShownPrayerDay[],
+    /** What each retry face was told failed. */
+    reasons: [] as RetryReason[],
   };
   const flow = createMainMenuFlow({
     services,
@@ -34,6 +41,7 @@ function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAns
       },
       startWeather: (latitude, longitude) => screen.weather.push(`${latitude},${longitude}`),
       showPrayerDay: (day) => screen.days.push(day),
+      showRetryReason: (reason) => screen.reasons.push(reason),
     },
   });
   services.fakeFetch.route(
@@ -202,6 +210,7 @@ describe('fetchLocation without a new position', () => {
       expect(screen.flags.loading).toBe(true);
       services.alerts.press('OK', 'Location');
       expect(screen.flags).toEqual(RETRY_FLAGS);
+      expect(screen.reasons).toEqual(['location']);
     },
   );
 
@@ -231,8 +240,10 @@ describe('fetchLocation when the city lookup fails', () => {
       },
     ]);
     expect(screen.flags).toMatchObject({ loading: true, overlay: true, refreshing: true });
+    expect(screen.reasons).toEqual([]);
     services.alerts.press('OK');
     expect(screen.flags).toEqual(RETRY_FLAGS);
+    expect(screen.reasons).toEqual(['lookup']);
   });
 
   it('shows the location alert when nothing was stored before', async () => {
@@ -266,7 +277,7 @@ describe('locationByAsync', () => {
 });
 
 describe('the prayer-times answer', () => {
-  it('on code 429: the rate alert, the previous day kept, then the retry face', async () => {
+  it('on code 429: an alert that the service is busy, the previous day kept, then the retry face', async () => {
     const { services, screen, flow } = setUp();
     await flow.fetchLocation();
     services.fakeFetch.route('/v1/timings/', {
@@ -276,10 +287,15 @@ describe('the prayer-times answer', () => {
     await flow.fetchLocation();
     expect(screen.days).toHaveLength(1);
     expect(services.alerts.open()).toMatchObject([
-      { title: 'Attention', message: 'Enable adhan notifications', buttons: [{ text: 'OK' }] },
+      {
+        title: 'Service busy',
+        message: 'The prayer-times service is busy. Please try again in a moment.',
+        buttons: [{ text: 'OK' }],
+      },
     ]);
     services.alerts.press('OK');
     expect(screen.flags).toEqual(RETRY_FLAGS);
+    expect(screen.reasons).toEqual(['busy']);
   });
 
   it.each([
@@ -298,6 +314,7 @@ describe('the prayer-times answer', () => {
     expect(services.alerts.open()).toMatchObject([{ title: 'Error', message }]);
     services.alerts.press('OK');
     expect(screen.flags).toEqual(RETRY_FLAGS);
+    expect(screen.reasons).toEqual(['prayerTimes']);
   });
 });
 

@@ -4,7 +4,7 @@ import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
 import { failureText, requestLokasiGoogle } from '../location/geocoding';
-import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
+import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
 import {
   positionTexts,
   readStoredPosition,
@@ -35,14 +35,17 @@ export interface MainMenuFlowDeps {
  */
 export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDeps) {
   const { dataJadwalSholat } = createDayPrayerTimes({ services, dispatch, view });
-  const retry = () => view.setFlags(RETRY_FLAGS);
+  const retry = (reason: RetryReason) => () => {
+    view.showRetryReason(reason);
+    view.setFlags(RETRY_FLAGS);
+  };
 
   /** The location alert; its "OK" leaves the header on the retry face. */
   function locationAlert(): void {
     services.alerts.show(
       text('MAINMENU_locationAlertHead'),
       text('MAINMENU_locationAlertTry'),
-      [{ text: 'OK', onPress: retry }],
+      [{ text: 'OK', onPress: retry('location') }],
       { cancelable: false },
     );
   }
@@ -85,7 +88,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     services.alerts.show(
       failureText(result.failure),
       LOOKUP_RETRY_MESSAGE,
-      [{ text: 'OK', onPress: retry }],
+      [{ text: 'OK', onPress: retry('lookup') }],
       { cancelable: false },
     );
   }

@@ -28,6 +28,9 @@ export const RETRY_FLAGS: MainMenuFlags = {
   refreshing: false,
 };
 
+/** What the retry face says failed, beside its glyph. */
+export type RetryReason = 'location' | 'lookup' | 'busy' | 'prayerTimes';
+
 /** The day as the main menu shows it, from one prayer-times answer. */
 export interface ShownPrayerDay {
   /** The whole answer body, kept for the share text. */
@@ -50,4 +53,6 @@ export interface MainMenuView {
   startWeather(latitude: string, longitude: string): void;
   /** A prayer-times answer has arrived with the day's times; the flags follow separately. */
   showPrayerDay(day: ShownPrayerDay): void;
+  /** What failed, for the retry face that a failure alert's "OK" turns the header to. */
+  showRetryReason(reason: RetryReason): void;
 }

@@ -148,6 +148,30 @@ export const en = {
   ATTRACTIONDETAIL_openingHours: 'Opening Hours',
   MAPSCREEN_nearby: 'in this area',
   PETARESTORAN_title: 'Restoran in this area',
+  MAINMENU_busyTitle: 'Service busy',
+  MAINMENU_busyMessage: 'The prayer-times service is busy. Please try again in a moment.',
+  MAINMENU_retryLocation: 'Your position could not be found.',
+  MAINMENU_retryLookup: 'The place of your position could not be looked up.',
+  MAINMENU_retryBusy: 'The prayer-times service is busy.',
+  MAINMENU_retryPrayerTimes: 'The prayer times could not be loaded.',
+  JADWALSOLAT_retryNoPosition: 'Open the main menu first to find your position',
+  JADWALSOLAT_retryLookup: 'The place of your position could not be looked up.',
+  JADWALSOLAT_retryTimes: 'The prayer times could not be loaded.',
+  ONBOARDING_denied:
+    'Location access was not given, so the prayer times and the qibla cannot be found.',
+  ONBOARDING_allowWeb:
+    "To allow it, open this site's settings in your browser (the sign before the address), set Location to Allow, then press Try again.",
+  ONBOARDING_allowPhone:
+    "To allow it, open the app's settings, choose Permissions and allow Location, then press Try again.",
+  ONBOARDING_retry: 'Try again',
+  ONBOARDING_openSettings: 'Open settings',
+  FINDER_failed: 'The places nearby could not be loaded.',
+  ATTRACTIONDETAIL_failed: 'The details of this place could not be loaded.',
+  ATTRACTIONLIST_failed: 'The tour packages could not be loaded.',
+  FAILURE_retry: 'Try again',
+  GEOLOCATION_noCompass:
+    "This phone's compass is not available, so the dial does not turn. The qibla bearing below still holds.",
+  GEOLOCATION_allowCompass: 'Allow the compass',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -296,4 +320,28 @@ export const id: Record<TextKey, string> = {
   ATTRACTIONDETAIL_openingHours: 'Jam Buka',
   MAPSCREEN_nearby: 'disekitar',
   PETARESTORAN_title: 'Restoran disekitar',
+  MAINMENU_busyTitle: 'Layanan sibuk',
+  MAINMENU_busyMessage: 'Layanan jadwal salat sedang sibuk. Silakan coba lagi sebentar lagi.',
+  MAINMENU_retryLocation: 'Posisi anda tidak dapat ditemukan.',
+  MAINMENU_retryLookup: 'Nama tempat posisi anda tidak dapat dicari.',
+  MAINMENU_retryBusy: 'Layanan jadwal salat sedang sibuk.',
+  MAINMENU_retryPrayerTimes: 'Jadwal salat tidak dapat dimuat.',
+  JADWALSOLAT_retryNoPosition: 'Buka menu utama terlebih dahulu untuk menentukan lokasi Anda',
+  JADWALSOLAT_retryLookup: 'Nama tempat posisi anda tidak dapat dicari.',
+  JADWALSOLAT_retryTimes: 'Jadwal salat tidak dapat dimuat.',
+  ONBOARDING_denied:
+    'Akses lokasi tidak diberikan, sehingga jadwal salat dan arah kiblat tidak dapat ditemukan.',
+  ONBOARDING_allowWeb:
+    'Untuk mengizinkannya, buka pengaturan situs ini di browser (tanda di depan alamat), ubah Lokasi menjadi Izinkan, lalu tekan Coba lagi.',
+  ONBOARDING_allowPhone:
+    'Untuk mengizinkannya, buka pengaturan aplikasi, pilih Izin dan izinkan Lokasi, lalu tekan Coba lagi.',
+  ONBOARDING_retry: 'Coba lagi',
+  ONBOARDING_openSettings: 'Buka pengaturan',
+  FINDER_failed: 'Tempat di sekitar tidak dapat dimuat.',
+  ATTRACTIONDETAIL_failed: 'Detail tempat ini tidak dapat dimuat.',
+  ATTRACTIONLIST_failed: 'Paket tour tidak dapat dimuat.',
+  FAILURE_retry: 'Coba lagi',
+  GEOLOCATION_noCompass:
+    'Kompas ponsel ini tidak tersedia, sehingga piringan tidak berputar. Arah kiblat di bawah tetap berlaku.',
+  GEOLOCATION_allowCompass: 'Izinkan kompas',
 };

@@ -31,6 +31,30 @@ describe('the main catalogue', () => {
     expect(id[key]).toBe(indonesian);
   });
 
+  it.each([
+    ['MAINMENU_busyTitle', 'Service busy', 'Layanan sibuk'],
+    [
+      'MAINMENU_retryBusy',
+      'The prayer-times service is busy.',
+      'Layanan jadwal salat sedang sibuk.',
+    ],
+    [
+      'JADWALSOLAT_retryTimes',
+      'The prayer times could not be loaded.',
+      'Jadwal salat tidak dapat dimuat.',
+    ],
+    ['ONBOARDING_openSettings', 'Open settings', 'Buka pengaturan'],
+    [
+      'FINDER_failed',
+      'The places nearby could not be loaded.',
+      'Tempat di sekitar tidak dapat dimuat.',
+    ],
+    ['FAILURE_retry', 'Try again', 'Coba lagi'],
+  ] as const)('the failure text %s reads "%s" / "%s"', (key, english, indonesian) => {
+    expect(en[key]).toBe(english);
+    expect(id[key]).toBe(indonesian);
+  });
+
   it('starts in English with no language chosen, and switches in memory', async () => {
     expect(i18n.resolvedLanguage ?? 'en').toBe('en');
     expect(text('MAINMENU_mosque')).toBe('Mosque');
@@ -59,5 +83,14 @@ describe('the second catalogue', () => {
     const indonesian = buildDeviceStrings('ar');
     expect(indonesian.GEOLOCATION_subTitle).toBe('Kompas arah kiblat');
     expect(indonesian.ATTRACTIONDETAIL_openingHours).toBe('Jam Buka');
+    // The failure lines of the screens that follow the device's language.
+    expect(english.GEOLOCATION_noCompass).toBe(
+      "This phone's compass is not available, so the dial does not turn. The qibla bearing below still holds.",
+    );
+    expect(indonesian.GEOLOCATION_noCompass).toBe(
+      'Kompas ponsel ini tidak tersedia, sehingga piringan tidak berputar. Arah kiblat di bawah tetap berlaku.',
+    );
+    expect(english.ATTRACTIONDETAIL_failed).toBe('The details of this place could not be loaded.');
+    expect(indonesian.ATTRACTIONDETAIL_failed).toBe('Detail tempat ini tidak dapat dimuat.');
   });
 });

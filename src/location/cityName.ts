@@ -26,3 +26,18 @@ export function cityNameOf(answer: unknown): string | undefined {
   const names = cityNamesOf(answer);
   return names[names.length - 1];
 }
+
+const degreesText = (value: number, positive: string, negative: string) =>
+  `${Math.abs(value).toFixed(4)}° ${value < 0 ? negative : positive}`;
+
+/**
+ * Where a position is, for a screen that has no city name for it: its latitude and longitude in
+ * degrees with their hemispheres ("6.2000° S, 106.8167° E"); the texts as given when they are
+ * not numbers.
+ */
+export function positionLabel(latitude: string, longitude: string): string {
+  const lat = Number(latitude);
+  const lng = Number(longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return `${latitude}, ${longitude}`;
+  return `${degreesText(lat, 'N', 'S')}, ${degreesText(lng, 'E', 'W')}`;
+}

@@ -285,26 +285,41 @@ describe('a details request that fails', () => {
     ['no connection', 'offline' as const],
     ['a body that is not JSON', { body: '<html>busy</html>' }],
     ['the places service not answering', { status: 502, body: fixtures.places.denied() }],
-  ])('after %s: "Silahkan Coba Kembali", and the indicator stays', async (_case, answer) => {
-    const services = createFakeServices();
-    services.fakeFetch.route(DETAILS, answer);
-    show(services);
-    await settle();
-    expect(services.alerts.shown).toMatchObject([
-      { title: '', message: 'Silahkan Coba Kembali', buttons: [{ text: 'OK' }] },
-    ]);
-    services.alerts.press('OK');
-    await settle(60_000);
-    expect(text('attractionDetail.loading')).toBeTruthy();
-    expect(requestsTo(services, DETAILS)).toHaveLength(1);
-  });
+  ])(
+    'after %s: "Silahkan Coba Kembali", then the failure face and its retry',
+    async (_case, answer) => {
+      const services = createFakeServices();
+      services.fakeFetch.route(DETAILS, answer);
+      show(services);
+      await settle();
+      expect(services.alerts.shown).toMatchObject([
+        { title: '', message: 'Silahkan Coba Kembali', buttons: [{ text: 'OK' }] },
+      ]);
+      services.alerts.press('OK');
+      await settle(60_000);
+      expect(screen.queryByTestId('attractionDetail.loading')).toBeNull();
+      expect(text('attractionDetail.failed.line.0')).toHaveTextContent(
+        'The details of this place could not be loaded.',
+      );
+      expect(requestsTo(services, DETAILS)).toHaveLength(1);
 
-  it('waits on its indicator, saying nothing, for an answer without a result', async () => {
+      services.fakeFetch.route(DETAILS, { body: fixtures.places.details() });
+      fireEvent.press(text('attractionDetail.retry'));
+      await settle();
+      expect(requestsTo(services, DETAILS)).toHaveLength(2);
+      expect(screen.queryByTestId('attractionDetail.failed')).toBeNull();
+      expect(screen.queryByTestId('attractionDetail.loading')).toBeNull();
+    },
+  );
+
+  it('ends in the failure face for an answer without a result, within the time-out', async () => {
     const services = setUp(fixtures.places.detailsNotFound());
     show(services);
-    await settle(60_000);
-    expect(text('attractionDetail.loading')).toBeTruthy();
-    expect(services.alerts.shown).toEqual([]);
+    await settle();
+    expect(text('attractionDetail.failed')).toHaveTextContent(
+      'Silahkan Coba KembaliThe details of this place could not be loaded.Try again',
+    );
+    expect(services.alerts.shown.map((alert) => alert.message)).toEqual(['Silahkan Coba Kembali']);
   });
 
   it('says so, and asks nothing, when the record has no place id', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +30,7 @@ import {
 import { fetchPhotoAddress, fetchPlaceDetails } from './placeDetailsClient';
 import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
+import { FailureFace } from '../widgets/FailureFace';
 
 export const NO_REVIEW_TEXT = 'No review available';
 
@@ -60,28 +61,46 @@ export function AttractionDetail({
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);
   const [viewer, setViewer] = useState<ViewerState>();
 
+  const [failed, setFailed] = useState(false);
+  // Asks for the details again, from the failure face; none once the page has closed.
+  const retry = useRef<(() => void) | null>(null);
+
   useEffect(() => {
     let open = true;
-    const failed = () => services.alerts.show('', DETAILS_FAILED_MESSAGE, [{ text: 'OK' }]);
+    const fail = () => {
+      services.alerts.show('', DETAILS_FAILED_MESSAGE, [{ text: 'OK' }]);
+      setFailed(true);
+    };
     if (placeId === undefined) {
       // Opened without a place to ask for: nothing can be shown.
-      failed();
+      fail();
       return undefined;
     }
     // The request ends if the page closes first.
     const http = closableHttp(services.http);
-    void fetchPlaceDetails(http.http, services.config, placeId).then((answer) => {
-      // Details that come after the page closed are dropped.
-      if (!open) return;
-      const outcome = detailsOfAnswer(answer);
-      if (outcome.kind === 'failed') failed();
-      else if (outcome.kind === 'shown') setDetails(outcome.details);
-    });
+    let asking = false;
+    const ask = () => {
+      if (asking) return;
+      asking = true;
+      setFailed(false);
+      void fetchPlaceDetails(http.http, services.config, placeId).then((answer) => {
+        asking = false;
+        // Details that come after the page closed are dropped.
+        if (!open) return;
+        const outcome = detailsOfAnswer(answer);
+        // An answer without a result (the service's error status) is a failure too.
+        if (outcome.kind === 'shown') setDetails(outcome.details);
+        else fail();
+      });
+    };
+    retry.current = ask;
+    ask();
     return () => {
       open = false;
+      retry.current = null;
       http.close();
     };
-    // Asked once, when the page is first shown.
+    // Asked once, when the page is first shown, and again from the failure face.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -101,6 +120,29 @@ export function AttractionDetail({
     }
     return () => controller?.abort();
   }, [references, services]);
+
+  if (!details && failed) {
+    return (
+      <View style={styles.centred}>
+        <FailureFace
+          title={DETAILS_FAILED_MESSAGE}
+          lines={[strings.ATTRACTIONDETAIL_failed]}
+          actions={
+            placeId === undefined
+              ? []
+              : [
+                  {
+                    label: strings.FAILURE_retry,
+                    onPress: () => retry.current?.(),
+                    testID: 'attractionDetail.retry',
+                  },
+                ]
+          }
+          testID="attractionDetail.failed"
+        />
+      </View>
+    );
+  }
 
   if (!details) {
     return (

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../navigation/openRoute';
@@ -9,10 +10,11 @@ import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes } from '../widgets/theme';
 import { rowDistance, type Position } from './distance';
-import { createFinderFlow } from './finderFlow';
+import { createFinderFlow, SEARCH_FAILED_MESSAGE, type FinderFlow } from './finderFlow';
 import type { FinderSettings } from './finderSettings';
 import type { NearbyPlace } from './placesClient';
 import { useAppWindow } from '../widgets/appWindow';
+import { FailureFace } from '../widgets/FailureFace';
 
 export const EMPTY_LIST_TEXT = 'Tidak Ada List';
 
@@ -30,28 +32,36 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
   // The column the app is drawn in, which a wide browser window does not widen.
   const { width, height } = useAppWindow();
   const map = useRef<MapViewHandle>(null);
+  const { t } = useTranslation();
+  const flow = useRef<FinderFlow | null>(null);
 
   const [places, setPlaces] = useState<NearbyPlace[]>();
   const [region, setRegion] = useState<MapRegion>();
   const [origin, setOrigin] = useState<Position>();
   // A callout to open once the map has taken the region of a pressed row.
   const [callout, setCallout] = useState<{ key: string; press: number }>();
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    const flow = createFinderFlow({
+    const current = createFinderFlow({
       services,
       settings,
       view: {
         showRegion: setRegion,
         setOrigin,
         showPlaces: setPlaces,
+        showFailure: () => setFailed(true),
         close: () => {
           if (navigation.canGoBack()) navigation.goBack();
         },
       },
     });
-    void flow.start();
-    return flow.stop;
+    flow.current = current;
+    void current.start();
+    return () => {
+      flow.current = null;
+      current.stop();
+    };
     // One flow for the finder's life, from its first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,6 +88,28 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
     () => (places ?? []).map((place) => (from ? rowDistance(from, place) : '')),
     [places, from],
   );
+
+  if (failed) {
+    return (
+      <View style={styles.centred}>
+        <FailureFace
+          title={SEARCH_FAILED_MESSAGE}
+          lines={[t('FINDER_failed')]}
+          actions={[
+            {
+              label: t('FAILURE_retry'),
+              onPress: () => {
+                setFailed(false);
+                void flow.current?.start();
+              },
+              testID: 'finder.retry',
+            },
+          ]}
+          testID="finder.failed"
+        />
+      </View>
+    );
+  }
 
   if (places === undefined || region === undefined) {
     return (

@@ -27,6 +27,8 @@ export interface FinderView {
   /** The device's position, from which the rows measure their distance. */
   setOrigin(origin: Position): void;
   showPlaces(places: NearbyPlace[]): void;
+  /** The search failed: the failure face, with its retry, stands in the list's place. */
+  showFailure(): void;
   /** Leaves the finder for the screen before it. */
   close(): void;
 }
@@ -61,7 +63,7 @@ export function usableStoredPosition(
  * nearby search.
  *
  *     const flow = createFinderFlow({ services, settings, view });
- *     void flow.start();   // when the finder is first shown
+ *     void flow.start();   // when the finder is first shown, and from the failure face's retry
  *     flow.stop();         // when it closes: pending restarts, answers and alerts change nothing
  */
 export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
@@ -107,8 +109,9 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     if (!open) return;
     const places = placesOfAnswer(answer);
     if (places === null) {
-      // The indicator stays; the mosque finder says nothing.
+      // The failure face with its retry; the mosque finder has no alert before it.
       if (!settings.light) services.alerts.show('', SEARCH_FAILED_MESSAGE, [{ text: 'OK' }]);
+      view.showFailure();
       return;
     }
     view.showPlaces(places);
@@ -147,7 +150,10 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     await fetchDataMesjid(position.latitude, position.longitude);
   }
 
-  async function start(): Promise<void> {
+  // One start at a time: a retry pressed while one runs is not another search.
+  let starting: Promise<void> | undefined;
+
+  async function firstSteps(): Promise<void> {
     const [latitude, longitude] = await readMany(services, [KEYS.latitude, KEYS.longitude]);
     if (!open) return;
     const stored = usableStoredPosition(latitude, longitude);
@@ -156,9 +162,16 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
       await fetchDataMesjid(stored.latitude, stored.longitude);
       return;
     }
-    // Without a stored position the mosque finder waits on its indicator.
-    if (settings.light) return;
+    // Without a stored position every finder, the mosque finder too, finds its own.
+    failedReadings = 0;
     await aktifPeta();
+  }
+
+  function start(): Promise<void> {
+    starting ??= firstSteps().finally(() => {
+      starting = undefined;
+    });
+    return starting;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { changeLanguage } from '../i18n';
 import type { RouteName } from '../navigation/routes';
 import { fakeMaps } from '../platform/map/fake';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
@@ -258,17 +259,33 @@ describe('the mosque finder', () => {
     expect(screen.getByTestId('finder.screen')).toBeTruthy();
   });
 
-  it.each([
-    ['nothing is stored: no prompt, no request', {}, undefined],
-    ['the search fails: no alert', STORED, 'offline' as const],
-  ])('stays on its indicator when %s', async (_case, storage, answer) => {
-    const services = createFakeServices({ storage });
-    if (answer) services.fakeFetch.route(NEARBY, answer);
+  it('finds its own position when none is stored, as the other finders do', async () => {
+    const services = setUp({ storage: {} });
+    services.location.position = { ok: true, latitude: -6.1754, longitude: 106.8272 };
     open(services, 'PetaMasjid', 'lumora-holidays.Mosque');
-    await settle(60_000);
+    await settle();
+    expect(services.location.prompts).toEqual([FINDER_PROMPT]);
+    expect(query(searches(services)[0]?.url ?? '')[0]).toEqual(['location', '-6.1754,106.8272']);
+    expect(screen.getByTestId('finder.row.0')).toBeTruthy();
+  });
+
+  it('shows the failure face without an alert when the search fails, and tries again from it', async () => {
+    const services = createFakeServices({ storage: STORED });
+    services.fakeFetch.route(NEARBY, 'hang');
+    open(services, 'PetaMasjid', 'lumora-holidays.Mosque');
+    await settle();
     expect(screen.getByTestId('finder.loading')).toBeTruthy();
-    expect(services.location.prompts).toEqual([]);
+    // No answer: it gives up with the request's time-out, not later.
+    await settle(services.config.requestTimeoutMs);
+    expect(screen.getByTestId('finder.failed')).toHaveTextContent(
+      'Silahkan Coba KembaliThe places nearby could not be loaded.Try again',
+    );
     expect(services.alerts.shown).toEqual([]);
+    services.fakeFetch.route(NEARBY, { body: fixtures.places.restaurants() });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByTestId('finder.row.0')).toBeTruthy();
+    expect(searches(services)).toHaveLength(2);
   });
 });
 
@@ -376,18 +393,48 @@ describe('a failed search', () => {
     ['no connection', 'offline' as const],
     ['a body that is not JSON', { body: '<html>busy</html>' }],
     ['the places service not answering', { status: 502, body: fixtures.places.denied() }],
-  ])('after %s: "Silahkan Coba Kembali", and the indicator stays', async (_case, answer) => {
-    const services = createFakeServices({ storage: STORED });
-    services.fakeFetch.route(NEARBY, answer);
-    open(services, 'PetaToko', 'grocery_or_supermarket');
-    await settle();
-    expect(services.alerts.shown).toMatchObject([
-      { title: '', message: 'Silahkan Coba Kembali', buttons: [{ text: 'OK' }] },
-    ]);
-    services.alerts.press('OK');
-    await settle(60_000);
-    expect(screen.getByTestId('finder.loading')).toBeTruthy();
-    expect(searches(services)).toHaveLength(1);
+  ])(
+    'after %s: "Silahkan Coba Kembali", then the failure face and its retry',
+    async (_case, answer) => {
+      const services = createFakeServices({ storage: STORED });
+      services.fakeFetch.route(NEARBY, answer);
+      open(services, 'PetaToko', 'grocery_or_supermarket');
+      await settle();
+      expect(services.alerts.shown).toMatchObject([
+        { title: '', message: 'Silahkan Coba Kembali', buttons: [{ text: 'OK' }] },
+      ]);
+      services.alerts.press('OK');
+      await settle(60_000);
+      expect(screen.queryByTestId('finder.loading')).toBeNull();
+      expect(screen.getByTestId('finder.failed.line.0')).toHaveTextContent(
+        'The places nearby could not be loaded.',
+      );
+      expect(searches(services)).toHaveLength(1);
+
+      services.fakeFetch.route(NEARBY, { body: fixtures.places.restaurants() });
+      fireEvent.press(screen.getByTestId('finder.retry'));
+      expect(screen.getByTestId('finder.loading')).toBeTruthy();
+      await settle();
+      expect(screen.getByTestId('finder.row.0')).toBeTruthy();
+      expect(searches(services)).toHaveLength(2);
+    },
+  );
+
+  it('says it in Indonesian when that is the language', async () => {
+    await changeLanguage('id');
+    try {
+      const services = createFakeServices({ storage: STORED });
+      services.fakeFetch.route(NEARBY, 'offline');
+      open(services);
+      await settle();
+      services.alerts.press('OK');
+      await settle();
+      expect(screen.getByTestId('finder.failed')).toHaveTextContent(
+        'Silahkan Coba KembaliTempat di sekitar tidak dapat dimuat.Coba lagi',
+      );
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   it('drops a reply that comes after the finder closed', async () => {

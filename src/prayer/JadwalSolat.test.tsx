@@ -4,7 +4,8 @@ import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { materialGlyphText } from '../widgets/MaterialGlyph';
-import { JadwalSolat, NO_POSITION_TEXT } from './JadwalSolat';
+import { changeLanguage } from '../i18n';
+import { JadwalSolat } from './JadwalSolat';
 
 const POSITION = { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666' };
 const ALL_ON = {
@@ -176,15 +177,16 @@ describe('the adhan switches', () => {
 });
 
 describe('when the schedule cannot be shown', () => {
-  it('shows the retry card without an alert or a fetch for an answer with no city', async () => {
+  it('shows the times with the coordinates, without an alert, where no city is near', async () => {
     const services = setUp();
     services.fakeFetch.route('/maps/api/geocode/json', { body: fixtures.geocoding.denied() });
     open(services);
     await settle();
-    expect(screen.getByTestId('jadwalSolat.retry')).toBeTruthy();
-    expect(screen.queryByTestId('jadwalSolat.noPosition')).toBeNull();
+    expect(screen.queryByTestId('jadwalSolat.retry')).toBeNull();
+    expect(screen.getByTestId('jadwalSolat.city').props.value).toBe('6.2000° S, 106.8167° E');
+    expect(screen.getByTestId('jadwalSolat.today.subuh')).toHaveTextContent('04:35');
     expect(services.alerts.shown).toEqual([]);
-    expect(timingsAsked(services)).toEqual([]);
+    expect(timingsAsked(services)).toHaveLength(2);
   });
 
   it.each([
@@ -209,6 +211,9 @@ describe('when the schedule cannot be shown', () => {
       services.alerts.press('OK');
       await settle();
       expect(screen.getByTestId('jadwalSolat.retry')).toBeTruthy();
+      expect(screen.getByTestId('jadwalSolat.retryReason')).toHaveTextContent(
+        'The prayer times could not be loaded.',
+      );
       expect(screen.queryByTestId('jadwalSolat.today')).toBeNull();
     },
   );
@@ -228,6 +233,9 @@ describe('when the schedule cannot be shown', () => {
     expect(screen.getByTestId('jadwalSolat.loading')).toBeTruthy();
     act(() => services.alerts.press('OK'));
     await settle();
+    expect(screen.getByTestId('jadwalSolat.retryReason')).toHaveTextContent(
+      'The place of your position could not be looked up.',
+    );
     services.fakeFetch.online();
     fireEvent.press(screen.getByTestId('jadwalSolat.retry'));
     expect(screen.getByTestId('jadwalSolat.loading')).toBeTruthy();
@@ -245,7 +253,9 @@ describe('when the schedule cannot be shown', () => {
       const services = setUp({ ...stored, ...ALL_ON });
       open(services);
       await settle();
-      expect(screen.getByTestId('jadwalSolat.noPosition')).toHaveTextContent(NO_POSITION_TEXT);
+      expect(screen.getByTestId('jadwalSolat.retryReason')).toHaveTextContent(
+        'Open the main menu first to find your position',
+      );
       expect(services.fakeFetch.requests).toEqual([]);
       // The main menu has stored a position meanwhile.
       services.storage.data.set('ap:latitude', '-6.2');
@@ -255,6 +265,24 @@ describe('when the schedule cannot be shown', () => {
       expect(screen.getByTestId('jadwalSolat.today')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['en', 'The place of your position could not be looked up.'],
+    ['id', 'Nama tempat posisi anda tidak dapat dicari.'],
+  ] as const)('says in %s beside the glyph what failed', async (language, reason) => {
+    await changeLanguage(language);
+    try {
+      const services = setUp();
+      services.fakeFetch.route('/maps/api/geocode/json', 'offline');
+      open(services);
+      await settle();
+      act(() => services.alerts.press('OK'));
+      await settle();
+      expect(screen.getByTestId('jadwalSolat.retryReason')).toHaveTextContent(reason);
+    } finally {
+      await changeLanguage('en');
+    }
+  });
 
   it('drops the answers of a run that a tap on the retry card has overtaken', async () => {
     const services = setUp();

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { text } from '../i18n';
+import { text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
@@ -22,6 +22,7 @@ import {
   INITIAL_JADWAL_SOLAT_STATE,
   type JadwalSolatFlow,
   type JadwalSolatState,
+  type ScheduleRetryReason,
 } from './jadwalSolatFlow';
 import type { PrayerDay } from './prayerTimesClient';
 import {
@@ -39,7 +40,12 @@ const ADHAN_PICTURE = require('../../assets/adhan.png');
 const SWITCH_ON = '#3EBA49';
 const SWITCH_OFF = '#d3d3d3';
 
-export const NO_POSITION_TEXT = 'Buka menu utama terlebih dahulu untuk menentukan lokasi Anda';
+/** The line beside the retry card's glyph: why there is no schedule. */
+export const RETRY_REASON_TEXTS: Record<ScheduleRetryReason, TextKey> = {
+  noPosition: 'JADWALSOLAT_retryNoPosition',
+  lookup: 'JADWALSOLAT_retryLookup',
+  times: 'JADWALSOLAT_retryTimes',
+};
 
 /**
  * The two-day prayer schedule for the stored position: today's times with their adhan switches
@@ -97,12 +103,12 @@ export function JadwalSolat() {
           testID="jadwalSolat.retry"
         >
           <Glyph name="refresh" size={30} color={colors.textMuted} />
+          {state.retryReason ? (
+            <TextNormal style={styles.note} testID="jadwalSolat.retryReason">
+              {text(RETRY_REASON_TEXTS[state.retryReason])}
+            </TextNormal>
+          ) : null}
         </Pressable>
-        {state.noPosition ? (
-          <TextNormal style={styles.note} testID="jadwalSolat.noPosition">
-            {NO_POSITION_TEXT}
-          </TextNormal>
-        ) : null}
       </View>
     );
   } else {
@@ -256,7 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.background,
   },
-  note: { marginTop: 12, textAlign: 'center', color: colors.textMuted },
+  note: { marginTop: 8, marginHorizontal: 12, textAlign: 'center', color: colors.textMuted },
   scroll: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
     padding: 12,

@@ -1,4 +1,4 @@
-import { cityNameOf } from '../location/cityName';
+import { cityNameOf, positionLabel } from '../location/cityName';
 import { failureText, requestLokasiGoogle } from '../location/geocoding';
 import { readStoredPosition } from '../location/position';
 import { closableHttp } from '../net/http';
@@ -11,14 +11,20 @@ import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from 
 export const LOOKUP_FAILED_MESSAGE = 'Silahkan coba kembali';
 export const FETCH_FAILED_MESSAGE = 'Silahkan Coba Kembali';
 
+export type ScheduleRetryReason = 'noPosition' | 'lookup' | 'times';
+
 /** What the schedule screen shows. */
 export interface JadwalSolatState {
   /** The loading view stands instead of the schedule. */
   loading: boolean;
   /** The retry card stands where today's card would be. */
   noSchedule: boolean;
-  /** No position is stored yet: the retry card says where one comes from. */
-  noPosition: boolean;
+  /**
+   * Why the retry card stands, for the line beside its glyph: no position is stored yet (the
+   * line says where one comes from), the city lookup failed, or the times could not be fetched.
+   * None while the times are on their way.
+   */
+  retryReason?: ScheduleRetryReason;
   city: string;
   today?: PrayerDay;
   tomorrow?: PrayerDay;
@@ -28,7 +34,6 @@ export interface JadwalSolatState {
 export const INITIAL_JADWAL_SOLAT_STATE: JadwalSolatState = {
   loading: true,
   noSchedule: true,
-  noPosition: false,
   city: '',
   adhan: ALL_ADHAN_ON,
 };
@@ -93,7 +98,8 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     if (outcome.ok) {
       set({ today: outcome.today, tomorrow: outcome.tomorrow, loading: false, noSchedule: false });
     } else {
-      // The retry card stays; the alert's button only closes it.
+      // The retry card stays, saying why; the alert's button only closes it.
+      set({ retryReason: 'times' });
       services.alerts.show('', FETCH_FAILED_MESSAGE, [{ text: 'OK' }], { cancelable: false });
     }
   }
@@ -102,13 +108,13 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   async function initialData(): Promise<void> {
     const thisRun = ++run;
     const current = () => !closed && thisRun === run;
-    set({ loading: true, noPosition: false });
+    set({ loading: true, retryReason: undefined });
     void stateNotification();
     const position = await readStoredPosition(services);
     if (!current()) return;
     if (!position) {
       // Only the main menu finds a position; until it has, there is nothing to look up.
-      set({ loading: false, noSchedule: true, noPosition: true });
+      set({ loading: false, noSchedule: true, retryReason: 'noPosition' });
       return;
     }
     let answer: unknown;
@@ -121,17 +127,22 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       services.alerts.show(
         failureText(failure),
         LOOKUP_FAILED_MESSAGE,
-        [{ text: 'OK', onPress: () => set({ noSchedule: true, loading: false }) }],
+        [
+          {
+            text: 'OK',
+            onPress: () => set({ noSchedule: true, loading: false, retryReason: 'lookup' }),
+          },
+        ],
         { cancelable: false },
       );
       return;
     }
     if (!current()) return;
-    const city = cityNameOf(answer);
-    if (city !== undefined) {
-      set({ city });
-      void dataJadwalSholat(position.latitude, position.longitude, thisRun);
-    }
+    // Where the gazetteer knows no city near the position, the times are still those of the
+    // position: the location box then shows its coordinates.
+    const city = cityNameOf(answer) ?? positionLabel(position.latitude, position.longitude);
+    set({ city });
+    void dataJadwalSholat(position.latitude, position.longitude, thisRun);
     // With no schedule yet, the retry card shows until both answers are in.
     set({ loading: false });
   }

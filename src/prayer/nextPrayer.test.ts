@@ -24,7 +24,7 @@ describe('NextPrayerTime2', () => {
     ['12:31:00, just past Dhuhr', at(12, 31), DAY, 'ASHAR', '15:45', 11639],
     ['19:05:30, within Isha', at(19, 5, 30), DAY, 'ISYA', '19:05', -1],
     ['19:06, just past Isha', at(19, 6), DAY, 'SUBUH', '04:30', 33839],
-    ['04:29:59, a second before Fajr', at(4, 29, 59), DAY, 'SUBUH', '04:30', 59],
+    ['04:29:59, a second before Fajr', at(4, 29, 59), DAY, 'SUBUH', '04:30', 0],
   ])('now %s: %s at %s, %i s left', (_name, now, day, name, time, timeLeft) => {
     expect(NextPrayerTime2(day.Fajr, day.Dhuhr, day.Asr, day.Maghrib, day.Isha, now)).toEqual({
       name,

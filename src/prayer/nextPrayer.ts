@@ -6,7 +6,11 @@ export interface NextPrayer {
   name: PrayerName | '';
   /** The prayer's "HH:MM" text (0 before the first answer). */
   time: string | 0;
-  /** Whole seconds until the prayer, less one: from -1 up to 86339. */
+  /**
+   * Whole seconds from the current second until the prayer's minute begins, less one (the
+   * countdown shows its first value one tick after it starts): from -1 up to 86339; -1 throughout
+   * the prayer's own minute.
+   */
   timeLeft: number;
 }
 
@@ -20,13 +24,18 @@ export function clockOf(time: string): { hour: number; minute: number } {
 
 /**
  * The prayer's instant today: now with the hour and minute replaced and its seconds kept, so
- * that all comparisons with now work on whole minutes.
+ * that choosing the next prayer works on whole minutes.
  */
 function instantToday(time: string, now: Date): Date {
   const { hour, minute } = clockOf(time);
   const instant = new Date(now.getTime());
   instant.setHours(hour, minute);
   return instant;
+}
+
+/** The current second: now without its milliseconds. */
+function currentSecond(now: Date): Date {
+  return new Date(Math.floor(now.getTime() / 1000) * 1000);
 }
 
 export interface PrayerTimeLeftResult {
@@ -36,6 +45,11 @@ export interface PrayerTimeLeftResult {
   getDiffHrs(): number;
   /** The minutes beyond the whole hours, rounded to the nearest whole number. */
   getDiffMins(): number;
+  /**
+   * Whole seconds from the current second to the start of the prayer's minute (second 0):
+   * negative within the prayer's own minute.
+   */
+  getDiffSecs(): number;
 }
 
 /**
@@ -51,10 +65,14 @@ export function PrayerTimeLeft(time: string, now: Date): PrayerTimeLeftResult {
     instant.setHours(hour, minute);
   }
   const diffInMins = (instant.getTime() - now.getTime()) / 60_000;
+  const start = new Date(instant.getTime());
+  start.setSeconds(0, 0);
+  const diffSecs = Math.round((start.getTime() - currentSecond(now).getTime()) / 1000);
   return {
     getDiffInMins: () => diffInMins,
     getDiffHrs: () => Math.floor(diffInMins / 60),
     getDiffMins: () => Math.round(diffInMins % 60),
+    getDiffSecs: () => diffSecs,
   };
 }
 
@@ -79,6 +97,8 @@ export function NextPrayerTime2(
   return {
     name: PRAYER_NAMES[PRAYER_FIELDS[index] ?? 'Fajr'],
     time,
-    timeLeft: (left.getDiffHrs() * 60 + left.getDiffMins()) * 60 - 1,
+    // Counted from the current second, so that the countdown calls back when the prayer's
+    // minute begins; within that minute the prayer is still the next one, with nothing left.
+    timeLeft: Math.max(-1, left.getDiffSecs() - 1),
   };
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { changeLanguage } from '../i18n';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import { OnBoarding } from './OnBoarding';
@@ -137,6 +138,77 @@ describe('OnBoarding', () => {
     expect(screen.queryByTestId('standIn.MainMenuScreen')).toBeNull();
     expect(services.storage.data.has('ap:onBoard')).toBe(false);
     expect(services.location.permissionRequests).toHaveLength(1);
+  });
+
+  describe("refused, after the alert's OK", () => {
+    it('says so, how to allow location on the phone, opens the app settings, and tries again', async () => {
+      const services = createFakeServices();
+      services.location.permission = 'denied';
+      start({ services });
+      await settle(5000);
+      expect(screen.queryByTestId('onBoarding.refused')).toBeNull();
+      services.alerts.press('OK');
+      await settle();
+      expect(screen.getByTestId('onBoarding.logo')).toBeTruthy();
+      expect(screen.queryByTestId('onBoarding.busy')).toBeNull();
+      expect(screen.getByTestId('onBoarding.refused.line.0')).toHaveTextContent(
+        'Location access was not given, so the prayer times and the qibla cannot be found.',
+      );
+      expect(screen.getByTestId('onBoarding.refused.line.1')).toHaveTextContent(
+        "To allow it, open the app's settings, choose Permissions and allow Location, then press Try again.",
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+      expect(services.links.appSettingsOpened).toBe(1);
+
+      // Still refused: the alert once more, and the same way on.
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(services.location.permissionRequests).toHaveLength(2);
+      expect(services.alerts.open().map((a) => a.title)).toEqual(['Request Location']);
+      services.alerts.press('OK');
+      await settle();
+
+      // Allowed in the settings meanwhile: on to the main menu.
+      services.location.permission = 'granted';
+      fireEvent.press(screen.getByTestId('onBoarding.retry'));
+      await settle();
+      expect(standIn('MainMenuScreen')).toBeTruthy();
+      expect(services.storage.data.get('ap:onBoard')).toBe('installed');
+    });
+
+    it('in a browser, points to the site permission and offers no settings button', async () => {
+      const services = createFakeServices();
+      services.location.permission = 'denied';
+      services.links.hasAppSettings = false;
+      start({ services });
+      await settle(5000);
+      services.alerts.press('OK');
+      await settle();
+      expect(screen.getByTestId('onBoarding.refused.line.1')).toHaveTextContent(
+        "To allow it, open this site's settings in your browser (the sign before the address), set Location to Allow, then press Try again.",
+      );
+      expect(screen.queryByTestId('onBoarding.openSettings')).toBeNull();
+      expect(screen.getByTestId('onBoarding.retry')).toBeTruthy();
+    });
+
+    it('says it in Indonesian when that is the language', async () => {
+      await changeLanguage('id');
+      try {
+        const services = createFakeServices();
+        services.location.permission = 'denied';
+        start({ services });
+        await settle(5000);
+        services.alerts.press('OK');
+        await settle();
+        expect(screen.getByTestId('onBoarding.refused.line.0')).toHaveTextContent(
+          'Akses lokasi tidak diberikan, sehingga jadwal salat dan arah kiblat tidak dapat ditemukan.',
+        );
+        expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Buka pengaturan' })).toBeTruthy();
+      } finally {
+        await changeLanguage('en');
+      }
+    });
   });
 
   it('opens the main menu when the flags cannot be written, once the marker is written', async () => {

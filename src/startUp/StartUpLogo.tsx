@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../widgets/theme';
@@ -7,9 +7,14 @@ import { colors } from '../widgets/theme';
  * What the start-up screen shows: the logo and the busy indicator, nothing else. The entry draws
  * it while the app's frame is still loading, and the start-up screen draws the same, so that
  * one takes the other's place without a visible change. `onLoadEnd`: the logo's picture is in
- * (or could not be had).
+ * (or could not be had). Without `busy` the indicator gives way to `children` (what the start-up
+ * screen says when it cannot go on).
  */
-export function StartUpLogo({ onLoadEnd }: { onLoadEnd?: () => void } = {}) {
+export function StartUpLogo({
+  onLoadEnd,
+  busy = true,
+  children,
+}: { onLoadEnd?: () => void; busy?: boolean; children?: ReactNode } = {}) {
   return (
     <View style={styles.screen} testID="onBoarding.screen">
       <Image
@@ -19,7 +24,8 @@ export function StartUpLogo({ onLoadEnd }: { onLoadEnd?: () => void } = {}) {
         testID="onBoarding.logo"
         onLoadEnd={onLoadEnd}
       />
-      <ActivityIndicator size={48} color={colors.accent} testID="onBoarding.busy" />
+      {busy ? <ActivityIndicator size={48} color={colors.accent} testID="onBoarding.busy" /> : null}
+      {children}
     </View>
   );
 }

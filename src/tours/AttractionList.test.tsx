@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { changeLanguage } from '../i18n';
 import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
@@ -99,11 +100,42 @@ describe('the tour list', () => {
     ['an error answer', { status: 500, body: { detail: 'Internal server error.' } }],
     ['no connection', 'offline' as const],
     ['an answer that is not a list', { body: { results: [] } }],
-  ])('after %s keeps its indicator and shows no message', async (_case, answer) => {
+    ['an unreadable answer', { body: '<html>busy</html>' }],
+  ])('after %s ends in the failure face, from which it tries again', async (_case, answer) => {
     const { services } = show(answer);
-    await settle(60_000);
-    expect(screen.getByTestId('attractionList.loading')).toBeTruthy();
-    expect(services.alerts.shown).toEqual([]);
+    await settle();
+    expect(screen.queryByTestId('attractionList.loading')).toBeNull();
+    expect(screen.getByTestId('attractionList.failed')).toHaveTextContent(
+      'Silahkan Coba KembaliThe tour packages could not be loaded.Try again',
+    );
     expect(services.fakeFetch.requests).toHaveLength(1);
+
+    services.fakeFetch.route('/api-lumora/product/', { body: fixtures.products.list() });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('attractionList.loading')).toBeTruthy();
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(services.fakeFetch.requests).toHaveLength(2);
+  });
+
+  it('says it in Indonesian when that is the language', async () => {
+    await changeLanguage('id');
+    try {
+      show('offline');
+      await settle();
+      expect(screen.getByTestId('attractionList.failed')).toHaveTextContent(
+        'Silahkan Coba KembaliPaket tour tidak dapat dimuat.Coba lagi',
+      );
+    } finally {
+      await changeLanguage('en');
+    }
+  });
+
+  it("gives up on a service that does not answer with the request's time-out", async () => {
+    const { services } = show('hang');
+    await settle(services.config.requestTimeoutMs - 1);
+    expect(screen.getByTestId('attractionList.loading')).toBeTruthy();
+    await settle(1);
+    expect(screen.getByTestId('attractionList.failed')).toBeTruthy();
   });
 });

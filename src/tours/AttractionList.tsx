@@ -1,17 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { closableHttp } from '../net/http';
 import { useOpenRoute } from '../navigation/openRoute';
 import { useServices } from '../ServicesContext';
+import { FailureFace } from '../widgets/FailureFace';
 import { TextNormal } from '../widgets/Text';
 import { colors } from '../widgets/theme';
 import { loadPackageCard, type PackageCardComponent } from './loadPackageCard';
 import { fetchProducts, type ProductRecord } from './productClient';
 
+/** Above the line of the failure face, as the other screens write it. */
+export const LIST_FAILED_MESSAGE = 'Silahkan Coba Kembali';
+
 /**
  * Every tour package, in the service's order. The indicator stays until the list has arrived;
- * when it does not (no connection, an error answer), it stays until the user goes back.
+ * when it does not (no connection, an error answer, an unreadable one), the failure face says
+ * so and offers another try.
  */
 export function AttractionList() {
   const { http, config } = useServices();
@@ -20,24 +26,61 @@ export function AttractionList() {
     products: ProductRecord[];
     Card: PackageCardComponent;
   } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { t } = useTranslation();
+  // Asks again, from the failure face; none once the screen has closed.
+  const retry = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let active = true;
+    let asking = false;
     // The list is of no use once the screen has closed: its request ends with it.
     const request = closableHttp(http);
-    void Promise.all([fetchProducts(request.http, config), loadPackageCard()])
-      .then(([result, Card]) => {
-        if (active && result.ok) setShown({ products: result.data, Card });
-      })
-      // The card's script could not be fetched: as with no answer, the indicator stays.
-      .catch(() => undefined);
+    const ask = () => {
+      if (asking) return;
+      asking = true;
+      setFailed(false);
+      void Promise.all([fetchProducts(request.http, config), loadPackageCard()])
+        .then(([result, Card]) => {
+          if (!active) return;
+          if (result.ok) setShown({ products: result.data, Card });
+          else setFailed(true);
+        })
+        // The card's script could not be fetched: as with no answer.
+        .catch(() => active && setFailed(true))
+        .finally(() => {
+          asking = false;
+        });
+    };
+    retry.current = ask;
+    ask();
     return () => {
       active = false;
+      retry.current = null;
       request.close();
     };
-    // Sent once, when the screen is first shown.
+    // Sent once, when the screen is first shown, and again from the failure face.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (!shown && failed) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <FailureFace
+          title={LIST_FAILED_MESSAGE}
+          lines={[t('ATTRACTIONLIST_failed')]}
+          actions={[
+            {
+              label: t('FAILURE_retry'),
+              onPress: () => retry.current?.(),
+              testID: 'attractionList.retry',
+            },
+          ]}
+          testID="attractionList.failed"
+        />
+      </View>
+    );
+  }
 
   if (!shown) {
     return (

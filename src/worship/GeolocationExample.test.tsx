@@ -102,7 +102,7 @@ describe('the qibla compass on a stored position', () => {
     const qibla = 295.1563010739864;
     act(() => services.compass.emit(qibla));
     expect(turn('qibla.arrow')).toBe('0deg');
-    expect(screen.getByTestId('qibla.heading')).toHaveTextContent(`${qibla}°`);
+    expect(screen.getByTestId('qibla.heading')).toHaveTextContent(/^295°$/);
   });
 
   it('stops the compass and its listeners when it is closed', async () => {
@@ -140,7 +140,7 @@ describe('the qibla compass without a stored position', () => {
     expect(services.location.positionRequests).toEqual([
       { highAccuracy: false, timeoutMs: 20_000, maximumAgeMs: 1000 },
     ]);
-    expect(bearingBox()).toHaveTextContent(/ 118°$/);
+    expect(bearingBox()).toHaveTextContent(/ 119°$/);
     expect(lookups(services).map((r) => r.url)).toEqual([
       expect.stringContaining('latlng=51.51,-0.13&'),
     ]);
@@ -195,7 +195,7 @@ describe('the qibla compass without a stored position', () => {
     services.location.position = LONDON_FIX;
     await settle(4000);
     expect(attempts()).toBe(4);
-    expect(bearingBox()).toHaveTextContent(/ 118°$/);
+    expect(bearingBox()).toHaveTextContent(/ 119°$/);
     await settle(60_000);
     expect(attempts()).toBe(4);
   });

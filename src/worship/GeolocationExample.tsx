@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -16,8 +17,8 @@ import type { AppDispatch } from '../state/store';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes, radii } from '../widgets/theme';
-import { arrowAngle, bearingText, dialAngle, qiblaBearing } from './qibla';
-import { createQiblaFlow, INITIAL_QIBLA_STATE, type QiblaState } from './qiblaFlow';
+import { arrowAngle, bearingText, dialAngle, headingText, qiblaBearing } from './qibla';
+import { createQiblaFlow, INITIAL_QIBLA_STATE, type QiblaFlow, type QiblaState } from './qiblaFlow';
 
 const QIBLA_PICTURE = require('../../assets/qibla.png');
 const DIAL_PICTURE = require('../../assets/compass-dial.png');
@@ -34,9 +35,10 @@ export function GeolocationExample() {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const [state, setState] = useState<QiblaState>(INITIAL_QIBLA_STATE);
+  const flow = useRef<QiblaFlow | null>(null);
 
   useEffect(() => {
-    const flow = createQiblaFlow({
+    const current = createQiblaFlow({
       services,
       dispatch,
       show: setState,
@@ -44,8 +46,12 @@ export function GeolocationExample() {
         if (navigation.canGoBack()) navigation.goBack();
       },
     });
-    void flow.open();
-    return () => flow.close();
+    flow.current = current;
+    void current.open();
+    return () => {
+      flow.current = null;
+      current.close();
+    };
   }, [services, dispatch, navigation]);
 
   const heading = state.heading.heading;
@@ -95,8 +101,28 @@ export function GeolocationExample() {
               testID="qibla.arrow"
             />
           </View>
+          {state.compass === 'unsupported' || state.compass === 'permissionDenied' ? (
+            <View style={styles.noCompass} testID="qibla.noCompass">
+              <TextNormal style={styles.noCompassText} testID="qibla.noCompass.text">
+                {strings.GEOLOCATION_noCompass}
+              </TextNormal>
+              {state.compass === 'permissionDenied' ? (
+                <Pressable
+                  onPress={() => flow.current?.allowCompass()}
+                  role="button"
+                  aria-label={strings.GEOLOCATION_allowCompass}
+                  testID="qibla.allowCompass"
+                  style={styles.allowButton}
+                >
+                  <TextSemiBold style={styles.allowText}>
+                    {strings.GEOLOCATION_allowCompass}
+                  </TextSemiBold>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
           <TextSemiBold style={styles.heading} testID="qibla.heading">
-            {`${heading}°`}
+            {headingText(heading)}
           </TextSemiBold>
           <View style={styles.qiblaBox}>
             <TextSemiBold style={styles.qiblaText} testID="qibla.bearing">
@@ -142,6 +168,16 @@ const styles = StyleSheet.create({
   dial: { width: '100%', height: '100%' },
   arrow: { position: 'absolute', width: 60, height: 240 },
   heading: { textAlign: 'center', fontSize: fontSizes.heading, color: colors.text },
+  noCompass: { marginHorizontal: 12, marginBottom: 8, alignItems: 'center', gap: 8 },
+  noCompassText: { fontSize: fontSizes.body, color: colors.textMuted, textAlign: 'center' },
+  allowButton: {
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  allowText: { fontSize: fontSizes.body, color: colors.accent },
   qiblaBox: {
     alignSelf: 'center',
     marginTop: 12,

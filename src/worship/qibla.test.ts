@@ -3,6 +3,7 @@ import {
   bearing,
   bearingText,
   dialAngle,
+  headingText,
   KAABA,
   qiblaBearing,
   retryDelayMs,
@@ -13,11 +14,11 @@ import {
 describe('the qibla bearing', () => {
   it.each([
     ['Jakarta', -6.2, 106.816666, 295.156, '295°'],
-    ['London (cut, not rounded)', 51.51, -0.13, 118.987, '118°'],
+    ['London (rounded)', 51.51, -0.13, 118.987, '119°'],
     ['due south of the Kaaba: due north', -10, KAABA.longitude, 360, '360°'],
     ['at the Kaaba itself', KAABA.latitude, KAABA.longitude, 360, '360°'],
-    ['New York', 40.7128, -74.006, 58.48, '58.°'],
-    ['Istanbul', 41.0082, 28.9784, 151.62, '151°'],
+    ['New York', 40.7128, -74.006, 58.48, '58°'],
+    ['Istanbul', 41.0082, 28.9784, 151.62, '152°'],
   ])('from %s (%p, %p) is about %p and reads %s', (_place, latitude, longitude, expected, text) => {
     const qibla = qiblaBearing(latitude, longitude);
     expect(qibla).toBeCloseTo(expected, 2);
@@ -27,13 +28,27 @@ describe('the qibla bearing', () => {
   });
 
   it.each([
-    [5.25, '5.2°'],
-    [73.94, '73.°'],
+    [5.25, '5°'],
+    [73.94, '74°'],
     [295.156, '295°'],
+    [118.5, '119°'],
+    [359.7, '360°'],
+    [0.3, '360°'],
     [360, '360°'],
     [undefined, '0°'],
   ])('writes the bearing %p as %s', (qibla, text) => {
     expect(bearingText(qibla)).toBe(text);
+  });
+
+  it.each([
+    [295.15172450019486, '295°'],
+    [0, '0°'],
+    [0.49, '0°'],
+    [12.5, '13°'],
+    [359.6, '0°'],
+    [-0.4, '0°'],
+  ])('writes the heading %p as %s', (heading, text) => {
+    expect(headingText(heading)).toBe(text);
   });
 
   it.each([

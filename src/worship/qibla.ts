@@ -41,12 +41,19 @@ export function qiblaBearing(latitude?: number, longitude?: number): number | un
 }
 
 /**
- * The bearing as the qibla box writes it: the first three characters of its shortest decimal
- * text, cut and not rounded, then "°" (295.156 → "295°", 73.94 → "73.°", 5.25 → "5.2°"); "0°"
- * without a position.
+ * The bearing as the qibla box writes it: whole degrees, rounded, then "°" (295.156 → "295°",
+ * 118.99 → "119°", 58.48 → "58°"); a bearing that rounds to 0 is due north, "360°"; "0°"
+ * without a position. The arrow keeps the exact bearing.
  */
 export function bearingText(qibla: number | undefined): string {
-  return `${String(qibla ?? 0).slice(0, 3)}°`;
+  if (qibla === undefined) return '0°';
+  const whole = Math.round(qibla);
+  return `${whole === 0 ? 360 : whole}°`;
+}
+
+/** The heading as written under the dial: whole degrees, rounded, 0 to 359, then "°". */
+export function headingText(heading: number): string {
+  return `${((Math.round(heading) % 360) + 360) % 360}°`;
 }
 
 /** The dial's turn, clockwise in degrees, that keeps its north mark pointing north. */

@@ -4,7 +4,7 @@ import { positionTexts, readStoredPosition } from '../location/position';
 import { NEARBY_POSITION, QIBLA_GPS_PROMPT } from '../location/prompts';
 import { closableHttp } from '../net/http';
 import { listenProviderStatus } from '../location/providerAlert';
-import type { HeadingReading, HeadingSubscription } from '../platform/compass/types';
+import type { CompassStatus, HeadingReading, HeadingSubscription } from '../platform/compass/types';
 import type { Services } from '../services';
 import { KEYS, read } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
@@ -22,6 +22,11 @@ export interface QiblaState {
   longitude?: number;
   /** The last heading report (0 and 0 before the first). */
   heading: HeadingReading;
+  /**
+   * Whether the compass gives readings: unknown at first, 'running' as soon as a reading comes
+   * (also after the compass was first said to be missing), else what it says of itself.
+   */
+  compass?: CompassStatus;
 }
 
 export const INITIAL_QIBLA_STATE: QiblaState = {
@@ -68,9 +73,31 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
 
   function startCompass(): void {
     if (closed || compass) return;
-    compass = services.compass.watchHeading({ stepDegrees: HEADING_STEP_DEGREES }, (reading) =>
-      set({ heading: reading }),
+    let readingCame = false;
+    const subscription = services.compass.watchHeading(
+      { stepDegrees: HEADING_STEP_DEGREES },
+      (reading) => {
+        readingCame = true;
+        set({ heading: reading, compass: 'running' });
+      },
     );
+    compass = subscription;
+    void subscription.status.then((status) => {
+      // Readings tell more than a status that came after them.
+      if (compass === subscription && !readingCame) set({ compass: status });
+    });
+  }
+
+  /**
+   * The compass anew, from a press: where the browser asks before it gives the orientation
+   * (Safari's question, which it asks only within a tap), it asks now.
+   */
+  function allowCompass(): void {
+    if (closed) return;
+    compass?.remove();
+    compass = undefined;
+    set({ compass: undefined });
+    startCompass();
   }
 
   /** The city of the position; the compass shows whatever the lookup ends in. */
@@ -140,7 +167,7 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
     removeProviderListener?.();
   }
 
-  return { open, close, aktifKompas, getKotaUseGoogle, startCompass };
+  return { open, close, aktifKompas, getKotaUseGoogle, startCompass, allowCompass };
 }
 
 export type QiblaFlow = ReturnType<typeof createQiblaFlow>;

@@ -12,6 +12,15 @@ export function createUrlOpener(): UrlOpener {
         return false;
       }
     },
+    hasAppSettings: true,
+    openAppSettings: async () => {
+      try {
+        await Linking.openSettings();
+        return true;
+      } catch {
+        return false;
+      }
+    },
     openNotificationSettings: async () => {
       try {
         // The app's own settings page, from which its notifications are switched.

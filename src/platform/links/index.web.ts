@@ -55,6 +55,9 @@ export function createUrlOpener(): UrlOpener {
         return false;
       }
     },
+    // A browser keeps a site's permissions in its own settings, which no page can open.
+    hasAppSettings: false,
+    openAppSettings: async () => false,
     // A browser has no settings page of an app's notifications; its counterpart is the
     // browser's own question whether the page may show them. Asked while the user's press is
     // still being handled, as browsers require. True when the page may notify afterwards.
