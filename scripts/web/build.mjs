@@ -13,7 +13,10 @@
 //    the start-up screen draws no text, and on a slow connection they would share it with the
 //    scripts; the app asks for them as soon as it runs. Nor is the script of the code the
 //    chunks share: the page only names it, and the app adds it once the logo is painted;
-// 5. .br and .gz beside every text file worth compressing, which the services send to browsers
+// 5. PDF.js's worker, copied from its package to pdfjs/<version>/ (the itinerary's pages are
+//    drawn with PDF.js, whose worker must come from the app's own origin under the page's
+//    policy);
+// 6. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
 //   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify] [--clear]
@@ -21,7 +24,7 @@
 // DIR defaults to dist/. --no-minify keeps the scripts' own names, for reading heap snapshots by
 // constructor. The build's settings come from the environment, as in app.config.ts.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +59,7 @@ export const NOT_APP_PAGES = [
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
+  '.mjs',
   '.css',
   '.json',
   '.svg',
@@ -122,7 +126,7 @@ async function writeServiceWorker(outputDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,ico}'],
+    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,ico}'],
     globIgnores: ['**/*.map', 'sw.js', '**/*.br', '**/*.gz'],
     swDest: join(outputDir, 'sw.js'),
     // Hashed names change with their content: their address is their revision.
@@ -236,6 +240,22 @@ function writePreloads(outputDir) {
   writeFileSync(page, withSharedScriptNamed(withPreloads(readFileSync(page, 'utf8'), files)));
 }
 
+/**
+ * PDF.js's worker in the build, at the address the app asks for it
+ * (`PDF_WORKER_PATH` of src/platform/pdf/PdfPages.tsx): under the package's version, so that a
+ * page of one build never starts the worker of another.
+ */
+export function pdfWorkerPath() {
+  const { version } = require('pdfjs-dist/package.json');
+  return `pdfjs/${version}/pdf.worker.min.mjs`;
+}
+
+function copyPdfWorker(outputDir) {
+  const target = join(outputDir, ...pdfWorkerPath().split('/'));
+  mkdirSync(resolve(target, '..'), { recursive: true });
+  copyFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), target);
+}
+
 /** Builds the web app into outputDir; returns the origins written for its policy. */
 export async function buildWeb({
   outputDir = join(root, 'dist'),
@@ -248,6 +268,7 @@ export async function buildWeb({
   const origins = webOrigins(buildSettings());
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
   writePreloads(target);
+  copyPdfWorker(target);
   await writeServiceWorker(target);
   const compressed = precompress(target);
   console.log(`compressed copies: ${compressed} (.br and .gz)`);
