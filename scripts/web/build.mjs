@@ -15,7 +15,7 @@
 //    chunks share: the page only names it, and the app adds it once the logo is painted;
 // 5. PDF.js's worker, copied from its package to pdfjs/<version>/ (the itinerary's pages are
 //    drawn with PDF.js, whose worker must come from the app's own origin under the page's
-//    policy);
+//    policy). It is not precached: an itinerary is only drawn online, where it is fetched;
 // 6. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them.
 //
@@ -126,7 +126,7 @@ async function writeServiceWorker(outputDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,ico}'],
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,ico}'],
     globIgnores: ['**/*.map', 'sw.js', '**/*.br', '**/*.gz'],
     swDest: join(outputDir, 'sw.js'),
     // Hashed names change with their content: their address is their revision.

@@ -2,7 +2,8 @@ import { webcrypto } from 'node:crypto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createSecureStore, SECURE_DATABASE, type SealedValue } from './index.web';
+import { createSecureStore } from './index.web';
+import { SECURE_DATABASE, type SealedValue } from './sealedStore';
 
 const crypto = webcrypto as unknown as Crypto;
 
@@ -130,6 +131,18 @@ describe('the secure store in a browser', () => {
   it('keeps the values in memory for the page where the browser has no IndexedDB', async () => {
     const store = createSecureStore({ indexedDB: undefined, crypto });
     await store.setItem('ap:auth:token', TOKEN);
+    expect(await store.getItem('ap:auth:token')).toBe(TOKEN);
+  });
+
+  it('fails a read while the database cannot be opened, and opens it on a later one', async () => {
+    const { indexedDB, page } = browser();
+    await page().setItem('ap:auth:token', TOKEN);
+    const open = jest.spyOn(indexedDB, 'open');
+    open.mockImplementationOnce(() => {
+      throw new DOMException('the disk is busy', 'UnknownError');
+    });
+    const store = page();
+    await expect(store.getItem('ap:auth:token')).rejects.toThrow('the disk is busy');
     expect(await store.getItem('ap:auth:token')).toBe(TOKEN);
   });
 });

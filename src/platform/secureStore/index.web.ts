@@ -1,4 +1,5 @@
 import { createMemorySecureStore } from './memory';
+import type { SealedStoreOptions } from './sealedStore';
 import type { SecureStore } from './types';
 
 /**
@@ -7,17 +8,26 @@ import type { SecureStore } from './types';
  * sealed value cannot be moved under another key). The AES key is made non-extractable and kept
  * in the same database: a script can use it through WebCrypto but never read it, and nothing of
  * the credentials goes to localStorage. Where the browser offers no IndexedDB or no WebCrypto
- * (a page that is not a secure context), or the database cannot be opened, the values stay in
- * memory for the life of the page.
+ * (a page that is not a secure context), the values stay in memory for the life of the page.
+ * The sealing code is a chunk of its own, fetched on the first use (no start reads a
+ * credential). Where it or the database cannot be had, that operation fails and the next one
+ * tries again: a credential that could not be read is not taken for one that is absent.
  */
 export function createSecureStore(options: SecureStoreOptions = {}): SecureStore {
   let backend: Promise<SecureStore> | undefined;
   // Operations run one after another in the order they were asked for: a read asked after a
   // write sees the written value, though sealing a value takes a turn of its own.
   let last: Promise<unknown> = Promise.resolve();
+  const opened = () => {
+    const opening = openBackend(options);
+    // Not opened: the next operation tries again.
+    opening.catch(() => {
+      if (backend === opening) backend = undefined;
+    });
+    return opening;
+  };
   const queued = <T>(operation: (store: SecureStore) => Promise<T>): Promise<T> => {
-    backend ??= openBackend(options);
-    const run = last.then(() => backend!).then(operation);
+    const run = last.then(() => (backend ??= opened())).then(operation);
     last = run.catch(() => undefined);
     return run;
   };
@@ -28,123 +38,15 @@ export function createSecureStore(options: SecureStoreOptions = {}): SecureStore
   };
 }
 
-export interface SecureStoreOptions {
-  /** The database's name (tests give each store its own). */
-  databaseName?: string;
-  indexedDB?: IDBFactory;
-  crypto?: Crypto;
-}
+export type SecureStoreOptions = Partial<SealedStoreOptions>;
 
-/** The database, its stores and the one key's id. */
-export const SECURE_DATABASE = 'lumora-secure';
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const SEALING_KEY = 'sealing';
-
-/** A value as it lies in the database. */
-export interface SealedValue {
-  iv: Uint8Array<ArrayBuffer>;
-  sealed: ArrayBuffer;
-}
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-function request<T>(asked: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    asked.onsuccess = () => resolve(asked.result);
-    asked.onerror = () => reject(asked.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-/** Resolves once the transaction has committed. */
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
-}
-
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const opening = factory.open(name, 1);
-  opening.onupgradeneeded = () => {
-    const db = opening.result;
-    if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-    if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-  };
-  return request(opening);
-}
-
-/**
- * The sealing key: the one kept, or a new non-extractable one. Reading and adding happen in one
- * transaction, so two pages starting together end with the same key.
- */
-async function sealingKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  const transaction = db.transaction(KEY_STORE, 'readwrite');
-  const keys = transaction.objectStore(KEY_STORE);
-  let key: CryptoKey = fresh;
-  const reading = keys.get(SEALING_KEY);
-  reading.onsuccess = () => {
-    if (reading.result) key = reading.result as CryptoKey;
-    else keys.add(fresh, SEALING_KEY);
-  };
-  await committed(transaction);
-  return key;
-}
-
-async function openBackend({
-  databaseName = SECURE_DATABASE,
-  indexedDB: factory = globalThis.indexedDB,
+function openBackend({
+  databaseName,
+  indexedDB = globalThis.indexedDB,
   crypto = globalThis.crypto,
 }: SecureStoreOptions): Promise<SecureStore> {
-  const subtle = crypto?.subtle;
-  if (!factory || !subtle) return createMemorySecureStore();
-  let db: IDBDatabase;
-  let key: CryptoKey;
-  try {
-    db = await openDatabase(factory, databaseName);
-    key = await sealingKey(db, subtle);
-  } catch {
-    return createMemorySecureStore();
-  }
-  const values = (mode: IDBTransactionMode) =>
-    db.transaction(VALUE_STORE, mode).objectStore(VALUE_STORE);
-  const algorithm = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
-    name: 'AES-GCM',
-    iv,
-    additionalData: encoder.encode(name),
-  });
-
-  return {
-    async getItem(name) {
-      const stored = (await request(values('readonly').get(name))) as SealedValue | undefined;
-      if (!stored) return null;
-      try {
-        const plain = await subtle.decrypt(algorithm(name, stored.iv), key, stored.sealed);
-        return decoder.decode(plain);
-      } catch {
-        // Not sealed by this key, or changed since: as good as absent.
-        return null;
-      }
-    },
-    async setItem(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = await subtle.encrypt(algorithm(name, iv), key, encoder.encode(value));
-      const store = values('readwrite');
-      const done = committed(store.transaction);
-      store.put({ iv, sealed } satisfies SealedValue, name);
-      await done;
-    },
-    async removeItem(name) {
-      const store = values('readwrite');
-      const done = committed(store.transaction);
-      store.delete(name);
-      await done;
-    },
-  };
+  if (!indexedDB || !crypto?.subtle) return Promise.resolve(createMemorySecureStore());
+  return import('./sealedStore').then((sealed) =>
+    sealed.openSealedStore({ databaseName, indexedDB, crypto }),
+  );
 }
