@@ -37,6 +37,7 @@ const PLATFORM_LIBRARIES = [
   { name: 'react-native-webview', message: 'Use WebPageView from src/platform/webview.' },
   { name: 'react-native-pdf', message: 'Use PdfView from src/platform/pdf.' },
   { name: 'react-native-blob-util', message: 'Use PdfView from src/platform/pdf.' },
+  { name: 'pdfjs-dist', message: 'Use PdfView from src/platform/pdf.' },
   { name: 'react-native-zoom-toolkit', message: 'Use PhotoViewer from src/platform/photoViewer.' },
   {
     name: 'react-native',

@@ -107,8 +107,12 @@ function formFields(text: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(text));
 }
 
-/** Everything the page's origin keeps: both storages, every IndexedDB store and the caches. */
-async function everythingStored(page: Page): Promise<string> {
+/**
+ * Everything the page's origin keeps, as text a secret can be found in: both storages, every
+ * IndexedDB store (its keys and its values, whatever they are: texts, bytes, blobs, nested
+ * records; bytes are read as UTF-8 and as UTF-16) and the caches.
+ */
+export async function everythingStored(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [];
     for (const storage of [window.localStorage, window.sessionStorage]) {
@@ -117,6 +121,28 @@ async function everythingStored(page: Page): Promise<string> {
         parts.push(`${key}=${storage.getItem(key) ?? ''}`);
       }
     }
+    const bytesAsText = (bytes: Uint8Array) => [
+      new TextDecoder('utf-8').decode(bytes),
+      new TextDecoder('utf-16le').decode(bytes.subarray(0, bytes.length - (bytes.length % 2))),
+    ];
+    const readable = async (value: unknown, depth = 0): Promise<string[]> => {
+      if (depth > 20) return [];
+      if (typeof value === 'string') return [value];
+      if (typeof value !== 'object' || value === null) return [String(value)];
+      if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      }
+      if (value instanceof Blob) return bytesAsText(new Uint8Array(await value.arrayBuffer()));
+      const entries =
+        value instanceof Map
+          ? [...value.entries()].flat()
+          : value instanceof Set
+            ? [...value]
+            : Object.entries(value).flat();
+      const texts = await Promise.all(entries.map((entry) => readable(entry, depth + 1)));
+      return texts.flat();
+    };
     const databases = (await indexedDB.databases?.()) ?? [];
     for (const { name } of databases) {
       if (!name) continue;
@@ -126,12 +152,14 @@ async function everythingStored(page: Page): Promise<string> {
         opening.onerror = () => reject(opening.error);
       });
       for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const reading = db.transaction(store).objectStore(store).getAll();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error);
+        const everything = await new Promise<unknown[]>((resolve, reject) => {
+          const objects = db.transaction(store).objectStore(store);
+          const keys = objects.getAllKeys();
+          const values = objects.getAll();
+          values.onsuccess = () => resolve([keys.result, values.result]);
+          values.onerror = () => reject(values.error);
         });
-        parts.push(JSON.stringify(values));
+        parts.push(...(await readable(everything)));
       }
       db.close();
     }

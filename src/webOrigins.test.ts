@@ -67,7 +67,7 @@ describe('the outside origins of the web build', () => {
         'wss://db.example.firebaseio.com',
       ],
       img: ['https://shop.example.com'],
-      frame: ['https://club.example.com', 'https://shop.example.com'],
+      frame: ['https://club.example.com'],
     });
   });
 

@@ -5,8 +5,9 @@
 //
 // The places double answers a nearby search for restaurants with three restaurants and any other
 // search with one mosque; around the position 0,0 it hangs up without answering, as an
-// unreachable service would. Its photos redirect to pictures of our own, served with the
-// cross-origin headers a picture host gives.
+// unreachable service would. Its photos redirect to pictures of our own on a host of another
+// origin that sends no cross-origin headers (CORS), as a picture host need not: a picture
+// element may show them, a script may not read them.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -50,12 +51,6 @@ function photo(reference) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/><text x="200" y="180" font-size="120" font-family="sans-serif" text-anchor="middle" fill="#fff">${letter}</text></svg>`;
 }
 
-const CROSS_ORIGIN = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type',
-};
-
 function send(response, status, body) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(body));
@@ -69,9 +64,8 @@ function answer(request, response) {
     return send(response, 200, FORECAST);
   }
   if (url.pathname.startsWith('/photos/')) {
-    if (request.method === 'OPTIONS') return response.writeHead(204, CROSS_ORIGIN).end();
     const reference = decodeURIComponent(url.pathname.slice('/photos/'.length, -'.svg'.length));
-    response.writeHead(200, { 'Content-Type': 'image/svg+xml', ...CROSS_ORIGIN });
+    response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
     return response.end(photo(reference));
   }
   if (url.pathname.startsWith('/maps/api/place/')) {
@@ -119,7 +113,7 @@ export async function startDoubles() {
       MAPS_API_KEY: DOUBLE_MAPS_KEY,
       // Every road's account is made from this one address.
       SIGNUP_MAX_PER_ADDRESS: '1000',
-      // The photos redirect here: the web app's policy lets it fetch and show them.
+      // The photos redirect here: the web app's policy lets it show them.
       PLACE_PHOTO_ORIGINS: base,
     },
     stop: () => new Promise((resolve) => server.close(resolve)),

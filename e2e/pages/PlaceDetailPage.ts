@@ -41,4 +41,11 @@ export class PlaceDetailPage {
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
   }
+
+  /** The widths of the pictures in the photo strip as drawn from their files (0: not drawn). */
+  async thumbnailWidths(): Promise<number[]> {
+    return this.thumbnails
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+  }
 }

@@ -1,5 +1,5 @@
 // The web facilities of src/platform in a real browser, each on its own workbench page
-// (e2e/workbench): the map without tiles, framed and unframeable pages, the PDF frame, the photo
+// (e2e/workbench): the map without tiles, framed and unframeable pages, the PDF drawn, the photo
 // viewer's keys, wheel and swipes, and the compass from orientation events.
 import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -15,15 +15,20 @@ const workbench = resolve(__dirname, '..', 'workbench');
 const photo = (n: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="hsl(${n * 120},60%,50%)"/><text x="200" y="170" font-size="80" text-anchor="middle" fill="#fff">${n}</text></svg>`;
 
-// The smallest readable PDF: one empty page.
+// A small readable PDF: one page with a blue square on it.
+const SQUARE = '0 0 1 rg 40 40 120 120 re f';
 const PDF = [
   '%PDF-1.4',
   '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
   '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
-  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj',
+  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R >> endobj',
+  `4 0 obj << /Length ${SQUARE.length} >> stream\n${SQUARE}\nendstream endobj`,
   'trailer << /Root 1 0 R >>',
   '%%EOF',
 ].join('\n');
+
+// PDF.js's worker, where the web build puts it (scripts/web/build.mjs).
+const PDF_WORKER = `/pdfjs/${(require('pdfjs-dist/package.json') as { version: string }).version}/pdf.worker.min.mjs`;
 
 const FIXTURES: Record<string, { type: string; body: string; headers?: Record<string, string> }> = {
   '/fixtures/page.html': {
@@ -36,6 +41,11 @@ const FIXTURES: Record<string, { type: string; body: string; headers?: Record<st
     headers: { 'X-Frame-Options': 'DENY' },
   },
   '/fixtures/document.pdf': { type: 'application/pdf', body: PDF },
+  '/fixtures/broken.pdf': { type: 'application/pdf', body: '<html>no document</html>' },
+  [PDF_WORKER]: {
+    type: 'text/javascript',
+    body: readFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), 'utf8'),
+  },
   ...Object.fromEntries(
     [0, 1, 2].map((n) => [`/fixtures/photo-${n}.svg`, { type: 'image/svg+xml', body: photo(n) }]),
   ),
@@ -187,13 +197,42 @@ test.describe('the web page view', () => {
   });
 });
 
-test('the PDF view frames the document', async ({ page }) => {
-  await open(page, 'facility=pdf');
-  await expect(page.getByTestId('pdf.frame')).toHaveAttribute(
-    'src',
-    `${origin}/fixtures/document.pdf`,
-  );
-  await expect.poll(() => requested.includes('/fixtures/document.pdf')).toBe(true);
+test.describe('the PDF view', () => {
+  test('draws the document’s pages in canvases, read by PDF.js’s worker', async ({ page }) => {
+    await open(page, 'facility=pdf');
+    const first = page.getByTestId('pdf.page.1');
+    await expect(first).toBeVisible();
+    const blue = () =>
+      first.evaluate((canvas) => {
+        const { width, height } = canvas as HTMLCanvasElement;
+        const pixels = (canvas as HTMLCanvasElement)
+          .getContext('2d')!
+          .getImageData(0, 0, width, height).data;
+        let count = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i]! < 40 && pixels[i + 1]! < 40 && pixels[i + 2]! > 200) count += 1;
+        }
+        return count / (width * height);
+      });
+    // The square covers 36 % of the page.
+    await expect.poll(blue).toBeGreaterThan(0.3);
+    expect(await blue()).toBeLessThan(0.42);
+    expect(requested).toContain(PDF_WORKER);
+    await expect(page.getByTestId('pdf.fallback')).toHaveCount(0);
+  });
+
+  test('gives a line and a link to the file where it cannot draw it', async ({ page }) => {
+    const url = `${origin}/fixtures/broken.pdf`;
+    await open(page, `facility=pdf&url=${encodeURIComponent(url)}`);
+    await expect(page.getByTestId('pdf.fallback')).toContainText(
+      'The itinerary cannot be shown inside the app.',
+    );
+    const link = page.getByTestId('pdf.openFile');
+    await expect(link).toHaveText('Open the PDF file');
+    await expect(link).toHaveAttribute('href', url);
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(page.getByTestId('pdf.page.1')).toHaveCount(0);
+  });
 });
 
 test.describe('the photo viewer', () => {

@@ -198,7 +198,7 @@ const SCREENS: Trip[] = [
     name: 'the tour detail',
     open: async (app) => {
       await app.mainMenu.product(2).click();
-      return app.tours.itinerary;
+      return app.tours.itineraryFirstPage;
     },
   },
   {

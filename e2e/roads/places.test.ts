@@ -94,13 +94,17 @@ test.describe('the restaurant finder', () => {
     const place = app.placeDetail;
     await expect(place.name).toHaveText(details.result.name);
     await expect(place.openNow).toHaveText('Now Open');
+    // The double's picture host sends no cross-origin headers: the photos show all the same,
+    // each from the services' photo address, whose redirect the picture follows.
     await expect(place.thumbnails).toHaveCount(3);
     const addresses = await place.thumbnailAddresses();
-    expect(addresses.map((address) => new URL(address).pathname).sort()).toEqual([
-      '/photos/double-photo-a.svg',
-      '/photos/double-photo-b.svg',
-      '/photos/double-photo-c.svg',
-    ]);
+    expect(addresses.map((address) => new URL(address).pathname)).toEqual(
+      Array(3).fill('/maps/api/place/photo'),
+    );
+    expect(
+      addresses.map((address) => new URL(address).searchParams.get('photoreference')).sort(),
+    ).toEqual(['double-photo-a', 'double-photo-b', 'double-photo-c']);
+    await expect.poll(() => place.thumbnailWidths()).toEqual([400, 400, 400]);
     // The header is the first photo to have come.
     await expect(place.header.locator('img')).toHaveAttribute('src', addresses[0] ?? '');
     await expect(place.reviews).toHaveCount(2);

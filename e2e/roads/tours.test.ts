@@ -90,10 +90,40 @@ test.describe('the tour packages', () => {
     await expect(app.tours.detail).toBeVisible();
     await expect(app.info.header('Tour Destination')).toBeVisible();
     await expect(app.tours.detailCard).toContainText(chosen.name);
-    await expect(app.tours.itinerary).toHaveAttribute('src', chosen.file!);
     const pdf = await request.get(chosen.file!);
     expect(pdf.headers()['content-type']).toMatch(/^application\/pdf/);
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    // The itinerary's first page is drawn in the app, ink and all.
+    await expect(app.tours.itineraryFirstPage).toBeVisible();
+    await expect.poll(() => app.tours.inkOnFirstPage()).toBeGreaterThan(1000);
+    await expect(app.tours.itineraryFallback).toHaveCount(0);
+    // Read in PDF.js's worker, from the app's own origin.
+    expect(app.page.workers().map((worker) => worker.url())).toContainEqual(
+      expect.stringMatching(new RegExp(`^${servicesURL}/pdfjs/[\\d.]+/pdf\\.worker\\.min\\.mjs$`)),
+    );
+  });
+
+  test('an itinerary that cannot be drawn gives a line and a link to the file', async ({
+    app,
+    request,
+    servicesURL,
+  }) => {
+    const products = await catalogue(request, servicesURL);
+    const chosen = products.find((p) => p.file !== null)!;
+    // The file the services send is no PDF.
+    await app.page.route(chosen.file!, (route) =>
+      route.fulfill({ contentType: 'application/pdf', body: '<html>not a document</html>' }),
+    );
+    await openTourList(app);
+    await app.tours.cardPart(chosen.id, 'date').click();
+    await expect(app.tours.detailCard).toContainText(chosen.name);
+    await expect(app.tours.itineraryFallback).toContainText(
+      'The itinerary cannot be shown inside the app.',
+    );
+    await expect(app.tours.itineraryOpenFile).toHaveText('Open the PDF file');
+    await expect(app.tours.itineraryOpenFile).toHaveAttribute('href', chosen.file!);
+    await expect(app.tours.itineraryOpenFile).toHaveAttribute('target', '_blank');
+    await expect(app.tours.itineraryFirstPage).toHaveCount(0);
   });
 
   test('"Beli" hands the order for that package to the chat app, without opening the detail', async ({

@@ -13,9 +13,12 @@
 //    the start-up screen draws no text, and on a slow connection they would share it with the
 //    scripts; the app asks for them as soon as it runs. Nor is the script of the code the
 //    chunks share: the page only names it, and the app adds it once the logo is painted;
-// 5. .br and .gz beside every text file worth compressing, which the services send to browsers
+// 5. PDF.js's worker, copied from its package to pdfjs/<version>/ (the itinerary's pages are
+//    drawn with PDF.js, whose worker must come from the app's own origin under the page's
+//    policy). It is not precached: an itinerary is only drawn online, where it is fetched;
+// 6. .br and .gz beside every text file worth compressing, which the services send to browsers
 //    that take them;
-// 6. build-stamp.json: what it was built from (stamp.mjs), written last, so that npm start's
+// 7. build-stamp.json: what it was built from (stamp.mjs), written last, so that npm start's
 //    launcher builds again when the settings, the sources or the lock file have changed.
 //
 //   node scripts/web/build.mjs [--output-dir DIR] [--source-maps] [--no-minify] [--clear]
@@ -28,7 +31,7 @@
 // (settings.cjs); Metro's cache is keyed by them (metro.config.js), so --clear is
 // never needed for a change of settings.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +68,7 @@ export const NOT_APP_PAGES = [
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
+  '.mjs',
   '.css',
   '.json',
   '.svg',
@@ -306,6 +310,22 @@ function writePreloads(outputDir) {
   writeFileSync(page, withSharedScriptNamed(withPreloads(readFileSync(page, 'utf8'), files)));
 }
 
+/**
+ * PDF.js's worker in the build, at the address the app asks for it
+ * (`PDF_WORKER_PATH` of src/platform/pdf/PdfPages.tsx): under the package's version, so that a
+ * page of one build never starts the worker of another.
+ */
+export function pdfWorkerPath() {
+  const { version } = require('pdfjs-dist/package.json');
+  return `pdfjs/${version}/pdf.worker.min.mjs`;
+}
+
+function copyPdfWorker(outputDir) {
+  const target = join(outputDir, ...pdfWorkerPath().split('/'));
+  mkdirSync(resolve(target, '..'), { recursive: true });
+  copyFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), target);
+}
+
 /** Builds the web app into outputDir; returns the origins written for its policy. */
 export async function buildWeb({
   outputDir = join(root, 'dist'),
@@ -325,6 +345,7 @@ export async function buildWeb({
   const origins = webOrigins(settings.extra);
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
   writePreloads(target);
+  copyPdfWorker(target);
   await writeServiceWorker(target);
   const compressed = precompress(target);
   console.log(`compressed copies: ${compressed} (.br and .gz)`);

@@ -9,7 +9,7 @@
 //
 //   connect  fetch() of JSON answers      (connect-src)
 //   img      pictures drawn by the app    (img-src)
-//   frame    pages and PDFs in frames     (frame-src)
+//   frame    pages in frames              (frame-src)
 
 /** @typedef {'connect' | 'img' | 'frame'} OriginKind */
 
@@ -23,8 +23,9 @@ const SETTING_ORIGINS = {
   // Geocoding and nearby search are JSON; place photos are pictures from the same service.
   GOOGLE_MAPS_BASE_URL: { kinds: ['connect', 'img'] },
   WEATHER_BASE_URL: { kinds: ['connect'] },
-  // The product list is JSON; its pictures and PDF itineraries come from the same service.
-  PRODUCT_BASE_URL: { kinds: ['connect', 'img', 'frame'] },
+  // The product list is JSON; its pictures and PDF itineraries come from the same service (the
+  // web app fetches an itinerary to draw it with PDF.js).
+  PRODUCT_BASE_URL: { kinds: ['connect', 'img'] },
   ACCOUNT_BASE_URL: { kinds: ['connect'] },
   TOKEN_BASE_URL: { kinds: ['connect'] },
   CLOUD_FUNCTION_BASE_URL: { kinds: ['connect'] },

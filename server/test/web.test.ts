@@ -306,7 +306,7 @@ describe('the policy of a build whose origins file is wrong or missing', async (
     ],
   ];
   for (const [what, env, hosts] of photoHosts) {
-    it(`lets the app fetch and show the places photos from ${what}`, async () => {
+    it(`lets the app show the places photos from ${what}, and not fetch from there`, async () => {
       const { app } = await services({ webRoot: builtWebRoot(ORIGINS) }, { env });
       const policy = String(
         (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
@@ -315,7 +315,8 @@ describe('the policy of a build whose origins file is wrong or missing', async (
         policy.includes(`img-src 'self' data: blob: https://*.tile.example.org ${hosts};`),
         policy,
       );
-      assert.ok(policy.includes(`wss://db.example.firebaseio.com ${hosts};`), policy);
+      // The page shows the photos in picture elements: no script of it reads from their host.
+      assert.ok(policy.includes(`connect-src 'self' ${ORIGINS.connect.join(' ')};`), policy);
     });
   }
 

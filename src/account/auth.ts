@@ -14,9 +14,9 @@ import { postTokenRefresh } from './tokenClient';
  * Sign-up, login, the account token and sign-out.
  *
  * Where things are kept: the password, the token and the refresh token in the secure credential
- * store only (memory alone in a browser); the e-mail address, the token's expiry, the login
- * marker, the profile, the purchases and the points in the key-value store. Nothing here logs,
- * and no error this module raises carries a credential.
+ * store only (in a browser: sealed with AES-GCM in IndexedDB); the e-mail address, the token's
+ * expiry, the login marker, the profile, the purchases and the points in the key-value store.
+ * Nothing here logs, and no error this module raises carries a credential.
  */
 
 export const NO_CONNECTION_MESSAGE = 'Cek Koneksi Anda! Pastikan sudah tersambung internet';

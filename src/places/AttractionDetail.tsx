@@ -27,7 +27,8 @@ import {
   webLink,
   type PlaceDetails,
 } from './placeDetails';
-import { fetchPhotoAddress, fetchPlaceDetails } from './placeDetailsClient';
+import { fetchPlaceDetails } from './placeDetailsClient';
+import { photoPicture } from './photoPicture';
 import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
@@ -112,7 +113,7 @@ export function AttractionDetail({
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const deps = { fetch: services.fetch, config: services.config, signal: controller?.signal };
     for (const reference of references) {
-      void fetchPhotoAddress(deps, reference).then((url) => {
+      void photoPicture(deps, reference).then((url) => {
         if (url !== null && !controller?.signal.aborted) {
           setPhotos((shown) => [...shown, { url }]);
         }

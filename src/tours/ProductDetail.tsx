@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
@@ -15,6 +16,7 @@ import { fetchProduct, type ProductRecord } from './productClient';
  */
 export function ProductDetail({ route }: RootScreenProps<'lumora-holidays.ProductDetail'>) {
   const { http, config } = useServices();
+  const { t } = useTranslation();
   const id = route.params?.data;
   const [shown, setShown] = useState<{ product: ProductRecord; Card: PackageCardComponent } | null>(
     null,
@@ -50,7 +52,13 @@ export function ProductDetail({ route }: RootScreenProps<'lumora-holidays.Produc
   return (
     <View style={styles.screen} testID="productDetail.screen">
       <Card product={product} large testID="productDetail.package" />
-      <PdfView url={product.file} style={styles.itinerary} testID="productDetail.itinerary" />
+      <PdfView
+        url={product.file}
+        cannotShowText={t('PDF_cannotShow')}
+        openFileText={t('PDF_openFile')}
+        style={styles.itinerary}
+        testID="productDetail.itinerary"
+      />
     </View>
   );
 }

@@ -14,8 +14,8 @@ export interface WebAppOptions {
   /** The exported web app (scripts/web/build.mjs). */
   webRoot: string;
   /**
-   * Where the places gateway's photo answers redirect: the app follows the redirect with a
-   * request and shows the picture from there.
+   * Where the places gateway's photo answers redirect: the app's picture elements follow the
+   * redirect and show the picture from there (pictures only: no script of the page reads them).
    */
   placePhotoOrigins: readonly string[];
 }
@@ -57,7 +57,7 @@ export async function registerWebApp(
   }
   const built = readWebOrigins(webRoot, (message) => app.log.warn(message));
   const origins: WebOrigins = {
-    connect: [...built.connect, ...placePhotoOrigins],
+    connect: built.connect,
     img: [...built.img, ...placePhotoOrigins],
     frame: built.frame,
   };
