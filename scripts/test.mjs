@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the generated Android project, the web build's page, the bundle budget, no
-// service keys in the web build, the services' tests and the browser tests. Each test step
-// leaves {passed, failed} in .test-results/<step>.json; the last line sums them up.
+// app's tests, the generated Android project, the Android bundle (exported with every module
+// resolved and each facility's Android module in it), the web build's page, the bundle budget
+// (the web build's and the Android bundle's), no service keys in the web build, the services'
+// tests and the browser tests. Each test step leaves {passed, failed} in
+// .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +14,8 @@ const root = new URL('..', import.meta.url).pathname;
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
+// The Android bundle's figures, from its step to the bundle budget's, within this run only.
+const androidFigures = join(results, 'android-bundle.json');
 
 const steps = [
   ['dependency versions', 'npx', ['expo', 'install', '--check']],
@@ -25,8 +29,13 @@ const steps = [
     ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest-raw.json')}`],
   ],
   ['Android project', 'node', ['--test', 'scripts/android/'], 'android'],
+  ['Android bundle', 'node', ['scripts/android/bundle.mjs', '--figures', androidFigures]],
   ['web page', 'node', ['--test', 'scripts/web/'], 'web'],
-  ['bundle budget', 'node', ['bench/bundle/measure.mjs', '--check']],
+  [
+    'bundle budget',
+    'node',
+    ['bench/bundle/measure.mjs', '--check', '--android-figures', androidFigures],
+  ],
   ['keys in the web app', 'node', ['--test', 'scripts/checks/bundle-keys.test.mjs'], 'keys'],
 ];
 if (existsSync(join(root, 'server', 'package.json'))) {
