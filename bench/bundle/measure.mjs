@@ -286,8 +286,8 @@ async function androidFigures() {
     process.stderr.write(exported.output);
     throw new Error(`the Android bundle could not be exported: ${exported.problems.join('; ')}`);
   }
-  for (const problem of exported.problems) console.error(`Android bundle: ${problem}`);
-  return { bytecode: exported.bytecode, source: exported.source, modules: exported.modules };
+  const { bytecode, source, modules, problems } = exported;
+  return { bytecode, source, modules, problems };
 }
 
 function printTable(figure) {
@@ -322,6 +322,7 @@ function printTable(figure) {
   console.log(`JavaScript of the Android build (${android.modules} modules)`);
   console.log(`  ${'Hermes bytecode'.padEnd(42)} ${kb(android.bytecode)} KB`);
   console.log(`  ${'source bundle (what Hermes compiled)'.padEnd(42)} ${kb(android.source)} KB`);
+  for (const problem of android.problems ?? []) console.log(`  what is wrong with it: ${problem}`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-figure-'));
@@ -356,7 +357,9 @@ try {
   }
   if (process.argv.includes('--check')) {
     const budget = JSON.parse(readFileSync(join(here, 'budget.json'), 'utf8'));
-    const problems = overBudget(figure, budget);
+    // What the Android bundle step finds wrong, when the export was made here.
+    const androidProblems = (figure.android.problems ?? []).map((p) => `Android bundle: ${p}`);
+    const problems = [...overBudget(figure, budget), ...androidProblems];
     for (const problem of problems) console.error(`bundle budget: ${problem}`);
     if (problems.length > 0) process.exitCode = 1;
     else console.log('bundle budget: within budget (bench/bundle/budget.json)');
