@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the generated Android project, the web build's page, the bundle budget, the
-// built web app (no service keys, no test hooks, a changed setting reaching the next build), the
-// services' tests and the browser tests. Each test step leaves {passed, failed} in
+// app's tests, the generated Android project, the Android bundle (exported with every module
+// resolved and each facility's Android module in it), the web build's page, the bundle budget
+// (the web build's and the Android bundle's), the built web app (no service keys, no test hooks,
+// a changed setting reaching the next build), the services' tests and the browser tests. Each
+// test step leaves {passed, failed} in
 // .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +15,8 @@ const root = new URL('..', import.meta.url).pathname;
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
+// The Android bundle's figures, from its step to the bundle budget's, within this run only.
+const androidFigures = join(results, 'android-bundle.json');
 
 const steps = [
   ['dependency versions', 'npx', ['expo', 'install', '--check']],
@@ -26,8 +30,13 @@ const steps = [
     ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest-raw.json')}`],
   ],
   ['Android project', 'node', ['--test', 'scripts/android/'], 'android'],
+  ['Android bundle', 'node', ['scripts/android/bundle.mjs', '--figures', androidFigures]],
   ['web page', 'node', ['--test', 'scripts/web/'], 'web'],
-  ['bundle budget', 'node', ['bench/bundle/measure.mjs', '--check']],
+  [
+    'bundle budget',
+    'node',
+    ['bench/bundle/measure.mjs', '--check', '--android-figures', androidFigures],
+  ],
   [
     'the built web app (keys, test hooks, a changed setting)',
     'node',

@@ -9,7 +9,11 @@
 // - every chunk loaded later: the screen it belongs to (the screens of src/frame/screens.ts) and
 //   its size;
 // - the first visit as the services send it: the page and its start-up scripts fetched over
-//   HTTP from the product's services with Accept-Encoding: br, gzip, in bytes transferred.
+//   HTTP from the product's services with Accept-Encoding: br, gzip, in bytes transferred;
+// - the Android bundle (scripts/android/bundle.mjs): its Hermes bytecode and the JavaScript
+//   Hermes compiled it from. `--android-figures FILE` reads them from the file the bundle step
+//   of npm test wrote in the same run (so npm test exports the Android bundle once); without
+//   it the Android bundle is exported here.
 //
 // The app is built as npm start builds it (scripts/web/build.mjs, with source maps here); the
 // bare app is exported and given the same compressed copies, and both are served the same way.
@@ -17,6 +21,7 @@
 //   npm run bench:bundle                     the figures as a table
 //   node bench/bundle/measure.mjs --json     the figures as JSON
 //   node bench/bundle/measure.mjs --check    the figures against budget.json; exits 1 when over
+//   … --android-figures FILE                 the Android figures from FILE, not from an export
 //
 // Sizes are those of the exported files, the same on every machine for the same sources and
 // packages, so the check is part of `npm test`. No timing is measured.
@@ -27,6 +32,7 @@ import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { exportAndroidBundle } from '../../scripts/android/bundle.mjs';
 import { startUpScripts } from '../../scripts/web/build.mjs';
 import { buildApp, buildBare, root, serve } from '../lib/web.mjs';
 
@@ -251,7 +257,37 @@ export function overBudget(figure, budget) {
       );
     }
   }
+  const { android } = figure;
+  const limits = budget.android;
+  for (const [name, bytes, limit] of [
+    ["the Android bundle's Hermes bytecode", android.bytecode, limits.maxBytecodeKB],
+    ["the Android bundle's JavaScript", android.source, limits.maxSourceKB],
+  ]) {
+    if (kb(bytes) > limit)
+      problems.push(`${name} is ${kb(bytes)} KB, over the budget of ${limit} KB`);
+  }
   return problems;
+}
+
+/** The Android figures from the file named after --android-figures, or from an export now. */
+async function androidFigures() {
+  const at = process.argv.indexOf('--android-figures');
+  if (at > 0) {
+    const file = process.argv[at + 1];
+    if (!file || !existsSync(file)) {
+      throw new Error(
+        `--android-figures: no figures at ${file} (node scripts/android/bundle.mjs --figures FILE writes them)`,
+      );
+    }
+    return JSON.parse(readFileSync(file, 'utf8'));
+  }
+  const exported = await exportAndroidBundle();
+  if (exported.bytecode === undefined) {
+    process.stderr.write(exported.output);
+    throw new Error(`the Android bundle could not be exported: ${exported.problems.join('; ')}`);
+  }
+  const { bytecode, source, modules, problems } = exported;
+  return { bytecode, source, modules, problems };
 }
 
 function printTable(figure) {
@@ -282,6 +318,11 @@ function printTable(figure) {
     `  ${'ratio (app / bare)'.padEnd(42)} ${`${visit.rawRatio}x`.padEnd(12)} ${`${visit.gzippedRatio}x`.padEnd(12)} ${visit.servedRatio}x`,
   );
   console.log(`packages at start: ${ours.initial.packages.join(', ')}`);
+  const { android } = figure;
+  console.log(`JavaScript of the Android build (${android.modules} modules)`);
+  console.log(`  ${'Hermes bytecode'.padEnd(42)} ${kb(android.bytecode)} KB`);
+  console.log(`  ${'source bundle (what Hermes compiled)'.padEnd(42)} ${kb(android.source)} KB`);
+  for (const problem of android.problems ?? []) console.log(`  what is wrong with it: ${problem}`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-figure-'));
@@ -299,6 +340,7 @@ try {
   const figure = {
     ours,
     bare,
+    android: await androidFigures(),
     rawRatio: ratio(ours.initial.raw, bare.raw),
     gzippedRatio: ratio(ours.initial.gzipped, bare.gzipped),
     firstVisit: {
@@ -315,7 +357,9 @@ try {
   }
   if (process.argv.includes('--check')) {
     const budget = JSON.parse(readFileSync(join(here, 'budget.json'), 'utf8'));
-    const problems = overBudget(figure, budget);
+    // What the Android bundle step finds wrong, when the export was made here.
+    const androidProblems = (figure.android.problems ?? []).map((p) => `Android bundle: ${p}`);
+    const problems = [...overBudget(figure, budget), ...androidProblems];
     for (const problem of problems) console.error(`bundle budget: ${problem}`);
     if (problems.length > 0) process.exitCode = 1;
     else console.log('bundle budget: within budget (bench/bundle/budget.json)');

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 const serverDir = new URL('../../server/', import.meta.url);
 const require = createRequire(new URL('package.json', serverDir));

@@ -207,11 +207,24 @@ describe('login', () => {
       SERVER_FAILURE_MESSAGE,
     ],
     [
+      'a server fault with a JSON body',
+      { status: 500, body: { detail: 'A server error occurred.' } },
+      [{ title: '', message: SERVER_FAILURE_MESSAGE }],
+      SERVER_FAILURE_MESSAGE,
+    ],
+    [
+      'a client error that is an HTML page',
+      { status: 404, body: '<html><body>Not found</body></html>' },
+      [{ title: '', message: SERVER_FAILURE_MESSAGE }],
+      SERVER_FAILURE_MESSAGE,
+    ],
+    [
       'an answer without auth_token',
       { status: 400, body: { non_field_errors: ['Unable to log in with provided credentials.'] } },
       [],
       WRONG_CREDENTIALS,
     ],
+    ['an empty auth_token', { body: { auth_token: '' } }, [], WRONG_CREDENTIALS],
   ])(
     'with %s fails with its reason, stores nothing and stops loading',
     async (_case, answer, shown, reason) => {
@@ -289,7 +302,7 @@ describe('the token getter', () => {
     expect(services.storage.log).toEqual([]);
   });
 
-  it('uses a stored token until its expiry, then refreshes it with the form body', async () => {
+  it('uses a stored token until its expiry, then refreshes it with the form body, and again when the new one runs out', async () => {
     const { services, store } = setUp();
     services.clock.set(5_000_000);
     store.dispatch(authStoreToken('tok-1', 60, 'refresh-1'));
@@ -315,6 +328,19 @@ describe('the token getter', () => {
     expect(expiry - refreshedAt).toBeGreaterThanOrEqual(3_600_000);
     expect(expiry - refreshedAt).toBeLessThan(3_601_000);
     expect(store.getState().auth).toEqual({ token: 'new-token', expiryDate: expiry });
+
+    // The new token runs out too: a second refresh, with the refresh token the first one gave.
+    // Its answer brings no refresh token, so the one kept stays.
+    services.fakeFetch.route(REFRESH, { body: { id_token: 'newer-token', expires_in: 3600 } });
+    services.clock.set(expiry);
+    await expect(store.dispatch(authGetToken())).resolves.toBe('newer-token');
+    expect(requestsTo(services, REFRESH).map((r) => r.body)).toEqual([
+      'grant_type=refresh_token&refresh_token=refresh-1',
+      'grant_type=refresh_token&refresh_token=refresh-2',
+    ]);
+    await flush();
+    expect(services.secureStore.data.get('ap:auth:token')).toBe('newer-token');
+    expect(services.secureStore.data.get('ap:auth:refreshToken')).toBe('refresh-2');
   });
 
   it.each([
@@ -355,17 +381,33 @@ describe('the token getter', () => {
     expect(services.alerts.shown).toEqual([]);
   });
 
-  it.each<[string, FakeResponse | 'offline']>([
+  const refusal: FakeResponse = {
+    status: 400,
+    body: { error: { code: 400, message: 'INVALID_REFRESH_TOKEN', status: 'INVALID_ARGUMENT' } },
+  };
+
+  it.each<[string, FakeResponse | 'offline', ((services: FakeServices) => void)?]>([
     ['no answer', 'offline'],
     ['a failing service', { status: 503, body: { error: { code: 503, message: 'UNAVAILABLE' } } }],
+    ['a server fault', { status: 500, body: { error: { code: 500, message: 'INTERNAL' } } }],
+    ['a time-out', { status: 408, body: { error: { code: 408, message: 'REQUEST_TIMEOUT' } } }],
     ['a throttled service', { status: 429, body: { error: { code: 429 } } }],
     ['a refusal that is not JSON', { status: 404, body: '<html>Not found</html>' }],
     ['a success that is not JSON', { body: 'ok' }],
     ['a success without id_token', { body: { expires_in: '3600' } }],
-  ])('fails on %s and clears nothing', async (_case, answer) => {
+    [
+      // The service would refuse an empty refresh token: none is sent.
+      'a secure store that cannot be read',
+      refusal,
+      (services) => {
+        services.secureStore.getItem = () => Promise.reject(new Error('keystore locked'));
+      },
+    ],
+  ])('fails on %s and clears nothing', async (_case, answer, arrange = () => undefined) => {
     const { storage, secure } = signedIn();
     const { services, store, removed } = setUp({ storage, secure });
     services.fakeFetch.route(REFRESH, answer);
+    arrange(services);
     await expect(store.dispatch(authGetToken())).rejects.toMatchObject({ reason: 'failed' });
     expect(removed).toEqual([]);
     expect(Object.fromEntries(services.storage.data)).toEqual(storage);
@@ -385,12 +427,27 @@ describe('the token getter', () => {
     expect(requestsTo(services, REFRESH)).toHaveLength(1);
   });
 
-  it('signs in automatically without showing anything, whether or not a token comes', async () => {
-    const { services, store } = setUp();
-    services.fakeFetch.route(REFRESH, { status: 400, body: { error: { message: 'x' } } });
-    await expect(store.dispatch(authAutoSignIn())).resolves.toBeUndefined();
-    expect(services.alerts.shown).toEqual([]);
-  });
+  it.each<[string, FakeResponse, string | undefined, string[]]>([
+    ['a token comes', { body: refreshed }, 'new-token', []],
+    ['the refresh is refused', refusal, undefined, CLEARED],
+  ])(
+    'signs in automatically without showing anything when %s',
+    async (_case, answer, token, cleared) => {
+      const { storage, secure } = signedIn();
+      const { services, store, removed } = setUp({ storage, secure });
+      services.fakeFetch.route(REFRESH, answer);
+      await expect(store.dispatch(authAutoSignIn())).resolves.toBeUndefined();
+      await flush();
+      // The kept token has run out, so the refresh goes out with the kept refresh token.
+      expect(requestsTo(services, REFRESH).map((r) => r.body)).toEqual([
+        'grant_type=refresh_token&refresh_token=refresh-1',
+      ]);
+      expect(store.getState().auth.token).toBe(token);
+      expect(services.secureStore.data.get('ap:auth:token')).toBe(token);
+      expect(removed).toEqual(cleared);
+      expect(services.alerts.shown).toEqual([]);
+    },
+  );
 });
 
 describe('clearing the stored account', () => {

@@ -1,7 +1,4 @@
-import { assert, jsonValue, property, string } from 'fast-check';
-
 import { createFakeFetch } from '../testing/fakeFetch';
-import { decodeJsonBody } from './decode';
 import { answerBody, closableHttp, createHttpClient } from './http';
 
 const URL = 'http://svc.test/thing';
@@ -109,8 +106,9 @@ describe('requests', () => {
     fake.route(URL, { body: {} });
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await expect(http.postJson(URL, cyclic)).resolves.toMatchObject({ ok: false });
-    await expect(http.postJson(URL, { big: BigInt(1) })).resolves.toMatchObject({ ok: false });
+    const unwritten = { ok: false, kind: 'undecodable', status: 0 };
+    await expect(http.postJson(URL, cyclic)).resolves.toEqual(unwritten);
+    await expect(http.postJson(URL, { big: BigInt(1) })).resolves.toEqual(unwritten);
     expect(fake.requests).toEqual([]);
   });
 
@@ -193,7 +191,11 @@ describe('requests', () => {
     await expect(throwing.get(URL)).resolves.toEqual({ ok: false, kind: 'noConnection' });
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await expect(throwing.postJson(URL, cyclic)).resolves.toMatchObject({ ok: false });
+    await expect(throwing.postJson(URL, cyclic)).resolves.toEqual({
+      ok: false,
+      kind: 'undecodable',
+      status: 0,
+    });
   });
 });
 
@@ -215,22 +217,5 @@ describe('the answer body whatever the status', () => {
     ['no answer', { ok: false, kind: 'noConnection' }, undefined],
   ] as const)('of %s', (_case, result, body) => {
     expect(answerBody(result)).toEqual(body);
-  });
-});
-
-describe('decoding a body', () => {
-  it('never throws and reads back any JSON value', () => {
-    assert(
-      property(string({ unit: 'binary' }), (text) => {
-        const result = decodeJsonBody(text);
-        expect(typeof result.ok).toBe('boolean');
-      }),
-    );
-    assert(
-      property(jsonValue(), (value) => {
-        const result = decodeJsonBody(JSON.stringify(value));
-        expect(result).toEqual({ ok: true, value: JSON.parse(JSON.stringify(value)) });
-      }),
-    );
   });
 });

@@ -6,6 +6,7 @@ import type { RouteName } from '../navigation/routes';
 import { fakeMaps } from '../platform/map/fake';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
+import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import {
   Atm,
@@ -303,6 +304,8 @@ describe('the position flow', () => {
     expect(services.storage.data.get('ap:longitude')).toBe('106.8272');
     expect(query(searches(services)[0]?.url ?? '')[0]).toEqual(['location', '-6.1754,106.8272']);
     expect(fakeMaps.last().region.latitude).toBe(-6.1754);
+    // The rows measure from the fix, not from a position kept before it.
+    expect(distances()).toEqual(['1998m', '2736m', '4467m']);
 
     // The next finder finds the stored fix and asks nothing.
     screen.unmount();
@@ -372,6 +375,11 @@ describe('the position flow', () => {
     expect(services.location.positionRequests).toHaveLength(1);
     expect(services.location.providerListeners).toBe(0);
   });
+
+  it.each(WAITING_LOCATION_STEPS)(
+    'closed while %s waits, shows nothing once it has %s',
+    (_step, _outcome, hold) => closeWhileWaiting(setUp({ storage: {} }), hold, open),
+  );
 
   it('shows "Harus mengaktifkan GPS" each time location is switched off while it is open', async () => {
     const services = setUp({ storage: {} });

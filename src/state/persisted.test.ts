@@ -102,6 +102,27 @@ describe('the failure policy', () => {
     await expect(readManyChecked(services, [KEYS.point])).resolves.toEqual({ ok: false });
   });
 
+  it('writes several keys in one operation, and removes several in one', async () => {
+    const services = createFakeServices({
+      storage: { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666', 'ap:kota': 'Jakarta' },
+    });
+    // The first start's adhan flags, and the position a pull-to-refresh forgets.
+    await writeMany(
+      services,
+      ADHAN_FLAGS.map((flag) => entry(flag, true)),
+    );
+    await removeMany(services, [KEYS.latitude, KEYS.longitude]);
+    expect(Object.fromEntries(services.storage.data)).toEqual({
+      'ap:kota': 'Jakarta',
+      'notification:subuh': 'true',
+      'notification:dzuhur': 'true',
+      'notification:ashar': 'true',
+      'notification:magrib': 'true',
+      'notification:isya': 'true',
+    });
+    expect(services.storage.log.map((e) => e.op)).toEqual(['multiSet', 'multiRemove']);
+  });
+
   it('rejects a write or removal that fails, and leaves the value as it was', async () => {
     const services = createFakeServices({ storage: { 'ap:kota': 'Bandung' } });
     services.storage.failNext('setItem');

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { strings } from '../i18n/deviceStrings';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
+import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { GeolocationExample } from './GeolocationExample';
 
@@ -125,6 +126,8 @@ describe('the qibla compass without a stored position', () => {
   it('asks to switch location on with its own prompt, then shows the bearing of its fix', async () => {
     const services = setUpOwnFix();
     services.location.servicesEnabled = false;
+    // The lookup never answers: the bearing needs no city.
+    services.fakeFetch.once('/maps/api/geocode/json', 'hang');
     open(services);
     await settle();
     expect(services.location.prompts).toEqual([
@@ -199,6 +202,11 @@ describe('the qibla compass without a stored position', () => {
     await settle(60_000);
     expect(attempts()).toBe(4);
   });
+
+  it.each(WAITING_LOCATION_STEPS)(
+    'closed while %s waits, shows nothing once it has %s',
+    (_step, _outcome, hold) => closeWhileWaiting(setUpOwnFix(), hold, open),
+  );
 
   it('stops trying for a fix when it is closed', async () => {
     const services = setUpOwnFix();

@@ -1,5 +1,6 @@
 import type {
   GpsPrompt,
+  GpsPromptResult,
   LocationServices,
   PermissionRationale,
   PermissionResult,
@@ -25,10 +26,25 @@ export interface FakeLocationServices extends LocationServices {
   emitProviderStatus(status: ProviderStatus): void;
   readonly providerListeners: number;
   reporting: boolean;
+  /** Leaves the next prompt waiting (it is recorded as shown); the function returned answers it. */
+  holdPrompt(): (result: GpsPromptResult) => void;
+  /** Leaves the next position request waiting; the function returned answers it. */
+  holdPosition(): (result: PositionResult) => void;
+}
+
+/** A promise and the function that settles it. */
+function held<T>(): { promise: Promise<T>; answer: (value: T) => void } {
+  let answer: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
 }
 
 export function createFakeLocationServices(): FakeLocationServices {
   const listeners = new Set<(event: ProviderStatusEvent) => void>();
+  const heldPrompts: Promise<GpsPromptResult>[] = [];
+  const heldPositions: Promise<PositionResult>[] = [];
   const fake: FakeLocationServices = {
     permission: 'granted',
     permissionRequests: [],
@@ -45,6 +61,8 @@ export function createFakeLocationServices(): FakeLocationServices {
     promptEnable: async (prompt) => {
       fake.prompts.push(prompt);
       fake.reporting = true;
+      const waiting = heldPrompts.shift();
+      if (waiting) return waiting;
       if (fake.servicesEnabled) return 'enabled';
       if (fake.promptAnswer === 'accept') {
         fake.servicesEnabled = true;
@@ -54,6 +72,8 @@ export function createFakeLocationServices(): FakeLocationServices {
     },
     getCurrentPosition: async (options) => {
       fake.positionRequests.push(options);
+      const waiting = heldPositions.shift();
+      if (waiting) return waiting;
       if (!fake.servicesEnabled) return { ok: false, reason: 'unavailable' };
       return fake.position;
     },
@@ -70,6 +90,16 @@ export function createFakeLocationServices(): FakeLocationServices {
     },
     get providerListeners() {
       return listeners.size;
+    },
+    holdPrompt: () => {
+      const { promise, answer } = held<GpsPromptResult>();
+      heldPrompts.push(promise);
+      return answer;
+    },
+    holdPosition: () => {
+      const { promise, answer } = held<PositionResult>();
+      heldPositions.push(promise);
+      return answer;
     },
   };
   return fake;
