@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
-// dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the generated Android project, the web build's page, the bundle budget, no
-// service keys in the web build, the services' tests and the browser tests. Each test step
-// leaves {passed, failed} in .test-results/<step>.json; the last line sums them up.
+// dependency versions, no analytics or advertising library, type check, lint (with the layer
+// rules), folder cycles, formatting, the app's tests, the generated Android project, the web
+// build's page, the bundle budget, no service keys in the web build, the services' tests and
+// the browser tests. Each test step leaves {passed, failed} in .test-results/<step>.json; the
+// last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,12 @@ mkdirSync(results, { recursive: true });
 
 const steps = [
   ['dependency versions', 'npx', ['expo', 'install', '--check']],
+  [
+    'no analytics or advertising library',
+    'node',
+    ['--test', 'scripts/checks/no-tracking.test.mjs'],
+    'tracking',
+  ],
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
@@ -45,7 +52,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['android', 'web', 'keys', 'server', 'e2e']) {
+  for (const step of ['tracking', 'android', 'web', 'keys', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));
