@@ -313,11 +313,29 @@ describe('what our own pages say', () => {
     }
   });
 
+  it('say in English and Indonesian what is sent where and what is kept', () => {
+    const html = page('privacy.html');
+    for (const lang of ['en', 'id']) {
+      const section = new RegExp(`<section id="${lang}" lang="${lang}">([\\s\\S]*?)</section>`).exec(
+        html,
+      )?.[1];
+      assert.ok(section, lang);
+      // Each says what the log keeps of a position and for how long, as the services do.
+      assert.match(section, /11 km/, lang);
+      assert.match(section, /14 (days|hari)/, lang);
+      assert.match(section, /OpenStreetMap/, lang);
+      assert.match(section, /WhatsApp/, lang);
+    }
+    for (const readme of ['README.md', '../README.md']) {
+      assert.match(fs.readFileSync(path.join(SERVER_DIR, readme), 'utf8'), /pages\/privacy\.html/);
+    }
+  });
+
   it('give each mission its city and its official page', () => {
     const cards = [...page('kbri.html').matchAll(/<div class="card">([\s\S]*?)<\/div>/g)].map(
       ([, card]) => card!,
     );
-    assert.ok(cards.length >= 8);
+    assert.ok(cards.length >= 8, `${cards.length} missions`);
     for (const card of cards) {
       const city = /<p class="city">([^<]+)<\/p>/.exec(card)?.[1];
       assert.ok(city, card);
