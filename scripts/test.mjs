@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
-// dependency versions, type check, lint (with the layer rules), folder cycles, formatting, the
-// app's tests, the generated Android project, the Android bundle (exported with every module
-// resolved and each facility's Android module in it), the web build's page, the bundle budget
-// (the web build's and the Android bundle's), the built web app (no service keys, no test hooks,
-// a changed setting reaching the next build), the services' tests and the browser tests. Each
-// test step leaves {passed, failed} in
+// dependency versions, no analytics or advertising library, type check, lint (with the layer
+// rules), folder cycles, formatting, the app's tests, the generated Android project, the Android
+// bundle (exported with every module resolved and each facility's Android module in it), the web
+// build's page, the bundle budget (the web build's and the Android bundle's), the built web app
+// (no service keys, no test hooks, a changed setting reaching the next build), the services'
+// tests and the browser tests. Each test step leaves {passed, failed} in
 // .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +20,12 @@ const androidFigures = join(results, 'android-bundle.json');
 
 const steps = [
   ['dependency versions', 'npx', ['expo', 'install', '--check']],
+  [
+    'no analytics or advertising library',
+    'node',
+    ['--test', 'scripts/checks/no-tracking.test.mjs'],
+    'tracking',
+  ],
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
@@ -60,7 +66,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['android', 'web', 'webBuild', 'server', 'e2e']) {
+  for (const step of ['tracking', 'android', 'web', 'webBuild', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));

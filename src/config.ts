@@ -42,6 +42,8 @@ export interface AppConfig {
   kbriUrl: string;
   /** Page listing emergency telephone numbers. */
   emergencyNumbersUrl: string;
+  /** Page saying what the app sends where and what the services keep. */
+  privacyUrl: string;
   /** Prayer-times provider's site name, shown as the source of the schedule. */
   prayerTimesSourceName: string;
   /** How long a request may wait for an answer before it counts as no connection. */
@@ -70,6 +72,7 @@ export const SETTING_NAMES: Record<keyof AppConfig, string> = {
   clubUrl: 'CLUB_URL',
   kbriUrl: 'KBRI_URL',
   emergencyNumbersUrl: 'EMERGENCY_NUMBERS_URL',
+  privacyUrl: 'PRIVACY_URL',
   prayerTimesSourceName: 'PRAYER_TIMES_SOURCE_NAME',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   mapTileUrl: 'MAP_TILE_URL',
@@ -99,6 +102,7 @@ export function defaultConfig(localOrigin: string): AppConfig {
     clubUrl: `${localOrigin}/pages/club.html`,
     kbriUrl: `${localOrigin}/pages/kbri.html`,
     emergencyNumbersUrl: `${localOrigin}/pages/emergency.html`,
+    privacyUrl: `${localOrigin}/pages/privacy.html`,
     prayerTimesSourceName: 'aladhan.com',
     requestTimeoutMs: 30_000,
     mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -152,7 +152,7 @@ test.describe('the tour packages', () => {
 });
 
 test.describe('the information pages', () => {
-  test('the KBRI and emergency buttons open their pages under the header "Information"', async ({
+  test('the KBRI, emergency and privacy buttons open their pages under the header "Information"', async ({
     app,
     servicesURL,
   }) => {
@@ -170,6 +170,22 @@ test.describe('the information pages', () => {
     await expect(app.info.header('Information')).toBeVisible();
     await expect(app.info.frame).toHaveAttribute('src', `${servicesURL}/pages/emergency.html`);
     await expect(app.info.framed.locator('h1')).toHaveText('Nomor Telepon Darurat');
+    // Every number calls: a tel: link to the number it shows.
+    await expect(app.info.framed.locator('td.number a[href="tel:112"]').first()).toBeVisible();
+    await expect(app.info.framed.locator('td.number:not(:has(a[href^="tel:"]))')).toHaveCount(0);
+
+    await app.info.back.click();
+    await expect(app.mainMenu.screen).toBeVisible();
+    await app.page.getByTestId('mainMenu.privacy').click();
+    await expect(app.page).toHaveURL(/\/information\/privacy$/);
+    await expect(app.info.header('Information')).toBeVisible();
+    await expect(app.info.frame).toHaveAttribute('src', `${servicesURL}/pages/privacy.html`);
+    await expect(app.info.framed.locator('h1')).toHaveText('Privacy / Privasi');
+    await expect(app.info.framed.locator('section[lang="id"] h2').first()).toHaveText(
+      'Apa yang dikirim aplikasi, dan mengapa',
+    );
+    await expect(app.info.dimmed).toHaveCount(0);
+    await expect(app.info.fallbackLink).toHaveCount(0);
   });
 
   test('the club banner opens the club site with no header', async ({ app, servicesURL }) => {

@@ -410,6 +410,7 @@ test.describe('the main menu for a screen reader', () => {
       'All tour packages',
       'KBRI List',
       'Emergency Call List',
+      'Privacy',
     ]) {
       await expect(button(name)).toBeVisible();
     }

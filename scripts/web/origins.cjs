@@ -34,6 +34,7 @@ const SETTING_ORIGINS = {
   CLUB_URL: { kinds: ['frame'] },
   KBRI_URL: { kinds: ['frame'] },
   EMERGENCY_NUMBERS_URL: { kinds: ['frame'] },
+  PRIVACY_URL: { kinds: ['frame'] },
   MAP_TILE_URL: { kinds: ['img'], fallback: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' },
   // Settings that name no origin the page loads from: keys, texts, numbers, and addresses that
   // are only handed on (the download link goes into shared texts; WhatsApp opens as a link).

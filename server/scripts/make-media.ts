@@ -196,9 +196,9 @@ function itinerary(pkg: SamplePackage): Buffer {
   page.text(margin, 56, pkg.name, { size: 24, bold: true, color: [255, 255, 255] });
 
   let top = 150;
-  const [day, time] = pkg.date.split(' | ');
+  // The departure's day is counted from the day the catalogue is created: the app shows it.
   const facts: [string, string][] = [
-    ['Departure', time ? `${day}, ${time}` : pkg.date],
+    ['Departure', `${pkg.departureTime}, on the date shown in the app`],
     ['Flight', pkg.flight],
     ['Price', `$ ${pkg.sell_price} per person`],
     ['Points', `${pkg.points}`],

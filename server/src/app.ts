@@ -27,7 +27,8 @@ import { registerInfoPages } from './pages/routes.ts';
 import type { Gazetteer } from './gateway/gazetteer.ts';
 import { handleError, notFound } from './http/errors.ts';
 import { allowedHostsHook } from './http/hosts.ts';
-import { redactUrl } from './http/redact.ts';
+import { noSniffHook } from './http/nosniff.ts';
+import { requestForLog } from './http/redact.ts';
 import { registerWebApp } from './web/index.ts';
 
 export interface BuildOptions {
@@ -126,8 +127,8 @@ const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
   const db = openDatabase(config.dataDir);
-  if (config.seedSamples) seedSamplesOnce(db);
   const now = options.now ?? Date.now;
+  if (config.seedSamples) seedSamplesOnce(db, now());
   const { http: limits } = config;
 
   const app = Fastify({
@@ -149,15 +150,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             censor: '[redacted]',
           },
           serializers: {
-            req: (req: {
-              method: string;
-              url: string;
-              ip?: string;
-              socket?: { remoteAddress?: string };
-            }) => ({
-              method: req.method,
-              url: redactUrl(req.url),
-              remoteAddress: req.ip ?? req.socket?.remoteAddress,
+            req: requestForLog({
+              exactPositions: config.logExactRequests,
+              exactAddresses: config.logExactRequests,
+              secrets: [config.maps.key, config.weather.key],
             }),
           },
         },
@@ -227,6 +223,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.setErrorHandler(handleError);
   app.addHook('onRequest', allowedHostsHook(config.allowedHosts));
+  app.addHook('onSend', noSniffHook);
 
   if (config.corsOrigins === '*' || config.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -257,7 +254,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerCloudRoutes(accounts, { db, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
-  await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });
+  await registerInfoPages(app, {
+    publicBaseUrl: config.publicBaseUrl,
+    appOrigins: config.corsOrigins === '*' ? [] : config.corsOrigins,
+    now: options.now,
+  });
 
   const nosniff = (res: { setHeader: (name: string, value: string) => void }) =>
     res.setHeader('X-Content-Type-Options', 'nosniff');

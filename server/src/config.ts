@@ -38,6 +38,11 @@ export interface Config {
    */
   allowedHosts: '*' | string[];
   logLevel: string;
+  /**
+   * Positions and client addresses in full in the request log (for debugging); otherwise
+   * positions keep one decimal and addresses lose their last part.
+   */
+  logExactRequests: boolean;
   trustProxy: TrustProxy;
   /** "*" for any origin, a list of origins, or an empty list to send no CORS headers. */
   corsOrigins: '*' | string[];
@@ -275,6 +280,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl,
     allowedHosts: allowedHosts(env, publicBaseUrl, host),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logExactRequests: boolean(env, 'LOG_EXACT_REQUESTS', false),
     trustProxy: proxies,
     corsOrigins,
     bodyLimit: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 16 * 1024 * 1024),

@@ -300,6 +300,35 @@ describe('what the gateway relays', async () => {
     }
   });
 
+  it('strips the server keys echoed lower-cased, upper-cased or in Base64', async () => {
+    const forms = (key: string) => [
+      key.toLowerCase(),
+      key.toUpperCase(),
+      Buffer.from(key).toString('base64'),
+      Buffer.from(`request ${key}`).toString('base64'),
+      Buffer.from(`?key=${key}&x=1`).toString('base64url'),
+    ];
+    // Each outside service echoes the key it was given.
+    const echo = (
+      req: import('node:http').IncomingMessage,
+      res: import('node:http').ServerResponse,
+    ) =>
+      sendJson(res, 200, {
+        status: 'OK',
+        results: [],
+        echoes: forms(req.url?.startsWith('/forecast/') ? WEATHER_KEY : SERVER_KEY),
+      });
+    maps.respond(echo);
+    weather.respond(echo);
+    for (const url of ['/maps/api/geocode/json?latlng=1,2', '/forecast/x/-6.2,106.8?units=si']) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 200, url);
+      const { echoes } = res.json() as { echoes: string[] };
+      const leaked = echoes.filter((text) => text !== '[redacted]' && !text.includes('[redacted]'));
+      assert.deepEqual(leaked, [], url);
+    }
+  });
+
   it('checks the date before it goes into the outside prayer-times path', async () => {
     prayer.respond((_req, res) => sendJson(res, 200, { code: 200, from: 'upstream' }));
     await app.listen({ host: '127.0.0.1', port: 0 });

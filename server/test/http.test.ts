@@ -218,6 +218,32 @@ describe('answers no cache may keep', async () => {
   });
 });
 
+describe('answers no browser may read as another type', async () => {
+  const { app } = await services();
+
+  it('sends nosniff with every JSON answer, refusals and faults included', async () => {
+    const requests: InjectOptions[] = [
+      { url: '/health' },
+      { url: '/api-lumora/product/' },
+      { url: '/api-lumora/product/999/' },
+      { url: '/v1/timings/26-12-2026?latitude=-6.2&longitude=106.8&method=5' },
+      { url: '/v1/timings/26-12-2026?latitude=north' },
+      { url: '/maps/api/geocode/json?latlng=-6.2,106.8' },
+      { url: '/auth/users/me/' },
+      { url: '/places.json' },
+      { method: 'POST', url: '/auth/users/', payload: '{"email":', headers: { 'content-type': 'application/json' } },
+      { url: '/v1/framing?page=club' },
+      { url: '/no/such/path' },
+      { url: '/health', headers: { host: 'elsewhere.example' } },
+    ];
+    for (const request of requests) {
+      const res = await app.inject(request);
+      assert.match(res.headers['content-type'] as string, /^application\/json/, request.url as string);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', JSON.stringify(request));
+    }
+  });
+});
+
 describe('place photos through the gateway', async () => {
   const maps = await upstreamDouble((_req, res) => sendJson(res, 200, {}));
   const { app } = await services({ maps: { baseUrl: maps.base, key: 'server-photo-key-000' } });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Fastify from 'fastify';
@@ -68,6 +69,7 @@ async function pagesApp(setup: Setup = {}) {
       club: '/pages/club.html',
       kbri: '/pages/kbri.html',
       emergency: '/pages/emergency.html',
+      privacy: '/pages/privacy.html',
       ...setup.pages,
     },
     pagesDir: path.join(SERVER_DIR, 'pages'),
@@ -97,6 +99,7 @@ describe('the information pages of the services', async () => {
       ['club', 'club.html', 'Qoriva Club'],
       ['kbri', 'kbri.html', 'List KBRI'],
       ['emergency', 'emergency.html', 'List Nomor Telpon'],
+      ['privacy', 'privacy.html', 'Privacy'],
     ] as const) {
       const served = await app.inject({ url: `/pages/${file}`, headers: { accept: 'text/html' } });
       assert.equal(served.statusCode, 200);
@@ -116,7 +119,7 @@ describe('the information pages of the services', async () => {
     }
   });
 
-  it('answers only for the three page names, never for an address it is given', async () => {
+  it('answers only for the page names, never for an address it is given', async () => {
     const double = await upstreamDouble((_req, res) => res.end('<h1>inside</h1>'));
     const { app, ask } = await pagesApp();
     for (const page of ['', 'other', `${double.base}/`, 'club&page=kbri', '__proto__']) {
@@ -207,6 +210,7 @@ describe('the information pages settings', () => {
       club: '/pages/club.html',
       kbri: '/pages/kbri.html',
       emergency: '/pages/emergency.html',
+      privacy: '/pages/privacy.html',
     });
     const set = loadInfoPagesSettings({
       CLUB_URL: ' https://club.example/ ',
@@ -229,4 +233,115 @@ describe('the information pages settings', () => {
       assert.throws(() => loadInfoPagesSettings({ [name!]: value }), ConfigError);
     });
   }
+});
+
+describe('the headers of our own pages', async () => {
+  const { app } = await services({
+    allowedHosts: ['localhost', 'tours.example'],
+    corsOrigins: ['https://app.example'],
+  });
+  const files = ['club.html', 'kbri.html', 'emergency.html', 'privacy.html', 'pages.css'];
+
+  it('forbid scripts, sniffing and frames of other sites, and let the app frame them', async () => {
+    for (const file of files) {
+      const res = await app.inject({ url: `/pages/${file}`, headers: { host: 'tours.example' } });
+      assert.equal(res.statusCode, 200, file);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', file);
+      const policy = res.headers['content-security-policy'] as string;
+      assert.match(policy, /default-src 'none'/, file);
+      assert.match(policy, /style-src 'self'/, file);
+      assert.doesNotMatch(policy, /script-src/, file);
+      assert.match(policy, /frame-ancestors 'self' https:\/\/app\.example(;|$)/, file);
+    }
+  });
+
+  it('answer the framing question by those headers: the app and the listed origin may frame them', async () => {
+    const ask = (origin: string) =>
+      app.inject({ url: '/v1/framing?page=privacy', headers: { host: 'tours.example', origin } });
+    assert.equal((await ask('http://tours.example')).json().framing, 'allowed');
+    assert.equal((await ask('https://app.example')).json().framing, 'allowed');
+    assert.equal((await ask('https://elsewhere.example')).json().framing, 'refused');
+  });
+});
+
+describe('what our own pages say', () => {
+  const page = (file: string) => fs.readFileSync(path.join(SERVER_DIR, 'pages', file), 'utf8');
+  const withoutLinks = (html: string) => html.replace(/<a\b[^>]*>[^<]*<\/a>/g, '');
+
+  it('make every telephone number a tel: link to that number', () => {
+    for (const file of ['emergency.html', 'kbri.html', 'club.html', 'privacy.html']) {
+      const html = page(file);
+      for (const [, href, shown] of html.matchAll(/<a href="tel:([^"]*)">([^<]*)<\/a>/g)) {
+        assert.equal(href, shown!.replace(/\D/g, ''), `${file}: ${shown}`);
+      }
+      // No number cell holds a number that is not a link.
+      for (const [, cell] of html.matchAll(/<td class="number">(.*?)<\/td>/g)) {
+        assert.doesNotMatch(withoutLinks(cell!), /\d/, `${file}: ${cell}`);
+      }
+    }
+  });
+
+  it('give the emergency numbers of every country of the tours, each with its services', () => {
+    const html = page('emergency.html');
+    const sections = new Map(
+      [...html.matchAll(/<h2>([^<]+)<\/h2>\s*<table>([\s\S]*?)<\/table>/g)].map(([, name, rows]) => [
+        name!,
+        rows!,
+      ]),
+    );
+    const countries: [string, string[]][] = [
+      ['Indonesia', ['112', '110', '118', '113']],
+      ['Arab Saudi', ['911', '999', '997', '998']],
+      ['Turki', ['112']],
+      ['Mesir', ['122', '123', '180']],
+      ['Uni Emirat Arab', ['999', '998', '997']],
+      ['Jepang', ['110', '119']],
+      ['Korea Selatan', ['112', '119']],
+      ['Malaysia', ['999']],
+      ['Singapura', ['999', '995']],
+      ['Spanyol', ['112']],
+      ['Inggris', ['999', '112']],
+    ];
+    assert.deepEqual([...sections.keys()].sort(), countries.map(([name]) => name).sort());
+    for (const [country, numbers] of countries) {
+      const rows = sections.get(country)!;
+      for (const number of numbers) assert.match(rows, new RegExp(`href="tel:${number}"`), country);
+      // Police, ambulance and fire are each named, or the number serves them all.
+      for (const service of [/police|all services/i, /ambulance|all services/i, /fire|all services/i]) {
+        assert.match(rows, service, `${country}: ${service}`);
+      }
+    }
+  });
+
+  it('say in English and Indonesian what is sent where and what is kept', () => {
+    const html = page('privacy.html');
+    for (const lang of ['en', 'id']) {
+      const section = new RegExp(`<section id="${lang}" lang="${lang}">([\\s\\S]*?)</section>`).exec(
+        html,
+      )?.[1];
+      assert.ok(section, lang);
+      // Each says what the log keeps of a position and for how long, as the services do.
+      assert.match(section, /11 km/, lang);
+      assert.match(section, /14 (days|hari)/, lang);
+      assert.match(section, /OpenStreetMap/, lang);
+      assert.match(section, /WhatsApp/, lang);
+    }
+    for (const readme of ['README.md', '../README.md']) {
+      assert.match(fs.readFileSync(path.join(SERVER_DIR, readme), 'utf8'), /pages\/privacy\.html/);
+    }
+  });
+
+  it('give each mission its city and its official page', () => {
+    const cards = [...page('kbri.html').matchAll(/<div class="card">([\s\S]*?)<\/div>/g)].map(
+      ([, card]) => card!,
+    );
+    assert.ok(cards.length >= 8, `${cards.length} missions`);
+    for (const card of cards) {
+      const city = /<p class="city">([^<]+)<\/p>/.exec(card)?.[1];
+      assert.ok(city, card);
+      const link = /<a href="(https:\/\/kemlu\.go\.id\/[a-z]+)" target="_blank" rel="noopener noreferrer">/.exec(card)?.[1];
+      assert.ok(link, card);
+      assert.equal(link, `https://kemlu.go.id/${city.toLowerCase().replace(/\s+/g, '')}`, card);
+    }
+  });
 });

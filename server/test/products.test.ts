@@ -235,3 +235,36 @@ describe('schema and seeding', () => {
     await second.app.close();
   });
 });
+
+describe('the seeded departures', () => {
+  const DAY = 86_400_000;
+  const departure = (date: string) => Date.parse(`${date.split(' | ')[0]}T00:00:00Z`);
+
+  for (const created of ['2026-12-26T15:00:00Z', '2031-02-28T23:59:00Z', '2026-03-01T00:00:00Z']) {
+    it(`are all ahead of the day the database is created (${created}), in the catalogue's order`, async () => {
+      const createdAt = Date.parse(created);
+      const { app } = await services({}, { now: () => createdAt });
+      const list = (await app.inject('/api-lumora/product/')).json() as {
+        name: string;
+        date: string;
+      }[];
+      assert.deepEqual(
+        list.map((p) => p.name),
+        SAMPLE_PACKAGES.map((p) => p.name),
+      );
+      const today = Math.floor(createdAt / DAY) * DAY;
+      for (const [index, record] of list.entries()) {
+        assert.match(record.date, /^\d{4}-\d{2}-\d{2} \| \d{2}:\d{2}$/);
+        const days = (departure(record.date) - today) / DAY;
+        assert.equal(days, SAMPLE_PACKAGES[index]!.departsInDays, record.name);
+        assert.ok(days >= 14, `${record.name} leaves ${days} days after the start`);
+      }
+      // The catalogue's order is the maker's, not the order of the dates.
+      const dates = list.map((p) => departure(p.date));
+      assert.notDeepEqual(
+        dates,
+        [...dates].sort((a, b) => a - b),
+      );
+    });
+  }
+});

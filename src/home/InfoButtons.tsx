@@ -8,12 +8,16 @@ import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
 import { MENU_GLYPHS } from './menuGlyphs';
 
-/** The page titles the information route knows: the embassy list and the emergency numbers. */
+/**
+ * The page titles the information route knows: the embassy list, the emergency numbers and the
+ * privacy page.
+ */
 export const KBRI_PAGE_TITLE = 'List KBRI';
 export const EMERGENCY_PAGE_TITLE = 'List Nomor Telpon';
+export const PRIVACY_PAGE_TITLE = 'Privacy';
 
 const BUTTONS: readonly {
-  glyph: 'home' | 'megaphone';
+  glyph: 'home' | 'megaphone' | 'ID-card';
   /** Drawn while the icon font is not in. */
   fallback: string;
   titleKey: TextKey;
@@ -36,6 +40,14 @@ const BUTTONS: readonly {
     descriptionKey: 'MAINMENU_emergencyDescription',
     pageTitle: EMERGENCY_PAGE_TITLE,
     testID: 'mainMenu.emergency',
+  },
+  {
+    glyph: 'ID-card',
+    fallback: 'ⓘ',
+    titleKey: 'MAINMENU_privacyTitle',
+    descriptionKey: 'MAINMENU_privacyDescription',
+    pageTitle: PRIVACY_PAGE_TITLE,
+    testID: 'mainMenu.privacy',
   },
 ];
 

@@ -180,6 +180,7 @@ describe('the main menu', () => {
       'lumora-holidays.OpenWebView',
       { title: 'List Nomor Telpon' },
     ],
+    ['the privacy button', 'mainMenu.privacy', 'lumora-holidays.OpenWebView', { title: 'Privacy' }],
   ] as const)('opens its route from %s', async (_case, testID, route, params) => {
     show(setUp());
     await settle();

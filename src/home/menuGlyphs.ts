@@ -1,8 +1,15 @@
 import type { GlyphSet } from '../widgets/Glyph';
 import selection from '../widgets/icons/selection.json';
 
-type MenuGlyph = 'refresh' | 'more-vertical' | 'globe' | 'home' | 'megaphone';
-const NAMES: readonly MenuGlyph[] = ['refresh', 'more-vertical', 'globe', 'home', 'megaphone'];
+type MenuGlyph = 'refresh' | 'more-vertical' | 'globe' | 'home' | 'megaphone' | 'ID-card';
+const NAMES: readonly MenuGlyph[] = [
+  'refresh',
+  'more-vertical',
+  'globe',
+  'home',
+  'megaphone',
+  'ID-card',
+];
 
 const family = selection.preferences.fontPref.metadata.fontFamily;
 

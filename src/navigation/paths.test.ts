@@ -28,6 +28,12 @@ describe('the web address of each screen', () => {
       '/information/kbri',
     ],
     [
+      'the privacy page',
+      'lumora-holidays.OpenWebView',
+      { title: 'Privacy' },
+      '/information/privacy',
+    ],
+    [
       'the emergency numbers, for any other title',
       'lumora-holidays.OpenWebView',
       { title: 'List Nomor Telpon' },

@@ -29,8 +29,8 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   'lumora-holidays.AttractionDetail': '/place',
 };
 
-/** The page title that chooses the embassy list on the information route. */
-const KBRI_TITLE = 'List KBRI';
+/** The page titles that choose the embassy list and the privacy page on the information route. */
+const PAGE_PATHS: Partial<Record<string, string>> = { 'List KBRI': 'kbri', Privacy: 'privacy' };
 
 /** The address of a route with its parameters: a tour package by its id, a page by its kind. */
 export function pathOf(name: string, params?: unknown): string {
@@ -43,7 +43,8 @@ export function pathOf(name: string, params?: unknown): string {
   }
   if (name === 'lumora-holidays.OpenWebView') {
     const { title } = given as Partial<RootStackParamList['lumora-holidays.OpenWebView']>;
-    return `${base}/${title === KBRI_TITLE ? 'kbri' : 'emergency-numbers'}`;
+    const page = typeof title === 'string' ? PAGE_PATHS[title] : undefined;
+    return `${base}/${page ?? 'emergency-numbers'}`;
   }
   return base;
 }

@@ -16,6 +16,7 @@ jest.mock('../platform/webview', () => {
 const KBRI = 'http://services.test/pages/kbri.html';
 const EMERGENCY = 'http://services.test/pages/emergency.html';
 const CLUB = 'http://services.test/pages/club.html';
+const PRIVACY = 'http://services.test/pages/privacy.html';
 
 type Answer = Parameters<ReturnType<typeof createFakeServices>['fakeFetch']['route']>[1];
 
@@ -47,6 +48,8 @@ describe('the information screen', () => {
     ['List KBRI', 'kbri', KBRI],
     ['list kbri', 'emergency', EMERGENCY],
     ['List Nomor Telpon', 'emergency', EMERGENCY],
+    ['Privacy', 'privacy', PRIVACY],
+    ['privacy', 'emergency', EMERGENCY],
     ['', 'emergency', EMERGENCY],
   ])('title %p shows the %s page', async (title, page, url) => {
     const { services } = showInfo(title, framingAnswer(page, url, 'allowed'));

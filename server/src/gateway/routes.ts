@@ -8,6 +8,7 @@ import {
   MESSAGES,
   parseTimingsRequest,
 } from './prayer.ts';
+import { coarsePosition } from '../http/redact.ts';
 import { fetchUpstream, forwardQuery, parseJson, type UpstreamResult } from './upstream.ts';
 
 type Query = Record<string, unknown>;
@@ -226,7 +227,8 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
           `/forecast/${encodeURIComponent(config.weather.key)}/${location}`,
           rawQuery(request),
         ),
-        logPath: `/forecast/[key]/${location}`,
+        // The log keeps the position as coarse as the request log does.
+        logPath: `/forecast/[key]/${coarsePosition(parts.join(','))}`,
         timeoutMs,
         secrets: [config.weather.key],
         log: request.log,

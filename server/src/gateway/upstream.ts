@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { scrubSecrets } from '../http/redact.ts';
 
 export type UpstreamResult =
   | { ok: true; status: number; contentType: string; location: string | null; body: Buffer }
@@ -21,20 +22,6 @@ export interface UpstreamRequest {
 
 const DEFAULT_MAX_BYTES = 8 * 1024 * 1024;
 
-const REDACTED = '[redacted]';
-
-/** `text` with every occurrence of each secret, as it is and percent-encoded, replaced. */
-export function scrub(text: string, secrets: readonly (string | null)[]): string {
-  let out = text;
-  for (const secret of secrets) {
-    if (!secret) continue;
-    for (const form of new Set([secret, encodeURIComponent(secret)])) {
-      out = out.split(form).join(REDACTED);
-    }
-  }
-  return out;
-}
-
 /**
  * One GET to an outside service, bounded in time and size. Never throws:
  * a hanging, unreachable or oversized answer comes back as not ok.
@@ -42,7 +29,8 @@ export function scrub(text: string, secrets: readonly (string | null)[]): string
  * to hand on or to treat as no answer, so that no request made with the
  * server's key goes to a host the settings did not name.
  * The server's keys are scrubbed from the body (unless it is a picture) and
- * from the redirect address, in case the outside service echoes them.
+ * from the redirect address, in case the outside service echoes them (in any letter case or
+ * in Base64 too).
  * Only the service name, the given log path and the outcome are logged,
  * never the address itself (it carries the server's key).
  */
@@ -75,11 +63,11 @@ export async function fetchUpstream(request: UpstreamRequest): Promise<UpstreamR
       ok: true,
       status: response.status,
       contentType,
-      location: location === null ? null : scrub(location, secrets),
+      location: location === null ? null : scrubSecrets(location, secrets),
       body:
         picture || secrets.every((s) => !s)
           ? body
-          : Buffer.from(scrub(body.toString('utf8'), secrets), 'utf8'),
+          : Buffer.from(scrubSecrets(body.toString('utf8'), secrets), 'utf8'),
     };
   } catch {
     const reason = controller.signal.aborted ? 'timeout' : 'unreachable';

@@ -53,8 +53,8 @@ interface Entry {
 
 /**
  * The last look at each information page. The table is keyed by the page's name, of which
- * there are three, so it never holds more than three entries (each a few header lines, which
- * Node's header limit keeps under 16 KB): about 50 KB in the worst case. A look counts from
+ * there are four, so it never holds more than four entries (each a few header lines, which
+ * Node's header limit keeps under 16 KB): about 64 KB in the worst case. A look counts from
  * when it starts: however many requests arrive meanwhile, one page is looked at once at a time,
  * and at most once per `cacheMs` (`failureCacheMs` after a failed look).
  */

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendDetail } from '../http/errors.ts';
+import { isPolicyOrigin } from '../web/policy.ts';
 import { publicBase } from '../http/origin.ts';
 import { framingOf, headerLines, type Framing } from './framing.ts';
 import { lookAtRemotePage, PageLookCache, type PageLook } from './look.ts';
@@ -13,6 +14,11 @@ import {
 
 export interface InfoPagesDeps {
   publicBaseUrl: string | null;
+  /**
+   * Other origins the web app is served from, which may show our pages in their frames (the
+   * services' own origin always may).
+   */
+  appOrigins?: readonly string[];
   /** Where the settings come from; by default the process environment. */
   env?: Record<string, string | undefined>;
   /** Settings given whole (tests); otherwise read from `env`. */
@@ -34,8 +40,24 @@ function askingOrigin(request: FastifyRequest, ownOrigin: string): string {
 }
 
 /**
+ * The headers of our own pages: a policy that lets them load only their own style sheet and
+ * pictures, run nothing, and be framed only by the web app (its own origin, or the origins it
+ * is served from elsewhere).
+ */
+export function pagePolicy(appOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${["'self'", ...appOrigins].join(' ')}`,
+  ].join('; ');
+}
+
+/**
  * The information pages of the app's web views: our own pages under /pages/, and
- * GET /v1/framing?page=club|kbri|emergency, which tells the web app whether the configured page
+ * GET /v1/framing?page=club|kbri|emergency|privacy, which tells the web app whether the configured page
  * lets itself be framed there (a browser cannot read another site's headers). Only the
  * configured addresses are ever looked at.
  */
@@ -46,12 +68,18 @@ export async function registerInfoPages(
   const settings = deps.settings ?? loadInfoPagesSettings(deps.env);
   const now = deps.now ?? Date.now;
 
+  const policy = pagePolicy((deps.appOrigins ?? []).filter(isPolicyOrigin));
   await app.register(fastifyStatic, {
     root: settings.pagesDir,
     prefix: '/pages/',
     decorateReply: false,
     index: false,
     list: false,
+    setHeaders: (res) => {
+      res.setHeader('Content-Security-Policy', policy);
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Referrer-Policy', 'no-referrer');
+    },
   });
 
   const look = async (page: PageName): Promise<PageLook | null> => {

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { ConfigError, SERVER_DIR } from '../config.ts';
 
 /** The information pages the app shows in its web views. */
-export const PAGE_NAMES = ['club', 'kbri', 'emergency'] as const;
+export const PAGE_NAMES = ['club', 'kbri', 'emergency', 'privacy'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 export function isPageName(value: unknown): value is PageName {
@@ -29,6 +29,7 @@ const PAGE_SETTINGS: Record<PageName, { name: string; fallback: string }> = {
   club: { name: 'CLUB_URL', fallback: '/pages/club.html' },
   kbri: { name: 'KBRI_URL', fallback: '/pages/kbri.html' },
   emergency: { name: 'EMERGENCY_NUMBERS_URL', fallback: '/pages/emergency.html' },
+  privacy: { name: 'PRIVACY_URL', fallback: '/pages/privacy.html' },
 };
 
 function text(env: Env, name: string): string | undefined {

@@ -1,7 +1,11 @@
 import type { Db } from '../db/database.ts';
 import { addProduct, type ProductInput } from './store.ts';
 
-export interface SamplePackage extends ProductInput {
+export interface SamplePackage extends Omit<ProductInput, 'date'> {
+  /** Days from the day the database is created to the departure, so that every one is ahead. */
+  departsInDays: number;
+  /** The departure's time of day, "HH:MM". */
+  departureTime: string;
   /** Base name of the generated picture and itinerary in the media folder. */
   slug: string;
   /** Picture style drawn by scripts/make-media.ts; null for a package shown without a picture. */
@@ -28,7 +32,8 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'umrah-reguler-9',
     scene: 'makkah-night',
     name: 'Umrah Reguler 9 Hari',
-    date: '2026-04-14 | 08:30',
+    departsInDays: 44,
+    departureTime: '08:30',
     flight: 'CGK-JED Direct',
     sell_price: '2150',
     points: 100,
@@ -54,7 +59,8 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'umrah-plus-istanbul-12',
     scene: 'bosphorus',
     name: 'Umrah Plus Istanbul 12 Hari',
-    date: '2026-05-05 | 09:15',
+    departsInDays: 65,
+    departureTime: '09:15',
     flight: 'CGK-IST-MED',
     sell_price: '2890',
     points: 150,
@@ -79,7 +85,8 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'umrah-syawal-10',
     scene: 'desert-dawn',
     name: 'Umrah Syawal 10 Hari',
-    date: '2026-04-02 | 21:40',
+    departsInDays: 32,
+    departureTime: '21:40',
     flight: 'CGK-MED Direct',
     sell_price: '2390',
     points: 120,
@@ -102,7 +109,8 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'halal-tour-jepang-8',
     scene: 'snow-peak',
     name: 'Halal Tour Jepang 8 Hari',
-    date: '2026-06-10 | 23:05',
+    departsInDays: 101,
+    departureTime: '23:05',
     flight: 'CGK-HND Direct',
     sell_price: '1850',
     points: 80,
@@ -123,7 +131,8 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'wisata-halal-korea-7',
     scene: 'palace-hills',
     name: 'Wisata Halal Korea 7 Hari',
-    date: '2026-07-01 | 22:30',
+    departsInDays: 122,
+    departureTime: '22:30',
     flight: 'CGK-ICN Direct',
     sell_price: '1650',
     points: 70,
@@ -143,7 +152,8 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'jejak-islam-andalusia-10',
     scene: 'arches',
     name: 'Jejak Islam Andalusia 10 Hari',
-    date: '2026-09-08 | 19:45',
+    departsInDays: 191,
+    departureTime: '19:45',
     flight: 'CGK-MAD via DOH',
     sell_price: '3250',
     points: 160,
@@ -166,12 +176,13 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
     slug: 'umrah-awal-tahun-2027',
     scene: null,
     withPicture: false,
-    name: 'Umrah Awal Tahun 2027',
-    date: '2027-01-12 | 08:00',
+    name: 'Umrah Awal Tahun',
+    departsInDays: 317,
+    departureTime: '08:00',
     flight: 'CGK-JED Direct',
     sell_price: '2250',
     points: 100,
-    description: 'Early booking for the first departure of 2027.',
+    description: 'Early booking for the first departure of the new year.',
     itinerary: [
       'Day 1 - Departure from Jakarta to Jeddah, transfer to Makkah',
       'Day 2 - Umrah with our guide',
@@ -184,12 +195,21 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
 ];
 
 const SEEDED_KEY = 'samples_seeded';
+const DAY_MS = 86_400_000;
+
+/** A sample's departure as the catalogue writes dates, counted from the day `createdAt` falls on (UTC). */
+export function sampleDate(pkg: SamplePackage, createdAt: number): string {
+  const day = new Date(Math.floor(createdAt / DAY_MS) * DAY_MS + pkg.departsInDays * DAY_MS);
+  return `${day.toISOString().slice(0, 10)} | ${pkg.departureTime}`;
+}
 
 /**
- * Writes the sample catalogue once, on the first start with an empty database.
- * Later starts leave the catalogue alone, even when the maker removed every package.
+ * Writes the sample catalogue once, on the first start with an empty database, with departures
+ * counted from that day (all ahead of it) and in the order of `SAMPLE_PACKAGES`, which is not
+ * the order of their dates. Later starts leave the catalogue alone, even when the maker removed
+ * every package.
  */
-export function seedSamplesOnce(db: Db): boolean {
+export function seedSamplesOnce(db: Db, now: number = Date.now()): boolean {
   return db.transaction(() => {
     const done = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY);
     if (done) return false;
@@ -198,7 +218,7 @@ export function seedSamplesOnce(db: Db): boolean {
         position: (index + 1) * 10,
         name: pkg.name,
         image: pkg.image,
-        date: pkg.date,
+        date: sampleDate(pkg, now),
         flight: pkg.flight,
         sell_price: pkg.sell_price,
         file: pkg.file,
@@ -208,7 +228,7 @@ export function seedSamplesOnce(db: Db): boolean {
     }
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
       SEEDED_KEY,
-      new Date().toISOString(),
+      new Date(now).toISOString(),
     );
     return true;
   })();
