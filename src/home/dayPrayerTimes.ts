@@ -10,10 +10,11 @@ import {
   notifikasiScheduleSubuh,
 } from '../prayer/adhanHooks';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
+import { storedPrayerQuery } from '../prayer/calculationSetting';
 import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
-  services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
+  services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts' | 'storage' | 'secureStore'>;
   dispatch: AppDispatch;
   view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay'>;
 }
@@ -34,6 +35,7 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
         new Date(services.clock.now()),
         latitude,
         longitude,
+        await storedPrayerQuery(services),
       ),
     );
     if (outcome.kind === 'rateLimited') {

@@ -282,3 +282,63 @@ describe('when the schedule cannot be shown', () => {
     expect(services.alerts.shown).toEqual([]);
   });
 });
+
+describe('the calculation setting of the schedule', () => {
+  const query = (url: string) => url.split('?')[1];
+
+  it('asks with the country method once chosen, stores it, and names it on the source line', async () => {
+    const services = setUp();
+    open(services);
+    await settle();
+    expect(timingsAsked(services).map((r) => query(r.url))).toEqual([
+      'latitude=-6.2&longitude=106.816666&method=5',
+      'latitude=-6.2&longitude=106.816666&method=5',
+    ]);
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings'));
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.method.country'));
+    await settle();
+    // The lookup of Jakarta names Indonesia: the ministry's method, 20.
+    expect(services.storage.data.get('ap:country')).toBe('ID');
+    expect(JSON.parse(services.storage.data.get('ap:prayer:calculation')!)).toEqual({
+      method: 'country',
+      school: 0,
+      highLatitude: 3,
+      hijriOffset: 0,
+    });
+    expect(
+      timingsAsked(services)
+        .slice(2)
+        .map((r) => query(r.url)),
+    ).toEqual([
+      'latitude=-6.2&longitude=106.816666&method=20',
+      'latitude=-6.2&longitude=106.816666&method=20',
+    ]);
+    expect(screen.getByTestId('jadwalSolat.source')).toHaveTextContent(
+      'Source : aladhan.com · KEMENAG',
+    );
+
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.school.1'));
+    await settle();
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.highLatitude.1'));
+    await settle();
+    expect(query(timingsAsked(services).at(-1)!.url)).toBe(
+      'latitude=-6.2&longitude=106.816666&method=20&school=1&latitudeAdjustmentMethod=1',
+    );
+  });
+
+  it('reads a stored choice on opening and asks with it', async () => {
+    const services = setUp({
+      ...POSITION,
+      ...ALL_ON,
+      'ap:prayer:calculation': JSON.stringify({ method: 13, school: 1, highLatitude: 3 }),
+    });
+    open(services);
+    await settle();
+    expect(query(timingsAsked(services)[0]!.url)).toBe(
+      'latitude=-6.2&longitude=106.816666&method=13&school=1',
+    );
+    expect(screen.getByTestId('jadwalSolat.source')).toHaveTextContent(
+      'Source : aladhan.com · TURKEY',
+    );
+  });
+});

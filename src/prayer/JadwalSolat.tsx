@@ -24,6 +24,8 @@ import {
   type JadwalSolatState,
 } from './jadwalSolatFlow';
 import type { PrayerDay } from './prayerTimesClient';
+import { CalculationPanel } from './CalculationPanel';
+import { sourceLine } from './calculationSetting';
 import {
   hijriLine,
   SCHEDULE_PRAYERS,
@@ -51,6 +53,7 @@ export function JadwalSolat() {
   // Drawn again in the new language as soon as it changes.
   useTranslation();
   const [state, setState] = useState<JadwalSolatState>(INITIAL_JADWAL_SOLAT_STATE);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const flow = useRef<JadwalSolatFlow | null>(null);
 
   useEffect(() => {
@@ -160,8 +163,27 @@ export function JadwalSolat() {
         </View>
         <TomorrowCard now={now} day={state.tomorrow} />
         <TextNormal style={styles.source} testID="jadwalSolat.source">
-          {`${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`}
+          {sourceLine(
+            `${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`,
+            state.method,
+          )}
         </TextNormal>
+        <Pressable
+          style={styles.settings}
+          onPress={() => setSettingsOpen((open) => !open)}
+          role="button"
+          aria-expanded={settingsOpen}
+          aria-label={text('JADWALSOLAT_settings')}
+          testID="jadwalSolat.settings"
+        >
+          <TextNormal style={styles.settingsText}>{text('JADWALSOLAT_settings')}</TextNormal>
+        </Pressable>
+        {settingsOpen ? (
+          <CalculationPanel
+            setting={state.calculation}
+            onChange={(setting) => void flow.current?.changeCalculation(setting)}
+          />
+        ) : null}
       </ScrollView>
     );
   }
@@ -307,4 +329,6 @@ const styles = StyleSheet.create({
   time: { flex: 1, textAlign: 'right', fontSize: fontSizes.body, color: colors.text },
   share: { alignSelf: 'center', padding: 8, marginTop: 4 },
   source: { textAlign: 'center', color: colors.textFaint, fontSize: fontSizes.small },
+  settings: { alignSelf: 'center', padding: 8 },
+  settingsText: { color: colors.accent, fontSize: fontSizes.small },
 });

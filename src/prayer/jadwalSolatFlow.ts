@@ -5,6 +5,13 @@ import { closableHttp } from '../net/http';
 import type { Services } from '../services';
 import { read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
+import {
+  DEFAULT_CALCULATION,
+  queryFor,
+  readStoredCalculation,
+  writeCalculation,
+  type CalculationSetting,
+} from './calculationSetting';
 import { fetchTwoDays, judgeTwoDays, type PrayerDay } from './prayerTimesClient';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
@@ -23,6 +30,10 @@ export interface JadwalSolatState {
   today?: PrayerDay;
   tomorrow?: PrayerDay;
   adhan: AdhanFlags;
+  /** How the times are reckoned, as stored. */
+  calculation: CalculationSetting;
+  /** The method the shown times were asked for. */
+  method: number;
 }
 
 export const INITIAL_JADWAL_SOLAT_STATE: JadwalSolatState = {
@@ -31,6 +42,8 @@ export const INITIAL_JADWAL_SOLAT_STATE: JadwalSolatState = {
   noPosition: false,
   city: '',
   adhan: ALL_ADHAN_ON,
+  calculation: DEFAULT_CALCULATION,
+  method: DEFAULT_CALCULATION.method as number,
 };
 
 export interface JadwalSolatDeps {
@@ -80,6 +93,8 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
 
   /** Both days' times for the position; they are shown together or not at all. */
   async function dataJadwalSholat(latitude: string, longitude: string, ofRun = run) {
+    const { setting, country } = await readStoredCalculation(services);
+    const query = queryFor(setting, country);
     const outcome = judgeTwoDays(
       await fetchTwoDays(
         http.http,
@@ -87,11 +102,19 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
         new Date(services.clock.now()),
         latitude,
         longitude,
+        query,
       ),
     );
     if (closed || ofRun !== run) return;
     if (outcome.ok) {
-      set({ today: outcome.today, tomorrow: outcome.tomorrow, loading: false, noSchedule: false });
+      set({
+        today: outcome.today,
+        tomorrow: outcome.tomorrow,
+        loading: false,
+        noSchedule: false,
+        calculation: setting,
+        method: query.method,
+      });
     } else {
       // The retry card stays; the alert's button only closes it.
       services.alerts.show('', FETCH_FAILED_MESSAGE, [{ text: 'OK' }], { cancelable: false });
@@ -104,6 +127,9 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     const current = () => !closed && thisRun === run;
     set({ loading: true, noPosition: false });
     void stateNotification();
+    void readStoredCalculation(services).then(
+      ({ setting }) => current() && set({ calculation: setting }),
+    );
     const position = await readStoredPosition(services);
     if (!current()) return;
     if (!position) {
@@ -157,12 +183,30 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     return taps;
   }
 
+  /** A new calculation setting: stored, then both days fetched again with it. */
+  async function changeCalculation(setting: CalculationSetting): Promise<void> {
+    set({ calculation: setting });
+    try {
+      await writeCalculation(services, setting);
+    } catch {
+      // Not stored: the times come again with what is stored, and the panel shows that.
+    }
+    await initialData();
+  }
+
   function close(): void {
     closed = true;
     http.close();
   }
 
-  return { initialData, stateNotification, dataJadwalSholat, onNotificationSalat, close };
+  return {
+    initialData,
+    stateNotification,
+    dataJadwalSholat,
+    onNotificationSalat,
+    changeCalculation,
+    close,
+  };
 }
 
 export type JadwalSolatFlow = ReturnType<typeof createJadwalSolatFlow>;
