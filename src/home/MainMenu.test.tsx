@@ -206,6 +206,10 @@ describe('the main menu', () => {
   });
 
   it('on the retry glyph after a lost connection fetches again its failed icon font and the tour packages that never came', async () => {
+    // The calculation's chunk could not be fetched either, so the day is not computed here.
+    jest.doMock('../prayer/phoneTimes', () => {
+      throw new Error('not fetched');
+    });
     const services = setUp({ storage: { [NOTIFICATION_SETTINGS_KEY]: '"false"' } });
     services.fakeFetch.offline();
     services.assets.failingFonts.add('icomoon');
@@ -240,5 +244,6 @@ describe('the main menu', () => {
     fireEvent.press(screen.getByTestId('mainMenu.retry'));
     await settle();
     expect(productRequests()).toBe(before);
+    jest.dontMock('../prayer/phoneTimes');
   });
 });

@@ -11,7 +11,8 @@ import {
 } from '../prayer/adhanHooks';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import { storedPrayerQuery } from '../prayer/calculationSetting';
-import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
+import { computedDays } from '../prayer/computedDays';
+import { fetchDay, judgeDayAnswer, type PrayerDay } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
   services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts' | 'storage' | 'secureStore'>;
@@ -28,6 +29,7 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
   const retry = () => view.setFlags(RETRY_FLAGS);
 
   async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
+    const query = await storedPrayerQuery(services);
     const outcome = judgeDayAnswer(
       await fetchDay(
         services.http,
@@ -35,9 +37,13 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
         new Date(services.clock.now()),
         latitude,
         longitude,
-        await storedPrayerQuery(services),
+        query,
       ),
     );
+    // Without a connection the day is computed on the phone, and marked so.
+    if (outcome.kind === 'failed' && outcome.noConnection) {
+      if (await showComputedDay(latitude, longitude)) return;
+    }
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(
         text('MAINMENU_alertTitle'),
@@ -53,7 +59,19 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
       });
       return;
     }
-    const { day } = outcome;
+    showDay(outcome.day);
+  }
+
+  /** The day computed on the phone at the position, shown; false when it could not be. */
+  async function showComputedDay(latitude: string, longitude: string): Promise<boolean> {
+    const query = await storedPrayerQuery(services);
+    const days = await computedDays(latitude, longitude, query, [new Date(services.clock.now())]);
+    if (!days?.[0]) return false;
+    showDay(days[0]);
+    return true;
+  }
+
+  function showDay(day: PrayerDay): void {
     const { Fajr, Dhuhr, Asr, Maghrib, Isha } = day.timings;
     void dispatch(notifikasiScheduleSubuh(Fajr));
     void dispatch(notifikasiScheduleDzuhur(Dhuhr));
@@ -74,6 +92,7 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
       masehi: day.masehi,
       hijriah: day.hijriah,
       nextPrayer,
+      computed: day.computed,
     });
     view.setFlags({ loading: false, ready: true, overlay: false });
   }

@@ -3,7 +3,8 @@ import { createDayPrayerTimes } from './dayPrayerTimes';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
-import { failureText, requestLokasiGoogle } from '../location/geocoding';
+import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
+import { KEYS, read } from '../state/persisted';
 import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import {
   positionTexts,
@@ -76,6 +77,14 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     view.startWeather(latitude, longitude);
     const result = await lookup;
     if (result.ok) {
+      await prayerTimesFor(position);
+      return;
+    }
+    // Without a connection: the city of the last lookup, and the day's times all the same
+    // (computed on the phone when their request has no connection either).
+    if (result.failure instanceof LookupFailure && result.failure.kind === 'noConnection') {
+      const city = await read(services, KEYS.city);
+      if (city !== undefined) view.setCityName(city);
       await prayerTimesFor(position);
       return;
     }

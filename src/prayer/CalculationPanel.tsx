@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { text, type TextKey } from '../i18n';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes, radii } from '../widgets/theme';
-import { DEFAULT_METHOD, METHOD_CHOICES, type CalculationSetting } from './calculationSetting';
+import { DEFAULT_METHOD, type CalculationSetting } from './calculationSetting';
+import { METHOD_CHOICES } from './methodNames';
 
 interface Choice<T> {
   value: T;

@@ -190,7 +190,7 @@ describe('when the schedule cannot be shown', () => {
   it.each([
     ['a rate answer (code 429)', { status: 429, body: fixtures.prayerTimes.rateLimited() }],
     ['a rate answer with a success status', { body: fixtures.prayerTimes.rateLimited() }],
-    ['no connection', 'offline' as const],
+    ['an error status', { status: 503, body: 'busy' }],
     ['an answer that is not JSON', { body: '<html>busy</html>' }],
   ])(
     'alerts "Silahkan Coba Kembali" and keeps the retry card for %s from tomorrow',
@@ -215,12 +215,12 @@ describe('when the schedule cannot be shown', () => {
 
   it('titles the alert with the failed lookup, shows the retry card after OK, and recovers from it', async () => {
     const services = setUp();
-    services.fakeFetch.offline();
+    services.fakeFetch.route('/maps/api/geocode/json', { body: '' });
     open(services);
     await settle();
     expect(services.alerts.open()).toEqual([
       expect.objectContaining({
-        title: 'Tidak ada koneksi internet',
+        title: 'Error: Ooops',
         message: 'Silahkan coba kembali',
         options: { cancelable: false },
       }),
@@ -228,7 +228,7 @@ describe('when the schedule cannot be shown', () => {
     expect(screen.getByTestId('jadwalSolat.loading')).toBeTruthy();
     act(() => services.alerts.press('OK'));
     await settle();
-    services.fakeFetch.online();
+    services.fakeFetch.route('/maps/api/geocode/json', { body: fixtures.geocoding.jakarta() });
     fireEvent.press(screen.getByTestId('jadwalSolat.retry'));
     expect(screen.getByTestId('jadwalSolat.loading')).toBeTruthy();
     await settle();
@@ -341,4 +341,37 @@ describe('the calculation setting of the schedule', () => {
       'Source : aladhan.com · TURKEY',
     );
   });
+});
+
+describe('the schedule without a connection', () => {
+  it.each([
+    [
+      'tomorrow had no connection',
+      (s: FakeServices) => s.fakeFetch.route('/v1/timings/10-3-2026', 'offline'),
+    ],
+    ['nothing has a connection', (s: FakeServices) => s.fakeFetch.offline()],
+  ])(
+    'computes both days on the phone when %s, under the stored city, marked so',
+    async (_case, cut) => {
+      const services = setUp({ ...POSITION, ...ALL_ON, 'ap:kota': 'Jakarta' });
+      cut(services);
+      open(services);
+      await settle();
+      expect(services.alerts.shown).toEqual([]);
+      expect(screen.getByTestId('jadwalSolat.city').props.value).toBe('Jakarta');
+      expect(screen.getByTestId('jadwalSolat.computed')).toHaveTextContent(
+        'computed on this phone',
+      );
+      const column = (card: string) =>
+        ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'].map(
+          (word) => screen.getByTestId(`jadwalSolat.${card}.${word}`).props.children as string,
+        );
+      expect(column('today').every((t) => /^\d{2}:\d{2}$/.test(t))).toBe(true);
+      expect(column('tomorrow')).not.toEqual(column('today'));
+      expect(screen.getByTestId('jadwalSolat.today.hijri')).toHaveTextContent('20-09-1447 Hijriah');
+      expect(screen.getByTestId('jadwalSolat.tomorrow.hijri')).toHaveTextContent(
+        '21-09-1447 Hijriah',
+      );
+    },
+  );
 });

@@ -25,7 +25,7 @@ import {
 } from './jadwalSolatFlow';
 import type { PrayerDay } from './prayerTimesClient';
 import { CalculationPanel } from './CalculationPanel';
-import { sourceLine } from './calculationSetting';
+import { sourceLine } from './methodNames';
 import {
   hijriLine,
   SCHEDULE_PRAYERS,
@@ -162,6 +162,11 @@ export function JadwalSolat() {
           </Pressable>
         </View>
         <TomorrowCard now={now} day={state.tomorrow} />
+        {state.today?.computed ? (
+          <TextNormal style={styles.source} testID="jadwalSolat.computed">
+            {text('JADWALSOLAT_computed')}
+          </TextNormal>
+        ) : null}
         <TextNormal style={styles.source} testID="jadwalSolat.source">
           {sourceLine(
             `${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`,

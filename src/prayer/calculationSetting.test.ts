@@ -5,8 +5,8 @@ import {
   queryFor,
   queryText,
   readSetting,
-  sourceLine,
 } from './calculationSetting';
+import { METHOD_CHOICES, sourceLine } from './methodNames';
 
 describe('the calculation setting', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('the calculation setting', () => {
   });
 
   it('names only methods the service has in the country table', () => {
-    const known = new Set([0, 1, 2, 3, 4, 5, ...Array.from({ length: 17 }, (_, i) => 7 + i)]);
+    const known = new Set(METHOD_CHOICES.map((m) => m.id));
     expect(Object.values(COUNTRY_METHODS).filter((m) => !known.has(m))).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import { METHODS } from '@lumora/prayer-times/methods';
 import { KEYS, read, write, type Stores } from '../state/persisted';
 
 /**
@@ -110,18 +109,12 @@ export function queryText(query: PrayerQuery): string {
   return text;
 }
 
-/** The short name of a method for the schedule's source line ("KEMENAG"). */
-export function methodLabel(method: number): string {
-  return METHODS[method]?.key ?? String(method);
+/** The service's method numbers: 0 to 23 but 6. */
+export function isMethod(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 23 && value !== 6
+  );
 }
-
-/** The schedule's source line: the provider, then the method where it is not the default. */
-export function sourceLine(source: string, method: number): string {
-  return method === DEFAULT_METHOD ? source : `${source} · ${methodLabel(method)}`;
-}
-
-/** The methods to choose from, in the service's order. */
-export const METHOD_CHOICES = Object.values(METHODS).map((m) => ({ id: m.id, name: m.name }));
 
 const SCHOOLS = [0, 1];
 const RULES = [1, 2, 3];
@@ -134,7 +127,7 @@ export function readSetting(value: unknown): CalculationSetting {
     unknown
   >;
   const method =
-    given.method === 'country' || (typeof given.method === 'number' && METHODS[given.method])
+    given.method === 'country' || isMethod(given.method)
       ? (given.method as number | 'country')
       : DEFAULT_CALCULATION.method;
   const pick = <T>(field: unknown, allowed: number[], fallback: T): T =>

@@ -1,9 +1,9 @@
 import { cityNameOf } from '../location/cityName';
-import { failureText, requestLokasiGoogle } from '../location/geocoding';
+import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
 import { readStoredPosition } from '../location/position';
 import { closableHttp } from '../net/http';
 import type { Services } from '../services';
-import { read, write } from '../state/persisted';
+import { KEYS, read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
 import {
   DEFAULT_CALCULATION,
@@ -12,7 +12,8 @@ import {
   writeCalculation,
   type CalculationSetting,
 } from './calculationSetting';
-import { fetchTwoDays, judgeTwoDays, type PrayerDay } from './prayerTimesClient';
+import { computedDays } from './computedDays';
+import { fetchTwoDays, judgeTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
 export const LOOKUP_FAILED_MESSAGE = 'Silahkan coba kembali';
@@ -95,17 +96,31 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   async function dataJadwalSholat(latitude: string, longitude: string, ofRun = run) {
     const { setting, country } = await readStoredCalculation(services);
     const query = queryFor(setting, country);
+    const now = new Date(services.clock.now());
     const outcome = judgeTwoDays(
-      await fetchTwoDays(
-        http.http,
-        services.config,
-        new Date(services.clock.now()),
-        latitude,
-        longitude,
-        query,
-      ),
+      await fetchTwoDays(http.http, services.config, now, latitude, longitude, query),
     );
     if (closed || ofRun !== run) return;
+    // Without a connection (and no other failure) both days are computed on the phone.
+    const failures = outcome.ok ? [] : [outcome.today, outcome.tomorrow];
+    const offline =
+      failures.some((day) => day.kind === 'failed' && day.noConnection) &&
+      failures.every((day) => day.kind === 'day' || (day.kind === 'failed' && day.noConnection));
+    if (offline) {
+      const days = await computedDays(latitude, longitude, query, [now, nextDay(now)]);
+      if (closed || ofRun !== run) return;
+      if (days?.[0] && days[1]) {
+        set({
+          today: days[0],
+          tomorrow: days[1],
+          loading: false,
+          noSchedule: false,
+          calculation: setting,
+          method: query.method,
+        });
+        return;
+      }
+    }
     if (outcome.ok) {
       set({
         today: outcome.today,
@@ -144,6 +159,15 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       );
     } catch (failure) {
       if (!current()) return;
+      // Without a connection: the city of the last lookup, and both days all the same.
+      if (failure instanceof LookupFailure && failure.kind === 'noConnection') {
+        const city = await read(services, KEYS.city);
+        if (!current()) return;
+        if (city !== undefined) set({ city });
+        void dataJadwalSholat(position.latitude, position.longitude, thisRun);
+        set({ loading: false });
+        return;
+      }
       services.alerts.show(
         failureText(failure),
         LOOKUP_FAILED_MESSAGE,

@@ -51,6 +51,8 @@ export interface PrayerDay {
   hijriah: string;
   /** The whole answer body. */
   body: unknown;
+  /** Computed on the phone, the request having had no connection. */
+  computed?: true;
 }
 
 /** The day of an answer body, or undefined when it holds no five times under `data.timings`. */
@@ -77,7 +79,7 @@ export function readPrayerDay(body: unknown): PrayerDay | undefined {
 export type DayOutcome =
   | { kind: 'day'; day: PrayerDay }
   | { kind: 'rateLimited' }
-  | { kind: 'failed'; description: string };
+  | { kind: 'failed'; description: string; noConnection?: true };
 
 /** One day's answer judged: its times, the service's rate limit (code 429 whatever the status),
  * or why there are no times, in the words of the "Error" alert. */
@@ -87,7 +89,8 @@ export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   const day = readPrayerDay(body);
   if (day) return { kind: 'day', day };
   if (!result.ok && result.kind === 'noConnection') {
-    return { kind: 'failed', description: 'Network request failed' };
+    // No connection, or no answer within the time limit.
+    return { kind: 'failed', description: 'Network request failed', noConnection: true };
   }
   if (!result.ok && result.kind === 'httpError') {
     return { kind: 'failed', description: `Request failed with status ${result.status}` };
