@@ -14,6 +14,8 @@ export class SchedulePage {
   readonly tomorrowDate: Locator;
   readonly share: Locator;
   readonly source: Locator;
+  /** The mark of times computed on the phone. */
+  readonly computed: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('jadwalSolat.screen');
@@ -26,6 +28,7 @@ export class SchedulePage {
     this.tomorrowDate = page.getByTestId('jadwalSolat.tomorrow.date');
     this.share = page.getByTestId('jadwalSolat.share');
     this.source = page.getByTestId('jadwalSolat.source');
+    this.computed = page.getByTestId('jadwalSolat.computed');
   }
 
   /** A prayer's time in today's or tomorrow's card. */

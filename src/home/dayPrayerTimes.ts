@@ -28,7 +28,12 @@ export interface DayPrayerTimesDeps {
 export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTimesDeps) {
   const retry = () => view.setFlags(RETRY_FLAGS);
 
-  async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
+  async function dataJadwalSholat(
+    latitude: string,
+    longitude: string,
+    /** Shown in place of the "Error" alert when there is no connection and no day computed. */
+    offlineAlert?: () => void,
+  ): Promise<void> {
     const query = await storedPrayerQuery(services);
     const outcome = judgeDayAnswer(
       await fetchDay(
@@ -43,6 +48,10 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
     // Without a connection the day is computed on the phone, and marked so.
     if (outcome.kind === 'failed' && outcome.noConnection) {
       if (await showComputedDay(latitude, longitude)) return;
+      if (offlineAlert) {
+        offlineAlert();
+        return;
+      }
     }
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(

@@ -93,7 +93,13 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   }
 
   /** Both days' times for the position; they are shown together or not at all. */
-  async function dataJadwalSholat(latitude: string, longitude: string, ofRun = run) {
+  async function dataJadwalSholat(
+    latitude: string,
+    longitude: string,
+    ofRun = run,
+    /** Shown in place of the fetch's alert when there is no connection and nothing computed. */
+    offlineAlert?: () => void,
+  ) {
     const { setting, country } = await readStoredCalculation(services);
     const query = queryFor(setting, country);
     const now = new Date(services.clock.now());
@@ -118,6 +124,10 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
           calculation: setting,
           method: query.method,
         });
+        return;
+      }
+      if (offlineAlert) {
+        offlineAlert();
         return;
       }
     }
@@ -159,21 +169,24 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       );
     } catch (failure) {
       if (!current()) return;
-      // Without a connection: the city of the last lookup, and both days all the same.
+      const lookupAlert = () =>
+        services.alerts.show(
+          failureText(failure),
+          LOOKUP_FAILED_MESSAGE,
+          [{ text: 'OK', onPress: () => set({ noSchedule: true, loading: false }) }],
+          { cancelable: false },
+        );
+      // Without a connection: the city of the last lookup, and both days all the same (the
+      // lookup's alert only when there are none).
       if (failure instanceof LookupFailure && failure.kind === 'noConnection') {
         const city = await read(services, KEYS.city);
         if (!current()) return;
         if (city !== undefined) set({ city });
-        void dataJadwalSholat(position.latitude, position.longitude, thisRun);
-        set({ loading: false });
+        await dataJadwalSholat(position.latitude, position.longitude, thisRun, lookupAlert);
+        if (current()) set({ loading: false });
         return;
       }
-      services.alerts.show(
-        failureText(failure),
-        LOOKUP_FAILED_MESSAGE,
-        [{ text: 'OK', onPress: () => set({ noSchedule: true, loading: false }) }],
-        { cancelable: false },
-      );
+      lookupAlert();
       return;
     }
     if (!current()) return;
