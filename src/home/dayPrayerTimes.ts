@@ -10,8 +10,8 @@ import {
   notifikasiScheduleSubuh,
 } from '../prayer/adhanHooks';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
-import { storedPrayerQuery } from '../prayer/calculationSetting';
-import { computedDays } from '../prayer/computedDays';
+import { queryFor, readStoredCalculation } from '../prayer/calculationSetting';
+import { computedDays, withHijriOffset } from '../prayer/computedDays';
 import { fetchDay, judgeDayAnswer, type PrayerDay } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
@@ -34,15 +34,16 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
     /** Shown in place of the "Error" alert when there is no connection and no day computed. */
     offlineAlert?: () => void,
   ): Promise<void> {
-    const query = await storedPrayerQuery(services);
+    const { setting, country } = await readStoredCalculation(services);
+    const now = new Date(services.clock.now());
     const outcome = judgeDayAnswer(
       await fetchDay(
         services.http,
         services.config,
-        new Date(services.clock.now()),
+        now,
         latitude,
         longitude,
-        query,
+        queryFor(setting, country),
       ),
     );
     // Without a connection the day is computed on the phone, and marked so.
@@ -68,13 +69,20 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
       });
       return;
     }
-    showDay(outcome.day);
+    const [day] = await withHijriOffset([outcome.day], [now], setting.hijriOffset);
+    showDay(day!);
   }
 
   /** The day computed on the phone at the position, shown; false when it could not be. */
   async function showComputedDay(latitude: string, longitude: string): Promise<boolean> {
-    const query = await storedPrayerQuery(services);
-    const days = await computedDays(latitude, longitude, query, [new Date(services.clock.now())]);
+    const { setting, country } = await readStoredCalculation(services);
+    const days = await computedDays(
+      latitude,
+      longitude,
+      queryFor(setting, country),
+      [new Date(services.clock.now())],
+      setting.hijriOffset,
+    );
     if (!days?.[0]) return false;
     showDay(days[0]);
     return true;

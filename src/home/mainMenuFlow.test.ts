@@ -325,6 +325,20 @@ describe('the prayer-times request without a connection', () => {
     },
   );
 
+  it('moves the Hijri date by the stored days, online and computed alike', async () => {
+    const { services, screen, flow } = setUp({
+      storage: { 'ap:prayer:calculation': JSON.stringify({ method: 5, hijriOffset: -1 }) },
+    });
+    await flow.fetchLocation();
+    services.fakeFetch.route('/v1/timings/', 'offline');
+    await flow.fetchLocation();
+    // 9 March 2026 is 20 Ramadan 1447 in the Umm al-Qura calendar.
+    expect(screen.days.map((d) => [d.hijriah, d.computed])).toEqual([
+      ['19-09-1447', undefined],
+      ['19-09-1447', true],
+    ]);
+  });
+
   it('on no connection and no calculation to load: the "Error" alert, then the retry face', async () => {
     // The calculation's chunk could not be fetched.
     jest.doMock('../prayer/phoneTimes', () => {

@@ -4,7 +4,7 @@ import { text, type TextKey } from '../i18n';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes, radii } from '../widgets/theme';
 import { DEFAULT_METHOD, type CalculationSetting } from './calculationSetting';
-import { METHOD_CHOICES } from './methodNames';
+import type { MethodNames } from './methodNames';
 
 interface Choice<T> {
   value: T;
@@ -62,14 +62,17 @@ const RULE_TEXTS: Record<1 | 2 | 3, TextKey> = {
  */
 export function CalculationPanel({
   setting,
+  names,
   onChange,
 }: {
   setting: CalculationSetting;
+  /** The methods of the list; until they are in, only the country's method is offered. */
+  names?: MethodNames;
   onChange(setting: CalculationSetting): void;
 }) {
   const methods: Choice<number | 'country'>[] = [
     { value: 'country', label: text('JADWALSOLAT_methodCountry') },
-    ...METHOD_CHOICES.map((m) => ({
+    ...(names?.choices ?? []).map((m) => ({
       value: m.id,
       label: m.id === DEFAULT_METHOD ? `${m.name} (${text('JADWALSOLAT_methodDefault')})` : m.name,
     })),

@@ -326,6 +326,28 @@ describe('the calculation setting of the schedule', () => {
     );
   });
 
+  it('moves every Hijri date shown by the chosen days, online and computed alike', async () => {
+    const services = setUp();
+    open(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings'));
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.hijriOffset.1'));
+    await settle();
+    // 9 March 2026 is 20 Ramadan 1447 in the Umm al-Qura calendar.
+    expect(screen.getByTestId('jadwalSolat.today.hijri')).toHaveTextContent('21-09-1447 Hijriah');
+    expect(screen.getByTestId('jadwalSolat.tomorrow.hijri')).toHaveTextContent(
+      '22-09-1447 Hijriah',
+    );
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.hijriOffset.-2'));
+    services.fakeFetch.offline();
+    await settle();
+    expect(screen.getByTestId('jadwalSolat.computed')).toBeTruthy();
+    expect(screen.getByTestId('jadwalSolat.today.hijri')).toHaveTextContent('18-09-1447 Hijriah');
+    expect(screen.getByTestId('jadwalSolat.tomorrow.hijri')).toHaveTextContent(
+      '19-09-1447 Hijriah',
+    );
+  });
+
   it('reads a stored choice on opening and asks with it', async () => {
     const services = setUp({
       ...POSITION,

@@ -25,7 +25,7 @@ import {
 } from './jadwalSolatFlow';
 import type { PrayerDay } from './prayerTimesClient';
 import { CalculationPanel } from './CalculationPanel';
-import { sourceLine } from './methodNames';
+import { loadMethodNames, sourceLine, type MethodNames } from './methodNames';
 import {
   hijriLine,
   SCHEDULE_PRAYERS,
@@ -54,6 +54,17 @@ export function JadwalSolat() {
   useTranslation();
   const [state, setState] = useState<JadwalSolatState>(INITIAL_JADWAL_SOLAT_STATE);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [methodNames, setMethodNames] = useState<MethodNames>();
+  useEffect(() => {
+    let open = true;
+    loadMethodNames().then(
+      (names) => open && setMethodNames(names),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
   const flow = useRef<JadwalSolatFlow | null>(null);
 
   useEffect(() => {
@@ -171,6 +182,7 @@ export function JadwalSolat() {
           {sourceLine(
             `${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`,
             state.method,
+            methodNames,
           )}
         </TextNormal>
         <Pressable
@@ -186,6 +198,7 @@ export function JadwalSolat() {
         {settingsOpen ? (
           <CalculationPanel
             setting={state.calculation}
+            names={methodNames}
             onChange={(setting) => void flow.current?.changeCalculation(setting)}
           />
         ) : null}

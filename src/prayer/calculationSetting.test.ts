@@ -6,7 +6,8 @@ import {
   queryText,
   readSetting,
 } from './calculationSetting';
-import { METHOD_CHOICES, sourceLine } from './methodNames';
+import { methodNames } from './phoneTimes';
+import { sourceLine } from './methodNames';
 
 describe('the calculation setting', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('the calculation setting', () => {
   });
 
   it('names only methods the service has in the country table', () => {
-    const known = new Set(METHOD_CHOICES.map((m) => m.id));
+    const known = new Set(methodNames().choices.map((m) => m.id));
     expect(Object.values(COUNTRY_METHODS).filter((m) => !known.has(m))).toEqual([]);
   });
 
@@ -59,6 +60,8 @@ describe('the calculation setting', () => {
 
   it('names the method on the source line when it is not the default', () => {
     expect(sourceLine('Sumber : aladhan.com', 5)).toBe('Sumber : aladhan.com');
-    expect(sourceLine('Sumber : aladhan.com', 20)).toBe('Sumber : aladhan.com · KEMENAG');
+    expect(sourceLine('Sumber : aladhan.com', 20, methodNames())).toBe(
+      'Sumber : aladhan.com · KEMENAG',
+    );
   });
 });

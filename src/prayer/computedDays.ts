@@ -12,6 +12,7 @@ export async function computedDays(
   longitude: string,
   query: PrayerQuery,
   days: readonly Date[],
+  hijriOffset = 0,
 ): Promise<PrayerDay[] | undefined> {
   const lat = Number(latitude);
   const lng = Number(longitude);
@@ -20,7 +21,7 @@ export async function computedDays(
   let bodies: unknown[] | undefined;
   try {
     const { computeDays } = await import('./phoneTimes');
-    bodies = computeDays(lat, lng, query, days);
+    bodies = computeDays(lat, lng, query, days, hijriOffset);
   } catch {
     return undefined;
   }
@@ -32,4 +33,22 @@ export async function computedDays(
     read.push({ ...day, computed: true });
   }
   return read;
+}
+
+/**
+ * The days as shown with the traveller's Hijri adjustment: each Hijri date the phone's Umm
+ * al-Qura date of its day moved by `offsetDays` (with no adjustment, the answer's own).
+ */
+export async function withHijriOffset(
+  days: readonly PrayerDay[],
+  dates: readonly Date[],
+  offsetDays: number,
+): Promise<PrayerDay[]> {
+  if (offsetDays === 0 || days.every((day) => day.computed)) return [...days];
+  try {
+    const { hijriDateText } = await import('./phoneTimes');
+    return days.map((day, i) => ({ ...day, hijriah: hijriDateText(dates[i]!, offsetDays) }));
+  } catch {
+    return [...days];
+  }
 }

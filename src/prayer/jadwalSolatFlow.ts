@@ -12,7 +12,7 @@ import {
   writeCalculation,
   type CalculationSetting,
 } from './calculationSetting';
-import { computedDays } from './computedDays';
+import { computedDays, withHijriOffset } from './computedDays';
 import { fetchTwoDays, judgeTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
@@ -113,7 +113,13 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       failures.some((day) => day.kind === 'failed' && day.noConnection) &&
       failures.every((day) => day.kind === 'day' || (day.kind === 'failed' && day.noConnection));
     if (offline) {
-      const days = await computedDays(latitude, longitude, query, [now, nextDay(now)]);
+      const days = await computedDays(
+        latitude,
+        longitude,
+        query,
+        [now, nextDay(now)],
+        setting.hijriOffset,
+      );
       if (closed || ofRun !== run) return;
       if (days?.[0] && days[1]) {
         set({
@@ -132,9 +138,15 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       }
     }
     if (outcome.ok) {
+      const [today, tomorrow] = await withHijriOffset(
+        [outcome.today, outcome.tomorrow],
+        [now, nextDay(now)],
+        setting.hijriOffset,
+      );
+      if (closed || ofRun !== run) return;
       set({
-        today: outcome.today,
-        tomorrow: outcome.tomorrow,
+        today,
+        tomorrow,
         loading: false,
         noSchedule: false,
         calculation: setting,

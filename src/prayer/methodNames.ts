@@ -1,15 +1,23 @@
-import { METHODS } from '@lumora/prayer-times/methods';
 import { DEFAULT_METHOD } from './calculationSetting';
 
-/** The short name of a method for the schedule's source line ("KEMENAG"). */
-export function methodLabel(method: number): string {
-  return METHODS[method]?.key ?? String(method);
+/** The methods' names, which the schedule's source line and settings show. */
+export interface MethodNames {
+  /** The methods to choose from, in the service's order. */
+  choices: { id: number; name: string }[];
+  /** The service's short name of each method ("KEMENAG"). */
+  keys: Record<number, string>;
+}
+
+/**
+ * The names come with the calculation's chunk (the method table lives there once): fetched
+ * when the schedule opens, so that the start-up scripts do not carry them.
+ */
+export function loadMethodNames(): Promise<MethodNames> {
+  return import('./phoneTimes').then((m) => m.methodNames());
 }
 
 /** The schedule's source line: the provider, then the method where it is not the default. */
-export function sourceLine(source: string, method: number): string {
-  return method === DEFAULT_METHOD ? source : `${source} · ${methodLabel(method)}`;
+export function sourceLine(source: string, method: number, names?: MethodNames): string {
+  if (method === DEFAULT_METHOD) return source;
+  return `${source} · ${names?.keys[method] ?? method}`;
 }
-
-/** The methods to choose from, in the service's order. */
-export const METHOD_CHOICES = Object.values(METHODS).map((m) => ({ id: m.id, name: m.name }));

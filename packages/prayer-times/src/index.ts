@@ -4,9 +4,13 @@ export {
   gregorianBlock,
   hijriBlock,
   isValidCivilDate,
+  hijriText,
   readableDate,
+  tabularHijri,
   toHijri,
+  useTabularHijri,
   type CivilDate,
+  type HijriDate,
 } from './calendar.ts';
 export { clockText, isKnownTimeZone, zonedClock } from './clock.ts';
 export {
