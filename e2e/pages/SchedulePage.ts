@@ -36,6 +36,13 @@ export class SchedulePage {
     return this.page.getByTestId(`jadwalSolat.${card}.${prayer}`);
   }
 
+  /** The calculation settings' toggle, and one of its choices ("method", "country"). */
+  settings(group?: string, value?: string | number): Locator {
+    return this.page.getByTestId(
+      group === undefined ? 'jadwalSolat.settings' : `jadwalSolat.settings.${group}.${value}`,
+    );
+  }
+
   /** A prayer's adhan switch in today's card (checked while the adhan is on). */
   adhanSwitch(prayer: PrayerWord): Locator {
     return this.page.getByTestId(`jadwalSolat.adhan.${prayer}`);
