@@ -29,11 +29,14 @@ export class MainMenuPage {
   readonly pullIndicator: Locator;
   /** The line beside the retry glyph: what failed. */
   readonly retryReason: Locator;
+  /** The data face's mark of a day computed on the phone. */
+  readonly computed: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('mainMenu.screen');
     this.loading = page.getByTestId('mainMenu.loading');
     this.dataFace = page.getByTestId('mainMenu.dataFace');
+    this.computed = page.getByTestId('mainMenu.computed');
     this.retry = page.getByTestId('mainMenu.retry');
     this.nextPrayerName = page.getByTestId('mainMenu.nextPrayerName');
     this.nextPrayerTime = page.getByTestId('mainMenu.nextPrayerTime');

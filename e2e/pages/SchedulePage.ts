@@ -14,6 +14,8 @@ export class SchedulePage {
   readonly tomorrowDate: Locator;
   readonly share: Locator;
   readonly source: Locator;
+  /** The mark of times computed on the phone. */
+  readonly computed: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('jadwalSolat.screen');
@@ -26,11 +28,19 @@ export class SchedulePage {
     this.tomorrowDate = page.getByTestId('jadwalSolat.tomorrow.date');
     this.share = page.getByTestId('jadwalSolat.share');
     this.source = page.getByTestId('jadwalSolat.source');
+    this.computed = page.getByTestId('jadwalSolat.computed');
   }
 
   /** A prayer's time in today's or tomorrow's card. */
   time(card: 'today' | 'tomorrow', prayer: PrayerWord): Locator {
     return this.page.getByTestId(`jadwalSolat.${card}.${prayer}`);
+  }
+
+  /** The calculation settings' toggle, and one of its choices ("method", "country"). */
+  settings(group?: string, value?: string | number): Locator {
+    return this.page.getByTestId(
+      group === undefined ? 'jadwalSolat.settings' : `jadwalSolat.settings.${group}.${value}`,
+    );
   }
 
   /** A prayer's adhan switch in today's card (checked while the adhan is on). */

@@ -105,21 +105,17 @@ const isFailure = (fault: Fault) => fault !== 'slow';
 
 // --- The main menu's requests -------------------------------------------------------------
 
-/** The alert of a failed prayer-times request, by the way it failed. */
-const PRAYER_ALERT: Record<Exclude<Fault, 'slow'>, [string, string]> = {
-  refused: ['Error', 'Network request failed'],
-  hang: ['Error', 'Network request failed'],
-  truncated: ['Error', 'Network request failed'],
+/** The alert of a failed prayer-times request, by the way it failed; without a connection (or
+ * an answer) the day is computed on the phone instead. */
+const PRAYER_ALERT: Partial<Record<Exclude<Fault, 'slow'>, [string, string]>> = {
   html: ['Error', 'The answer is not valid JSON'],
   status429: ['Service busy', 'The prayer-times service is busy. Please try again in a moment.'],
   status500: ['Error', 'Request failed with status 500'],
 };
 
-/** The alert of a failed city lookup: its failure as title. */
+/** The alert of a failed city lookup: its failure as title. Without a connection the times
+ * come all the same, under the city of the last lookup. */
 const LOOKUP_ALERT: Partial<Record<Fault, string>> = {
-  refused: 'Tidak ada koneksi internet',
-  hang: 'Tidak ada koneksi internet',
-  truncated: 'Tidak ada koneksi internet',
   html: 'Error: Ooops',
 };
 
@@ -142,7 +138,16 @@ test.describe('prayer times on the main menu', () => {
         await expectStoredKept(app, STORED);
         return;
       }
-      const [title, message] = PRAYER_ALERT[fault];
+      const expected = PRAYER_ALERT[fault];
+      if (!expected) {
+        if (fault === 'hang') await outlast(app, app.mainMenu.computed);
+        await expect(app.mainMenu.dataFace).toBeVisible();
+        await expect(app.mainMenu.computed).toHaveText('computed on this phone');
+        await expect(app.alert.dialogs).toHaveCount(0);
+        await expectStoredKept(app, STORED);
+        return;
+      }
+      const [title, message] = expected;
       const alert = alertWith(app, title, message);
       if (fault === 'hang') await outlast(app, alert);
       await expect(alert).toBeVisible();
@@ -161,9 +166,13 @@ test.describe('the city lookup on the main menu', () => {
       await openMainMenu(app);
       const title = LOOKUP_ALERT[fault];
       if (title === undefined) {
-        // A JSON answer is an answer whatever its status: no city in it, but the times come.
+        // A JSON answer is an answer whatever its status: no city in it, but the times come;
+        // without an answer, they come under the city of the last lookup.
+        if (fault === 'hang') await outlast(app, app.mainMenu.dataFace);
         await expect(app.mainMenu.dataFace).toBeVisible();
-        if (fault === 'slow') await expect(app.mainMenu.city).toContainText('Jakarta');
+        if (fault === 'slow' || !fault.startsWith('status')) {
+          await expect(app.mainMenu.city).toContainText('Jakarta');
+        }
         await expect(app.alert.dialogs).toHaveCount(0);
         await expectStoredKept(app, STORED);
         return;

@@ -189,16 +189,15 @@ test.describe('the main menu when the prayer times fail', () => {
     await expect(app.mainMenu.nextPrayerName).toHaveText(PRAYERS);
   });
 
-  test('an unreachable service shows "Error" and the retry face, from which the refresh glyph recovers', async ({
+  test('an unreachable service: the day computed on the phone, marked so, without an alert', async ({
     app,
   }) => {
-    const undo = await breakPrayerTimes(app.page, 'unreachable');
+    await breakPrayerTimes(app.page, 'unreachable');
     await openMainMenu(app);
-    await expect(app.alert.titled('Error')).toBeVisible();
-    await app.alert.press('OK', 'Error');
-    await expect(app.mainMenu.retry).toBeVisible();
-    await undo();
-    await app.mainMenu.retry.click();
     await expect(app.mainMenu.dataFace).toBeVisible();
+    await expect(app.mainMenu.computed).toHaveText('computed on this phone');
+    await expect(app.mainMenu.nextPrayerName).toHaveText(PRAYERS);
+    await expect(app.mainMenu.masehi).toHaveText('02 Mar 2026 Masehi');
+    await expect(app.alert.dialogs).toHaveCount(0);
   });
 });

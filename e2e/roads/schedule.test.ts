@@ -54,4 +54,23 @@ test.describe('the prayer schedule', () => {
     await expect(app.schedule.adhanSwitch('ashar')).toHaveAttribute('aria-checked', 'true');
     expect(await app.stored('notification:ashar')).toBe('true');
   });
+
+  test('asks with the official method of the country the position is in, once chosen, and names it', async ({
+    app,
+  }) => {
+    await openSchedule(app);
+    const schedule = app.schedule;
+    await expect(schedule.today).toBeVisible();
+    await schedule.settings().click();
+    const asked = app.page.waitForRequest((r) => r.url().includes('/v1/timings/'));
+    await schedule.settings('method', 'country').click();
+    // Jakarta is in Indonesia: the ministry's method, 20.
+    expect(new URL((await asked).url()).searchParams.get('method')).toBe('20');
+    await expect(schedule.source).toHaveText('Source : aladhan.com · KEMENAG');
+    await expect(schedule.settings('method', 'country')).toHaveAttribute('aria-checked', 'true');
+    expect(JSON.parse((await app.stored('ap:prayer:calculation')) ?? '{}')).toMatchObject({
+      method: 'country',
+    });
+    expect(await app.stored('ap:country')).toBe('ID');
+  });
 });

@@ -201,7 +201,8 @@ test.describe('after a lost connection', () => {
     for (const pattern of cutOff) {
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
     }
-    await page.route('**/v1/timings/**', (route) => route.abort('internetdisconnected'));
+    // A server fault: without a connection the times would be computed on the phone instead.
+    await page.route('**/v1/timings/**', (route) => route.fulfill({ status: 503, body: 'busy' }));
     await app.start();
     await expect(app.onBoarding.logo).toBeVisible();
     await app.runFor(5000);
@@ -228,12 +229,21 @@ test.describe('after a lost connection', () => {
 test.describe('a second visit without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('opens the app from its service worker and shows the no-connection alert and the retry face', async ({
+  test('opens the app from its service worker and shows the day computed on the phone: the five times the services gave, marked so, on the main menu and the schedule', async ({
     app,
     context,
   }) => {
-    const { page, mainMenu } = app;
+    const { page, mainMenu, schedule } = app;
+    const WORDS = ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'] as const;
+    const FIELDS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+    const answered = page.waitForResponse('**/v1/timings/**');
     await openMainMenu(app);
+    const given = (await (await answered).json()) as { data: { timings: Record<string, string> } };
+    const online = {
+      name: await mainMenu.nextPrayerName.textContent(),
+      time: await mainMenu.nextPrayerTime.textContent(),
+    };
+    await expect(mainMenu.computed).toHaveCount(0);
     // The first visit leaves the app in the worker's cache.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -244,21 +254,29 @@ test.describe('a second visit without a connection', () => {
     await page.goto('/menu');
     await expect(app.onBoarding.logo).toBeVisible();
     await app.runFor(5000);
-    await expect(app.alert.titled('Tidak ada koneksi internet')).toContainText(
-      'Silahkan coba kembali',
-    );
-    await app.alert.press('OK', 'Tidak ada koneksi internet');
-    await expect(mainMenu.retry).toBeVisible();
-    await expect(mainMenu.retryGlyph).toBeVisible();
-    expect(await mainMenu.glyphDrawn(mainMenu.retryGlyph)).toBe(true);
-    expect(await mainMenu.pictureDrawn(mainMenu.clubPicture)).toBe(true);
+    await expect(mainMenu.dataFace).toBeVisible();
+    await expect(mainMenu.computed).toHaveText('computed on this phone');
+    await expect(app.alert.dialogs).toHaveCount(0);
+    await expect(mainMenu.city).toContainText('Jakarta');
+    await expect(mainMenu.nextPrayerName).toHaveText(online.name ?? '');
+    await expect(mainMenu.nextPrayerTime).toHaveText(online.time ?? '');
+
+    await mainMenu.button('lumora-holidays.JadwalSolat').click();
+    await expect(schedule.today).toBeVisible();
+    await expect(schedule.computed).toHaveText('computed on this phone');
+    for (const [i, word] of WORDS.entries()) {
+      await expect(schedule.time('today', word)).toHaveText(given.data.timings[FIELDS[i]!]!);
+      await expect(schedule.time('tomorrow', word)).toHaveText(/^\d{2}:\d{2}$/);
+    }
 
     // The services' answers are never kept by the worker: back online, they are asked anew.
     await context.setOffline(false);
     const prayerTimes = page.waitForRequest('**/v1/timings/**');
-    await mainMenu.retry.click();
+    await page.goto('/menu');
+    await app.runFor(5000);
     expect((await (await prayerTimes).response())?.fromServiceWorker()).toBe(false);
     await expect(mainMenu.dataFace).toBeVisible();
+    await expect(mainMenu.computed).toHaveCount(0);
   });
 });
 

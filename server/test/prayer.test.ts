@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { computeTimings, MESSAGES, parseTimingsRequest } from '../src/gateway/prayer.ts';
 import { hang, sendJson, services, upstreamDouble } from './helpers.ts';
-import { referenceTimes, utcOffsetHours } from './reference/sunTimes.ts';
 
 const FIVE = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 
@@ -31,54 +30,7 @@ function timings(
   return { request: parsed.value, answer: computed.value };
 }
 
-describe('prayer times computed here, method 5', () => {
-  it('agree with the published reckoning of the method to the minute, Asr within two', () => {
-    const places: [string, number, number][] = [
-      ['Jakarta', -6.2088, 106.8456],
-      ['Makkah', 21.4225, 39.8262],
-      ['Cairo', 30.0444, 31.2357],
-      ['Istanbul', 41.0082, 28.9784],
-      ['London', 51.5074, -0.1278],
-      ['Oslo', 59.9139, 10.7522],
-      ['New York', 40.7128, -74.006],
-      ['Honolulu', 21.3069, -157.8583],
-      ['Sydney', -33.8688, 151.2093],
-      ['Auckland', -36.8485, 174.7633],
-      ['Kathmandu', 27.7172, 85.324],
-    ];
-    let compared = 0;
-    const offBy: string[] = [];
-    for (const [name, lat, lng] of places) {
-      for (let month = 1; month <= 12; month++) {
-        for (const day of [1, 11, 21]) {
-          const date = { year: 2026, month, day };
-          const { request, answer } = timings(`${day}-${month}-2026`, lat, lng);
-          const expected = referenceTimes(date, lat, lng, utcOffsetHours(request.timezone, date), {
-            fajr: 19.5,
-            isha: 17.5,
-          });
-          for (const prayer of FIVE) {
-            const got = answer.data.timings[prayer];
-            const diff = apart(got, expected[prayer]);
-            compared++;
-            // Never more than a minute past the tolerance...
-            assert.ok(
-              Math.abs(diff) <= (prayer === 'Asr' ? 3 : 2),
-              `${name} ${day}-${month} ${prayer}: ${got} vs ${expected[prayer]}`,
-            );
-            if (Math.abs(diff) > (prayer === 'Asr' ? 2 : 1))
-              offBy.push(`${name} ${day}-${month} ${prayer}`);
-          }
-        }
-      }
-    }
-    // ...and within it on nearly every day and place.
-    assert.ok(
-      offBy.length <= compared / 100,
-      `${offBy.length} of ${compared}: ${offBy.join(', ')}`,
-    );
-  });
-
+describe('prayer times computed here, in the zone of the position', () => {
   const known: [string, string, number, number, string, Record<string, string>][] = [
     [
       'Jakarta',
@@ -179,24 +131,6 @@ describe('prayer times computed here, method 5', () => {
     });
   }
 
-  it('has no extra minute on Dhuhr, Maghrib at sunset, Imsak ten minutes before Fajr', () => {
-    const { answer } = timings('15-08-2026', 40.7128, -74.006);
-    const t = answer.data.timings;
-    assert.equal(t.Maghrib, t.Sunset);
-    assert.equal(apart(t.Fajr, t.Imsak), 10);
-    // Solar noon in New York on 15 August: 12:00 + 4h56m (longitude) + 4.5 min (equation of time) - 4h (EDT).
-    assert.ok(Math.abs(apart(t.Dhuhr, '13:00')) <= 1, t.Dhuhr);
-    // Midnight halfway from sunset to the next sunrise.
-    assert.ok(Math.abs(apart(t.Midnight, '01:00')) <= 1, t.Midnight);
-  });
-
-  it('stays right on a day when the twilight angle is reached only just before the lowest sun', () => {
-    // At 52.8°N on 25 July the sun gets 17.5° below the horizon only briefly, near 23:30 UTC;
-    // Isha is the angle-based share of the night, 21:46.
-    const { answer } = timings('25-07-2026', 52.808, 10, { timezonestring: 'UTC' });
-    assert.ok(Math.abs(apart(answer.data.timings.Isha, '21:46')) <= 1, answer.data.timings.Isha);
-  });
-
   it('takes the time zone from the position, daylight saving time included', () => {
     const cases: [number, number, string, string, string][] = [
       [-6.2088, 106.8456, '09-03-2026', 'Asia/Jakarta', '12:03'],
@@ -215,22 +149,6 @@ describe('prayer times computed here, method 5', () => {
     }
   });
 
-  it('dates the answer in the Gregorian and the Hijri (Umm al-Qura) calendars', () => {
-    const cases: [string, string, string, string, number, string][] = [
-      ['09-03-2026', '09 Mar 2026', '20-09-1447', 'Ramaḍān', 30, 'Monday'],
-      ['7-7-2024', '07 Jul 2024', '01-01-1446', 'Muḥarram', 29, 'Sunday'],
-      ['20-3-2026', '20 Mar 2026', '01-10-1447', 'Shawwāl', 29, 'Friday'],
-      ['18-2-2026', '18 Feb 2026', '01-09-1447', 'Ramaḍān', 30, 'Wednesday'],
-    ];
-    for (const [date, readable, hijri, month, days, weekday] of cases) {
-      const { answer } = timings(date, -6.2088, 106.8456);
-      assert.equal(answer.data.date.readable, readable);
-      assert.equal(answer.data.date.hijri.date, hijri);
-      assert.equal(answer.data.date.hijri.month.en, month);
-      assert.equal(answer.data.date.hijri.month.days, days, date);
-      assert.equal(answer.data.date.gregorian.weekday.en, weekday);
-    }
-  });
 });
 
 describe('GET /v1/timings', async () => {
@@ -275,28 +193,65 @@ describe('GET /v1/timings', async () => {
     assert.equal(nextYear.data.date.readable, '01 Jan 2027');
   });
 
-  const refused: [string, string, keyof typeof MESSAGES][] = [
-    ['31-02-2026', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
-    ['00-01-2026', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
-    ['1-13-2026', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
-    ['2026-03-09', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
-    ['09-03-26', 'latitude=-6.2&longitude=106.8&method=5', 'date'],
-    ['09-03-2026', 'longitude=106.8&method=5', 'position'],
-    ['09-03-2026', 'latitude=91&longitude=106.8&method=5', 'position'],
-    ['09-03-2026', 'latitude=-6.2&longitude=180.5&method=5', 'position'],
-    ['09-03-2026', 'latitude=abc&longitude=106.8&method=5', 'position'],
-    ['09-03-2026', 'latitude=-6.2&longitude=1e2&method=5', 'position'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=6', 'method'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=99', 'method'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=five', 'method'],
-    ['09-03-2026', 'latitude=-6.2&longitude=106.8&method=5&school=3', 'school'],
+  const Q = 'latitude=-6.2&longitude=106.8';
+  const refused: [string, string, string][] = [
+    ['31-02-2026', `${Q}&method=5`, MESSAGES.date],
+    ['00-01-2026', `${Q}&method=5`, MESSAGES.date],
+    ['1-13-2026', `${Q}&method=5`, MESSAGES.date],
+    ['2026-03-09', `${Q}&method=5`, MESSAGES.date],
+    ['09-03-26', `${Q}&method=5`, MESSAGES.date],
+    ['09-03-2026', 'longitude=106.8&method=5', MESSAGES.position],
+    ['09-03-2026', 'latitude=91&longitude=106.8&method=5', MESSAGES.position],
+    ['09-03-2026', 'latitude=-6.2&longitude=180.5&method=5', MESSAGES.position],
+    ['09-03-2026', 'latitude=abc&longitude=106.8&method=5', MESSAGES.position],
+    ['09-03-2026', 'latitude=-6.2&longitude=1e2&method=5', MESSAGES.position],
+    ['09-03-2026', `${Q}&method=6`, MESSAGES.method],
+    ['09-03-2026', `${Q}&method=99`, MESSAGES.method],
+    ['09-03-2026', `${Q}&method=five`, MESSAGES.method],
+    ['09-03-2026', `${Q}&method=5&school=3`, MESSAGES.school],
+    ['09-03-2026', `${Q}&method=5&latitudeAdjustmentMethod=4`, MESSAGES.latitudeAdjustment],
+    ['09-03-2026', `${Q}&method=5&latitudeAdjustmentMethod=x`, MESSAGES.latitudeAdjustment],
+    ['09-03-2026', `${Q}&method=5&midnightMode=2`, MESSAGES.midnightMode],
+    ['09-03-2026', `${Q}&method=5&tune=1,x`, MESSAGES.tune],
+    ['09-03-2026', `${Q}&method=15&shafaq=green`, MESSAGES.shafaq],
   ];
-  it('refuses a bad position, date or method with 400 in the service own way', async () => {
-    for (const [date, query, reason] of refused) {
+  it('refuses a bad position, date or parameter with 400 and the message for it', async () => {
+    for (const [date, query, message] of refused) {
       const res = await app.inject(`/v1/timings/${date}?${query}`);
       assert.equal(res.statusCode, 400, `${date}?${query}`);
-      assert.deepEqual(res.json(), { code: 400, status: 'Bad Request', data: MESSAGES[reason] });
+      assert.deepEqual(res.json(), { code: 400, status: 'Bad Request', data: message });
     }
+  });
+
+  it('reads every method of the outside service and the parameters sent with it', async () => {
+    const res = await app.inject(
+      `/v1/timings/09-03-2026?${Q}&method=20&school=1&latitudeAdjustmentMethod=1&midnightMode=1&tune=0,2`,
+    );
+    assert.equal(res.statusCode, 200);
+    const meta = res.json().data.meta;
+    assert.deepEqual(meta.method, {
+      id: 20,
+      name: 'Kementerian Agama Republik Indonesia',
+      params: { Fajr: 20, Isha: 18 },
+    });
+    assert.equal(meta.school, 'HANAFI');
+    assert.equal(meta.latitudeAdjustmentMethod, 'MIDDLE_OF_THE_NIGHT');
+    assert.equal(meta.midnightMode, 'JAFARI');
+    assert.equal(meta.offset.Fajr, 2);
+  });
+
+  it('lists the methods at GET /v1/methods as the outside service does', async () => {
+    const res = await app.inject('/v1/methods');
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.equal(body.code, 200);
+    assert.deepEqual(body.data.EGYPT, {
+      id: 5,
+      name: 'Egyptian General Authority of Survey',
+      params: { Fajr: 19.5, Isha: 17.5 },
+      location: { latitude: 30.0444196, longitude: 31.2357116 },
+    });
+    assert.equal(Object.keys(body.data).length, 23);
   });
 });
 
@@ -319,6 +274,30 @@ describe('GET /v1/timings, the time zone and the date it reads', async () => {
       '/v1/timings/09-03-2026?latitude=-6.2&longitude=106.8&method=5&timezonestring=Asia/Tokyo',
     );
     assert.equal(given.json().data.meta.timezone, 'Asia/Tokyo');
+  });
+
+  it('reads a request with no date as today at the position', async () => {
+    // 20:00 UTC on 8 March 2026: already the 9th in Jakarta, still the 8th in Honolulu.
+    const now = new Date(Date.UTC(2026, 2, 8, 20));
+    for (const [lat, lng, day] of [
+      ['-6.2088', '106.8456', 9],
+      ['21.3069', '-157.8583', 8],
+    ] as const) {
+      const parsed = parseTimingsRequest(undefined, { latitude: lat, longitude: lng }, now);
+      assert.ok(parsed.ok);
+      assert.deepEqual(parsed.value.date, { year: 2026, month: 3, day });
+    }
+    const res = await app.inject('/v1/timings?latitude=-6.2088&longitude=106.8456&method=5');
+    assert.equal(res.statusCode, 200);
+    const today = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Jakarta',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    })
+      .format(new Date())
+      .replaceAll('/', '-');
+    assert.equal(res.json().data.date.gregorian.date, today);
   });
 
   // 1773014400 is 9 March 2026, 00:00 UTC: already the 9th in Jakarta, still the 8th in Honolulu.

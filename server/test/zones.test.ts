@@ -2,8 +2,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-import { QuadCache, quadCache, timeZoneAt, ZONE_CACHE_POINTS } from '../src/gateway/zones.ts';
-import { referenceTimes, utcOffsetHours } from './reference/sunTimes.ts';
+import {
+  isTimeZone,
+  nauticalZone,
+  QuadCache,
+  quadCache,
+  timeZoneAt,
+  ZONE_CACHE_POINTS,
+} from '../src/gateway/zones.ts';
+import { referenceTimes, utcOffsetHours } from '../../packages/prayer-times/test/sunTimes.ts';
 import { services } from './helpers.ts';
 
 const minutes = (clock: string) => {
@@ -169,11 +176,56 @@ describe('the boundary cache', () => {
     assert.ok(cache.get('huge'));
   });
 
+  it('counts every boundary point of a quad, polygons and multipolygons alike', () => {
+    const cache = new QuadCache(100);
+    const ring = (points: number) => Array.from({ length: points }, () => [0, 0]);
+    cache.set('a', {
+      features: [
+        { geometry: { type: 'Polygon', coordinates: [ring(4), ring(3)] } },
+        { geometry: { type: 'MultiPolygon', coordinates: [[ring(5)], [ring(6), ring(2)]] } },
+      ],
+    });
+    assert.equal(cache.points, 20);
+    // Set again, a quad replaces itself and is counted once.
+    cache.set('a', { features: [{ geometry: { coordinates: [[ring(9)]] } }] });
+    assert.equal(cache.size, 1);
+    assert.equal(cache.points, 9);
+    cache.set('b', { features: [{ geometry: { coordinates: [ring(95)] } }] });
+    assert.equal(cache.get('a'), undefined, 'over the budget, the older quad goes');
+    assert.equal(cache.points, 95);
+  });
+
   it('stays within its budget after look-ups all over the world', () => {
     for (let lat = -60; lat <= 70; lat += 2.5) {
       for (let lng = -180; lng < 180; lng += 2.5) timeZoneAt(lat, lng);
     }
     assert.ok(quadCache.size > 100, `${quadCache.size} quads`);
     assert.ok(quadCache.points <= ZONE_CACHE_POINTS, `${quadCache.points} points`);
+  });
+});
+
+describe('zone names and the sea', () => {
+  it('remembers only zone names the runtime knows', () => {
+    for (let i = 0; i < 2; i++) {
+      assert.equal(isTimeZone('Mars/Olympus'), false);
+      assert.equal(isTimeZone('Asia/Jakarta'), true);
+    }
+  });
+
+  it('gives the nautical zone of the longitude, east of Greenwich ahead of UTC', () => {
+    const cases: [number, string][] = [
+      [0, 'Etc/GMT'],
+      [7.4, 'Etc/GMT'],
+      [7.6, 'Etc/GMT-1'],
+      [106.8, 'Etc/GMT-7'],
+      [179.9, 'Etc/GMT-12'],
+      [-22.6, 'Etc/GMT+2'],
+      [-140, 'Etc/GMT+9'],
+      [-179.9, 'Etc/GMT+12'],
+    ];
+    for (const [longitude, zone] of cases) assert.equal(nauticalZone(longitude), zone, `${longitude}`);
+    // Out in the oceans the boundary data itself names the same zones.
+    assert.equal(timeZoneAt(-30, -140), 'Etc/GMT+9');
+    assert.equal(timeZoneAt(-30, 80), 'Etc/GMT-5');
   });
 });

@@ -38,6 +38,8 @@ interface HeaderBandProps {
   countdownKey: number;
   masehiDate: string;
   hijriahDate: string;
+  /** The day's times were computed on the phone, their request having had no connection. */
+  computed?: boolean;
   city: string;
   weather: WeatherState;
   onCountdownEnd: () => void;
@@ -131,6 +133,11 @@ const DataFace = memo(function DataFace({ hidden, ...props }: DataFaceProps) {
           <TextNormal style={styles.date} testID="mainMenu.hijriah">
             {`${props.hijriahDate} Hijriah`}
           </TextNormal>
+          {props.computed ? (
+            <TextNormal style={styles.date} testID="mainMenu.computed">
+              {t('JADWALSOLAT_computed')}
+            </TextNormal>
+          ) : null}
           <View testID="mainMenu.city" style={styles.cityBox}>
             {hidden ? null : (
               <MarqueeText

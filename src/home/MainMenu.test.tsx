@@ -229,6 +229,10 @@ describe('the main menu', () => {
   });
 
   it('on the retry glyph after a lost connection fetches again its failed icon font and the tour packages that never came', async () => {
+    // The calculation's chunk could not be fetched either, so the day is not computed here.
+    jest.doMock('../prayer/phoneTimes', () => {
+      throw new Error('not fetched');
+    });
     const services = setUp({ storage: { [NOTIFICATION_SETTINGS_KEY]: '"false"' } });
     services.fakeFetch.offline();
     services.assets.failingFonts.add('icomoon');
@@ -263,6 +267,7 @@ describe('the main menu', () => {
     fireEvent.press(screen.getByTestId('mainMenu.retry'));
     await settle();
     expect(productRequests()).toBe(before);
+    jest.dontMock('../prayer/phoneTimes');
   });
 
   describe('the retry face says what failed', () => {
@@ -324,7 +329,8 @@ describe('the main menu', () => {
         },
       });
       if (failure === 'no position') services.location.position = { ok: false, reason: 'timeout' };
-      else services.fakeFetch.route('/maps/api/geocode/json', 'offline');
+      // An unreadable answer: without a connection the menu goes on with the times.
+      else services.fakeFetch.route('/maps/api/geocode/json', { body: '' });
       show(services);
       await settle();
       services.alerts.press('OK');

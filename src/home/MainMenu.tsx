@@ -289,6 +289,7 @@ export function MainMenu() {
           countdownKey={countdownKey}
           masehiDate={day?.masehi ?? ''}
           hijriahDate={day?.hijriah ?? ''}
+          computed={day?.computed}
           city={city}
           weather={weather}
           onCountdownEnd={onCountdownEnd}

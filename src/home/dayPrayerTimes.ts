@@ -10,10 +10,12 @@ import {
   notifikasiScheduleSubuh,
 } from '../prayer/adhanHooks';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
-import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
+import { queryFor, readStoredCalculation } from '../prayer/calculationSetting';
+import { computedDays, withHijriOffset } from '../prayer/computedDays';
+import { fetchDay, judgeDayAnswer, type PrayerDay } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
-  services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
+  services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts' | 'storage' | 'secureStore'>;
   dispatch: AppDispatch;
   view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay' | 'showRetryReason'>;
 }
@@ -30,16 +32,32 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
     view.setFlags(RETRY_FLAGS);
   };
 
-  async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
+  async function dataJadwalSholat(
+    latitude: string,
+    longitude: string,
+    /** Shown in place of the "Error" alert when there is no connection and no day computed. */
+    offlineAlert?: () => void,
+  ): Promise<void> {
+    const { setting, country } = await readStoredCalculation(services);
+    const now = new Date(services.clock.now());
     const outcome = judgeDayAnswer(
       await fetchDay(
         services.http,
         services.config,
-        new Date(services.clock.now()),
+        now,
         latitude,
         longitude,
+        queryFor(setting, country),
       ),
     );
+    // Without a connection the day is computed on the phone, and marked so.
+    if (outcome.kind === 'failed' && outcome.noConnection) {
+      if (await showComputedDay(latitude, longitude)) return;
+      if (offlineAlert) {
+        offlineAlert();
+        return;
+      }
+    }
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(
         text('MAINMENU_busyTitle'),
@@ -58,7 +76,26 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
       );
       return;
     }
-    const { day } = outcome;
+    const [day] = await withHijriOffset([outcome.day], [now], setting.hijriOffset);
+    showDay(day!);
+  }
+
+  /** The day computed on the phone at the position, shown; false when it could not be. */
+  async function showComputedDay(latitude: string, longitude: string): Promise<boolean> {
+    const { setting, country } = await readStoredCalculation(services);
+    const days = await computedDays(
+      latitude,
+      longitude,
+      queryFor(setting, country),
+      [new Date(services.clock.now())],
+      setting.hijriOffset,
+    );
+    if (!days?.[0]) return false;
+    showDay(days[0]);
+    return true;
+  }
+
+  function showDay(day: PrayerDay): void {
     const { Fajr, Dhuhr, Asr, Maghrib, Isha } = day.timings;
     void dispatch(notifikasiScheduleSubuh(Fajr));
     void dispatch(notifikasiScheduleDzuhur(Dhuhr));
@@ -79,6 +116,7 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
       masehi: day.masehi,
       hijriah: day.hijriah,
       nextPrayer,
+      computed: day.computed,
     });
     view.setFlags({ loading: false, ready: true, overlay: false });
   }

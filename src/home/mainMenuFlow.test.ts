@@ -224,26 +224,23 @@ describe('fetchLocation without a new position', () => {
 });
 
 describe('fetchLocation when the city lookup fails', () => {
-  it('falls back to the position stored before the new fix was written, and alerts once more', async () => {
-    const { services, screen, flow } = setUp({ storage: STORED, geocode: 'offline' });
+  it('without a connection falls back to the position stored before the new fix was written, and shows its day under the city of the last lookup', async () => {
+    const { services, screen, flow } = setUp({
+      storage: { ...STORED, 'ap:kota': 'Surabaya' },
+      geocode: 'offline',
+    });
     await flow.fetchLocation();
 
     expect(services.storage.data.get(LATITUDE_KEY)).toBe('-6.2');
     expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666', '-7.25,112.75']);
     expect(screen.weather).toEqual(['-6.2,106.816666', '-7.25,112.75']);
-    expect(requested(services, '/v1/timings/')).toEqual([]);
-    expect(services.alerts.open()).toMatchObject([
-      {
-        title: 'Tidak ada koneksi internet',
-        message: 'Silahkan coba kembali',
-        buttons: [{ text: 'OK' }],
-      },
-    ]);
-    expect(screen.flags).toMatchObject({ loading: true, overlay: true, refreshing: true });
+    // The times are asked for all the same: another service may still answer.
+    expect(requested(services, '/v1/timings/')).toEqual(['-7.25,112.75']);
+    expect(services.alerts.open()).toEqual([]);
+    expect(screen.city).toBe('Surabaya');
+    expect(screen.days).toHaveLength(1);
+    expect(screen.flags).toMatchObject({ loading: false, ready: true, refreshing: false });
     expect(screen.reasons).toEqual([]);
-    services.alerts.press('OK');
-    expect(screen.flags).toEqual(RETRY_FLAGS);
-    expect(screen.reasons).toEqual(['lookup']);
   });
 
   it('shows the location alert when nothing was stored before', async () => {
@@ -262,7 +259,9 @@ describe('locationByAsync', () => {
     expect(screen.weather).toEqual(['1.5,2.5']);
     jest.advanceTimersByTime(services.config.requestTimeoutMs);
     await running;
-    expect(services.alerts.open().map((a) => a.title)).toEqual(['Tidak ada koneksi internet']);
+    // A lookup that timed out is a lookup without a connection: the times come all the same.
+    expect(services.alerts.open()).toEqual([]);
+    expect(requested(services, '/v1/timings/')).toEqual(['1.5,2.5']);
   });
 
   it('titles the alert "Error: Ooops" for an unreadable answer', async () => {
@@ -299,7 +298,6 @@ describe('the prayer-times answer', () => {
   });
 
   it.each([
-    ['no connection', 'offline' as const, 'Network request failed'],
     ['an error status', { status: 500, body: 'Internal error' }, 'Request failed with status 500'],
     [
       'an answer without times',
@@ -315,6 +313,62 @@ describe('the prayer-times answer', () => {
     services.alerts.press('OK');
     expect(screen.flags).toEqual(RETRY_FLAGS);
     expect(screen.reasons).toEqual(['prayerTimes']);
+  });
+});
+
+describe('the prayer-times request without a connection', () => {
+  afterEach(() => jest.dontMock('../prayer/phoneTimes'));
+
+  it.each([
+    ['no connection', 'offline' as const],
+    ['no answer in time', 'hang' as const],
+  ])(
+    'on %s: the day computed on the phone, marked so, with its countdown',
+    async (_name, answer) => {
+      const { services, screen, flow } = setUp();
+      services.fakeFetch.route('/v1/timings/', answer);
+      const running = flow.fetchLocation();
+      await jest.advanceTimersByTimeAsync(services.config.requestTimeoutMs);
+      await running;
+      expect(services.alerts.open()).toEqual([]);
+      expect(screen.days).toHaveLength(1);
+      const day = screen.days[0]!;
+      expect(day.computed).toBe(true);
+      expect(Object.values(day.timings).every((t) => /^\d{2}:\d{2}$/.test(t))).toBe(true);
+      expect(day.masehi).toBe('09 Mar 2026');
+      expect(day.nextPrayer.name).not.toBe('');
+      expect(screen.flags).toMatchObject({ loading: false, ready: true });
+    },
+  );
+
+  it('moves the Hijri date by the stored days, online and computed alike', async () => {
+    const { services, screen, flow } = setUp({
+      storage: { 'ap:prayer:calculation': JSON.stringify({ method: 5, hijriOffset: -1 }) },
+    });
+    await flow.fetchLocation();
+    services.fakeFetch.route('/v1/timings/', 'offline');
+    await flow.fetchLocation();
+    // 9 March 2026 is 20 Ramadan 1447 in the Umm al-Qura calendar.
+    expect(screen.days.map((d) => [d.hijriah, d.computed])).toEqual([
+      ['19-09-1447', undefined],
+      ['19-09-1447', true],
+    ]);
+  });
+
+  it('on no connection and no calculation to load: the "Error" alert, then the retry face', async () => {
+    // The calculation's chunk could not be fetched.
+    jest.doMock('../prayer/phoneTimes', () => {
+      throw new Error('not fetched');
+    });
+    const { services, screen, flow } = setUp();
+    services.fakeFetch.route('/v1/timings/', 'offline');
+    await flow.fetchLocation();
+    expect(screen.days).toEqual([]);
+    expect(services.alerts.open()).toMatchObject([
+      { title: 'Error', message: 'Network request failed' },
+    ]);
+    services.alerts.press('OK');
+    expect(screen.flags).toEqual(RETRY_FLAGS);
   });
 });
 

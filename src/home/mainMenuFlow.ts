@@ -3,7 +3,8 @@ import { createDayPrayerTimes } from './dayPrayerTimes';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
-import { failureText, requestLokasiGoogle } from '../location/geocoding';
+import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
+import { KEYS, read } from '../state/persisted';
 import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
 import {
   positionTexts,
@@ -66,8 +67,8 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
   }
 
   /** After a successful lookup: the day's prayer times, and the refresh indicator off. */
-  async function prayerTimesFor(position: PositionTexts): Promise<void> {
-    const times = dataJadwalSholat(position.latitude, position.longitude);
+  async function prayerTimesFor(position: PositionTexts, offlineAlert?: () => void): Promise<void> {
+    const times = dataJadwalSholat(position.latitude, position.longitude, offlineAlert);
     view.setFlags({ refreshing: false });
     await times;
   }
@@ -85,12 +86,23 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       await prayerTimesFor(position);
       return;
     }
-    services.alerts.show(
-      failureText(result.failure),
-      LOOKUP_RETRY_MESSAGE,
-      [{ text: 'OK', onPress: retry('lookup') }],
-      { cancelable: false },
-    );
+    const lookupAlert = () =>
+      services.alerts.show(
+        failureText(result.failure),
+        LOOKUP_RETRY_MESSAGE,
+        [{ text: 'OK', onPress: retry('lookup') }],
+        { cancelable: false },
+      );
+    // Without a connection: the city of the last lookup, and the day's times all the same
+    // (computed on the phone when their request has no connection either); the lookup's alert
+    // only when there are none.
+    if (result.failure instanceof LookupFailure && result.failure.kind === 'noConnection') {
+      const city = await read(services, KEYS.city);
+      if (city !== undefined) view.setCityName(city);
+      await prayerTimesFor(position, lookupAlert);
+      return;
+    }
+    lookupAlert();
   }
 
   /** Without a usable new fix: the stored position read at the start, or the location alert. */

@@ -39,6 +39,8 @@ export interface ShownPrayerDay {
   masehi: string;
   hijriah: string;
   nextPrayer: NextPrayer;
+  /** Computed on the phone, the request having had no connection. */
+  computed?: true;
 }
 
 /**

@@ -21,6 +21,25 @@ export function cityNamesOf(answer: unknown): string[] {
   return names;
 }
 
+/** The country code of an answer: the first `country` component's `short_name` ("ID"). */
+export function countryOf(answer: unknown): string | undefined {
+  if (!isRecord(answer) || !Array.isArray(answer.results)) return undefined;
+  for (const entry of answer.results) {
+    if (!isRecord(entry) || !Array.isArray(entry.address_components)) continue;
+    for (const component of entry.address_components) {
+      if (
+        isRecord(component) &&
+        Array.isArray(component.types) &&
+        component.types.includes('country') &&
+        typeof component.short_name === 'string'
+      ) {
+        return component.short_name;
+      }
+    }
+  }
+  return undefined;
+}
+
 /** The city name of an answer: the last matching entry wins; undefined when none matches. */
 export function cityNameOf(answer: unknown): string | undefined {
   const names = cityNamesOf(answer);

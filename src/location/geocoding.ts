@@ -3,7 +3,7 @@ import { SET_LOKASIGOOGLE, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import { KEYS, write } from '../state/persisted';
 import type { AppThunk } from '../state/store';
-import { cityNameOf } from './cityName';
+import { cityNameOf, countryOf } from './cityName';
 import { fetchGeocode } from './geocodingClient';
 
 export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet';
@@ -59,5 +59,8 @@ export const requestLokasiGoogle =
     // The city is stored after the lookup has succeeded; the caller does not wait for the write.
     const city = cityNameOf(answer);
     if (city !== undefined) void write(services, KEYS.city, city).catch(() => undefined);
+    // So is its country, from which the country's prayer-times method is chosen.
+    const country = countryOf(answer);
+    if (country !== undefined) void write(services, KEYS.country, country).catch(() => undefined);
     return answer;
   };

@@ -192,7 +192,7 @@ describe('when the schedule cannot be shown', () => {
   it.each([
     ['a rate answer (code 429)', { status: 429, body: fixtures.prayerTimes.rateLimited() }],
     ['a rate answer with a success status', { body: fixtures.prayerTimes.rateLimited() }],
-    ['no connection', 'offline' as const],
+    ['an error status', { status: 503, body: 'busy' }],
     ['an answer that is not JSON', { body: '<html>busy</html>' }],
   ])(
     'alerts "Silahkan Coba Kembali" and keeps the retry card for %s from tomorrow',
@@ -220,12 +220,12 @@ describe('when the schedule cannot be shown', () => {
 
   it('titles the alert with the failed lookup, shows the retry card after OK, and recovers from it', async () => {
     const services = setUp();
-    services.fakeFetch.offline();
+    services.fakeFetch.route('/maps/api/geocode/json', { body: '' });
     open(services);
     await settle();
     expect(services.alerts.open()).toEqual([
       expect.objectContaining({
-        title: 'Tidak ada koneksi internet',
+        title: 'Error: Ooops',
         message: 'Silahkan coba kembali',
         options: { cancelable: false },
       }),
@@ -236,7 +236,7 @@ describe('when the schedule cannot be shown', () => {
     expect(screen.getByTestId('jadwalSolat.retryReason')).toHaveTextContent(
       'The place of your position could not be looked up.',
     );
-    services.fakeFetch.online();
+    services.fakeFetch.route('/maps/api/geocode/json', { body: fixtures.geocoding.jakarta() });
     fireEvent.press(screen.getByTestId('jadwalSolat.retry'));
     expect(screen.getByTestId('jadwalSolat.loading')).toBeTruthy();
     await settle();
@@ -273,7 +273,8 @@ describe('when the schedule cannot be shown', () => {
     await changeLanguage(language);
     try {
       const services = setUp();
-      services.fakeFetch.route('/maps/api/geocode/json', 'offline');
+      // An unreadable answer: without a connection the schedule goes on with the times.
+      services.fakeFetch.route('/maps/api/geocode/json', { body: '' });
       open(services);
       await settle();
       act(() => services.alerts.press('OK'));
@@ -309,4 +310,119 @@ describe('when the schedule cannot be shown', () => {
     await settle();
     expect(services.alerts.shown).toEqual([]);
   });
+});
+
+describe('the calculation setting of the schedule', () => {
+  const query = (url: string) => url.split('?')[1];
+
+  it('asks with the country method once chosen, stores it, and names it on the source line', async () => {
+    const services = setUp();
+    open(services);
+    await settle();
+    expect(timingsAsked(services).map((r) => query(r.url))).toEqual([
+      'latitude=-6.2&longitude=106.816666&method=5',
+      'latitude=-6.2&longitude=106.816666&method=5',
+    ]);
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings'));
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.method.country'));
+    await settle();
+    // The lookup of Jakarta names Indonesia: the ministry's method, 20.
+    expect(services.storage.data.get('ap:country')).toBe('ID');
+    expect(JSON.parse(services.storage.data.get('ap:prayer:calculation')!)).toEqual({
+      method: 'country',
+      school: 0,
+      highLatitude: 3,
+      hijriOffset: 0,
+    });
+    expect(
+      timingsAsked(services)
+        .slice(2)
+        .map((r) => query(r.url)),
+    ).toEqual([
+      'latitude=-6.2&longitude=106.816666&method=20',
+      'latitude=-6.2&longitude=106.816666&method=20',
+    ]);
+    expect(screen.getByTestId('jadwalSolat.source')).toHaveTextContent(
+      'Source : aladhan.com · KEMENAG',
+    );
+
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.school.1'));
+    await settle();
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.highLatitude.1'));
+    await settle();
+    expect(query(timingsAsked(services).at(-1)!.url)).toBe(
+      'latitude=-6.2&longitude=106.816666&method=20&school=1&latitudeAdjustmentMethod=1',
+    );
+  });
+
+  it('moves every Hijri date shown by the chosen days, online and computed alike', async () => {
+    const services = setUp();
+    open(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings'));
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.hijriOffset.1'));
+    await settle();
+    // 9 March 2026 is 20 Ramadan 1447 in the Umm al-Qura calendar.
+    expect(screen.getByTestId('jadwalSolat.today.hijri')).toHaveTextContent('21-09-1447 Hijriah');
+    expect(screen.getByTestId('jadwalSolat.tomorrow.hijri')).toHaveTextContent(
+      '22-09-1447 Hijriah',
+    );
+    fireEvent.press(screen.getByTestId('jadwalSolat.settings.hijriOffset.-2'));
+    services.fakeFetch.offline();
+    await settle();
+    expect(screen.getByTestId('jadwalSolat.computed')).toBeTruthy();
+    expect(screen.getByTestId('jadwalSolat.today.hijri')).toHaveTextContent('18-09-1447 Hijriah');
+    expect(screen.getByTestId('jadwalSolat.tomorrow.hijri')).toHaveTextContent(
+      '19-09-1447 Hijriah',
+    );
+  });
+
+  it('reads a stored choice on opening and asks with it', async () => {
+    const services = setUp({
+      ...POSITION,
+      ...ALL_ON,
+      'ap:prayer:calculation': JSON.stringify({ method: 13, school: 1, highLatitude: 3 }),
+    });
+    open(services);
+    await settle();
+    expect(query(timingsAsked(services)[0]!.url)).toBe(
+      'latitude=-6.2&longitude=106.816666&method=13&school=1',
+    );
+    expect(screen.getByTestId('jadwalSolat.source')).toHaveTextContent(
+      'Source : aladhan.com · TURKEY',
+    );
+  });
+});
+
+describe('the schedule without a connection', () => {
+  it.each([
+    [
+      'tomorrow had no connection',
+      (s: FakeServices) => s.fakeFetch.route('/v1/timings/10-3-2026', 'offline'),
+    ],
+    ['nothing has a connection', (s: FakeServices) => s.fakeFetch.offline()],
+  ])(
+    'computes both days on the phone when %s, under the stored city, marked so',
+    async (_case, cut) => {
+      const services = setUp({ ...POSITION, ...ALL_ON, 'ap:kota': 'Jakarta' });
+      cut(services);
+      open(services);
+      await settle();
+      expect(services.alerts.shown).toEqual([]);
+      expect(screen.getByTestId('jadwalSolat.city').props.value).toBe('Jakarta');
+      expect(screen.getByTestId('jadwalSolat.computed')).toHaveTextContent(
+        'computed on this phone',
+      );
+      const column = (card: string) =>
+        ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'].map(
+          (word) => screen.getByTestId(`jadwalSolat.${card}.${word}`).props.children as string,
+        );
+      expect(column('today').every((t) => /^\d{2}:\d{2}$/.test(t))).toBe(true);
+      expect(column('tomorrow')).not.toEqual(column('today'));
+      expect(screen.getByTestId('jadwalSolat.today.hijri')).toHaveTextContent('20-09-1447 Hijriah');
+      expect(screen.getByTestId('jadwalSolat.tomorrow.hijri')).toHaveTextContent(
+        '21-09-1447 Hijriah',
+      );
+    },
+  );
 });

@@ -25,6 +25,8 @@ import {
   type ScheduleRetryReason,
 } from './jadwalSolatFlow';
 import type { PrayerDay } from './prayerTimesClient';
+import { CalculationPanel } from './CalculationPanel';
+import { loadMethodNames, sourceLine, type MethodNames } from './methodNames';
 import {
   hijriLine,
   SCHEDULE_PRAYERS,
@@ -57,6 +59,18 @@ export function JadwalSolat() {
   // Drawn again in the new language as soon as it changes.
   useTranslation();
   const [state, setState] = useState<JadwalSolatState>(INITIAL_JADWAL_SOLAT_STATE);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [methodNames, setMethodNames] = useState<MethodNames>();
+  useEffect(() => {
+    let open = true;
+    loadMethodNames().then(
+      (names) => open && setMethodNames(names),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
   const flow = useRef<JadwalSolatFlow | null>(null);
 
   useEffect(() => {
@@ -165,9 +179,35 @@ export function JadwalSolat() {
           </Pressable>
         </View>
         <TomorrowCard now={now} day={state.tomorrow} />
+        {state.today?.computed ? (
+          <TextNormal style={styles.source} testID="jadwalSolat.computed">
+            {text('JADWALSOLAT_computed')}
+          </TextNormal>
+        ) : null}
         <TextNormal style={styles.source} testID="jadwalSolat.source">
-          {`${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`}
+          {sourceLine(
+            `${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`,
+            state.method,
+            methodNames,
+          )}
         </TextNormal>
+        <Pressable
+          style={styles.settings}
+          onPress={() => setSettingsOpen((open) => !open)}
+          role="button"
+          aria-expanded={settingsOpen}
+          aria-label={text('JADWALSOLAT_settings')}
+          testID="jadwalSolat.settings"
+        >
+          <TextNormal style={styles.settingsText}>{text('JADWALSOLAT_settings')}</TextNormal>
+        </Pressable>
+        {settingsOpen ? (
+          <CalculationPanel
+            setting={state.calculation}
+            names={methodNames}
+            onChange={(setting) => void flow.current?.changeCalculation(setting)}
+          />
+        ) : null}
       </ScrollView>
     );
   }
@@ -313,4 +353,6 @@ const styles = StyleSheet.create({
   time: { flex: 1, textAlign: 'right', fontSize: fontSizes.body, color: colors.text },
   share: { alignSelf: 'center', padding: 8, marginTop: 4 },
   source: { textAlign: 'center', color: colors.textFaint, fontSize: fontSizes.small },
+  settings: { alignSelf: 'center', padding: 8 },
+  settingsText: { color: colors.accent, fontSize: fontSizes.small },
 });

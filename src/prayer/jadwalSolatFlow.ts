@@ -1,11 +1,19 @@
 import { cityNameOf, positionLabel } from '../location/cityName';
-import { failureText, requestLokasiGoogle } from '../location/geocoding';
+import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
 import { readStoredPosition } from '../location/position';
 import { closableHttp } from '../net/http';
 import type { Services } from '../services';
-import { read, write } from '../state/persisted';
+import { KEYS, read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
-import { fetchTwoDays, judgeTwoDays, type PrayerDay } from './prayerTimesClient';
+import {
+  DEFAULT_CALCULATION,
+  queryFor,
+  readStoredCalculation,
+  writeCalculation,
+  type CalculationSetting,
+} from './calculationSetting';
+import { computedDays, withHijriOffset } from './computedDays';
+import { fetchTwoDays, judgeTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
 export const LOOKUP_FAILED_MESSAGE = 'Silahkan coba kembali';
@@ -29,6 +37,10 @@ export interface JadwalSolatState {
   today?: PrayerDay;
   tomorrow?: PrayerDay;
   adhan: AdhanFlags;
+  /** How the times are reckoned, as stored. */
+  calculation: CalculationSetting;
+  /** The method the shown times were asked for. */
+  method: number;
 }
 
 export const INITIAL_JADWAL_SOLAT_STATE: JadwalSolatState = {
@@ -36,6 +48,8 @@ export const INITIAL_JADWAL_SOLAT_STATE: JadwalSolatState = {
   noSchedule: true,
   city: '',
   adhan: ALL_ADHAN_ON,
+  calculation: DEFAULT_CALCULATION,
+  method: DEFAULT_CALCULATION.method as number,
 };
 
 export interface JadwalSolatDeps {
@@ -84,19 +98,65 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   }
 
   /** Both days' times for the position; they are shown together or not at all. */
-  async function dataJadwalSholat(latitude: string, longitude: string, ofRun = run) {
+  async function dataJadwalSholat(
+    latitude: string,
+    longitude: string,
+    ofRun = run,
+    /** Shown in place of the fetch's alert when there is no connection and nothing computed. */
+    offlineAlert?: () => void,
+  ) {
+    const { setting, country } = await readStoredCalculation(services);
+    const query = queryFor(setting, country);
+    const now = new Date(services.clock.now());
     const outcome = judgeTwoDays(
-      await fetchTwoDays(
-        http.http,
-        services.config,
-        new Date(services.clock.now()),
-        latitude,
-        longitude,
-      ),
+      await fetchTwoDays(http.http, services.config, now, latitude, longitude, query),
     );
     if (closed || ofRun !== run) return;
+    // Without a connection (and no other failure) both days are computed on the phone.
+    const failures = outcome.ok ? [] : [outcome.today, outcome.tomorrow];
+    const offline =
+      failures.some((day) => day.kind === 'failed' && day.noConnection) &&
+      failures.every((day) => day.kind === 'day' || (day.kind === 'failed' && day.noConnection));
+    if (offline) {
+      const days = await computedDays(
+        latitude,
+        longitude,
+        query,
+        [now, nextDay(now)],
+        setting.hijriOffset,
+      );
+      if (closed || ofRun !== run) return;
+      if (days?.[0] && days[1]) {
+        set({
+          today: days[0],
+          tomorrow: days[1],
+          loading: false,
+          noSchedule: false,
+          calculation: setting,
+          method: query.method,
+        });
+        return;
+      }
+      if (offlineAlert) {
+        offlineAlert();
+        return;
+      }
+    }
     if (outcome.ok) {
-      set({ today: outcome.today, tomorrow: outcome.tomorrow, loading: false, noSchedule: false });
+      const [today, tomorrow] = await withHijriOffset(
+        [outcome.today, outcome.tomorrow],
+        [now, nextDay(now)],
+        setting.hijriOffset,
+      );
+      if (closed || ofRun !== run) return;
+      set({
+        today,
+        tomorrow,
+        loading: false,
+        noSchedule: false,
+        calculation: setting,
+        method: query.method,
+      });
     } else {
       // The retry card stays, saying why; the alert's button only closes it.
       set({ retryReason: 'times' });
@@ -110,6 +170,9 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     const current = () => !closed && thisRun === run;
     set({ loading: true, retryReason: undefined });
     void stateNotification();
+    void readStoredCalculation(services).then(
+      ({ setting }) => current() && set({ calculation: setting }),
+    );
     const position = await readStoredPosition(services);
     if (!current()) return;
     if (!position) {
@@ -124,17 +187,29 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       );
     } catch (failure) {
       if (!current()) return;
-      services.alerts.show(
-        failureText(failure),
-        LOOKUP_FAILED_MESSAGE,
-        [
-          {
-            text: 'OK',
-            onPress: () => set({ noSchedule: true, loading: false, retryReason: 'lookup' }),
-          },
-        ],
-        { cancelable: false },
-      );
+      const lookupAlert = () =>
+        services.alerts.show(
+          failureText(failure),
+          LOOKUP_FAILED_MESSAGE,
+          [
+            {
+              text: 'OK',
+              onPress: () => set({ noSchedule: true, loading: false, retryReason: 'lookup' }),
+            },
+          ],
+          { cancelable: false },
+        );
+      // Without a connection: the city of the last lookup, and both days all the same (the
+      // lookup's alert only when there are none).
+      if (failure instanceof LookupFailure && failure.kind === 'noConnection') {
+        const city = await read(services, KEYS.city);
+        if (!current()) return;
+        if (city !== undefined) set({ city });
+        await dataJadwalSholat(position.latitude, position.longitude, thisRun, lookupAlert);
+        if (current()) set({ loading: false });
+        return;
+      }
+      lookupAlert();
       return;
     }
     if (!current()) return;
@@ -168,12 +243,30 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     return taps;
   }
 
+  /** A new calculation setting: stored, then both days fetched again with it. */
+  async function changeCalculation(setting: CalculationSetting): Promise<void> {
+    set({ calculation: setting });
+    try {
+      await writeCalculation(services, setting);
+    } catch {
+      // Not stored: the times come again with what is stored, and the panel shows that.
+    }
+    await initialData();
+  }
+
   function close(): void {
     closed = true;
     http.close();
   }
 
-  return { initialData, stateNotification, dataJadwalSholat, onNotificationSalat, close };
+  return {
+    initialData,
+    stateNotification,
+    dataJadwalSholat,
+    onNotificationSalat,
+    changeCalculation,
+    close,
+  };
 }
 
 export type JadwalSolatFlow = ReturnType<typeof createJadwalSolatFlow>;

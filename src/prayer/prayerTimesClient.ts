@@ -1,10 +1,12 @@
 import type { AppConfig } from '../config';
 import { isRecord } from '../net/decode';
 import { answerBody, type HttpClient, type HttpResult } from '../net/http';
+import { DEFAULT_QUERY, queryText, type PrayerQuery } from './calculationSetting';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
 
-/** The calculation method asked for: the Egyptian General Authority of Survey. */
-export const PRAYER_METHOD = 5;
+/** The calculation method asked for unless the traveller chose another: the Egyptian General
+ * Authority of Survey. */
+export const PRAYER_METHOD = DEFAULT_QUERY.method;
 
 /** Every answer's `code` when the service refuses for too many requests. */
 export const RATE_LIMIT_CODE = 429;
@@ -28,14 +30,16 @@ export function nextDay(date: Date): Date {
   return next;
 }
 
-/** The day's request: the position inserted as given, the query keys in this order. */
+/** The day's request: the position inserted as given, the query keys in this order, then the
+ * calculation parameters (by default `&method=5` alone). */
 export function timingsUrl(
   config: AppConfig,
   date: string,
   latitude: string,
   longitude: string,
+  query: PrayerQuery = DEFAULT_QUERY,
 ): string {
-  return `${config.prayerTimesBaseUrl}/v1/timings/${date}?latitude=${latitude}&longitude=${longitude}&method=${PRAYER_METHOD}`;
+  return `${config.prayerTimesBaseUrl}/v1/timings/${date}?latitude=${latitude}&longitude=${longitude}${queryText(query)}`;
 }
 
 /** What the app reads of one day's answer. */
@@ -47,6 +51,8 @@ export interface PrayerDay {
   hijriah: string;
   /** The whole answer body. */
   body: unknown;
+  /** Computed on the phone, the request having had no connection. */
+  computed?: true;
 }
 
 /** The day of an answer body, or undefined when it holds no five times under `data.timings`. */
@@ -73,7 +79,7 @@ export function readPrayerDay(body: unknown): PrayerDay | undefined {
 export type DayOutcome =
   | { kind: 'day'; day: PrayerDay }
   | { kind: 'rateLimited' }
-  | { kind: 'failed'; description: string };
+  | { kind: 'failed'; description: string; noConnection?: true };
 
 /** One day's answer judged: its times, the service's rate limit (code 429 whatever the status),
  * or why there are no times, in the words of the "Error" alert. */
@@ -83,7 +89,8 @@ export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   const day = readPrayerDay(body);
   if (day) return { kind: 'day', day };
   if (!result.ok && result.kind === 'noConnection') {
-    return { kind: 'failed', description: 'Network request failed' };
+    // No connection, or no answer within the time limit.
+    return { kind: 'failed', description: 'Network request failed', noConnection: true };
   }
   if (!result.ok && result.kind === 'httpError') {
     return { kind: 'failed', description: `Request failed with status ${result.status}` };
@@ -99,8 +106,9 @@ export function fetchDay(
   day: Date,
   latitude: string,
   longitude: string,
+  query: PrayerQuery = DEFAULT_QUERY,
 ): Promise<HttpResult<unknown>> {
-  return http.get(timingsUrl(config, paddedDate(day), latitude, longitude));
+  return http.get(timingsUrl(config, paddedDate(day), latitude, longitude, query));
 }
 
 /**
@@ -113,10 +121,11 @@ export function fetchTwoDays(
   now: Date,
   latitude: string,
   longitude: string,
+  query: PrayerQuery = DEFAULT_QUERY,
 ): Promise<[HttpResult<unknown>, HttpResult<unknown>]> {
   return Promise.all([
-    http.get(timingsUrl(config, paddedDate(now), latitude, longitude)),
-    http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude)),
+    http.get(timingsUrl(config, paddedDate(now), latitude, longitude, query)),
+    http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude, query)),
   ]);
 }
 

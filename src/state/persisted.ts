@@ -151,6 +151,10 @@ export const KEYS = {
   longitude: keyValue('ap:longitude', plainText),
   /** The city name of the last successful lookup. */
   city: keyValue('ap:kota', plainText),
+  /** The country code ("ID") of the last successful lookup: the country's method comes from it. */
+  country: keyValue('ap:country', plainText),
+  /** How the prayer times are reckoned (`CalculationSetting` of src/prayer/calculationSetting.ts). */
+  prayerCalculation: keyValue('ap:prayer:calculation', jsonText<unknown>()),
 
   /** The device's push token, kept once it has been registered. */
   pushToken: keyValue('notification:fcm-token', jsonString),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { embeddedGazetteer, geocodeAnswer, type Gazetteer } from './gazetteer.ts';
+import { methodsAnswer } from '@lumora/prayer-times';
 import {
   badRequest,
   computeTimings,
@@ -102,6 +103,8 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
   };
   app.get('/v1/timings/:date', timings);
   app.get('/v1/timings', timings);
+  // The methods computed here, listed as the outside service lists its own.
+  app.get('/v1/methods', async () => methodsAnswer());
 
   // Reverse geocoding: the outside service with the server's key, else the embedded gazetteer.
   app.get('/maps/api/geocode/json', async (request, reply) => {

@@ -94,7 +94,7 @@ export function isTimeZone(name: string): boolean {
 }
 
 /** The zone of the nautical time at a longitude (Etc/GMT-9 is UTC+9). */
-function nauticalZone(longitude: number): string {
+export function nauticalZone(longitude: number): string {
   const hours = Math.round(longitude / 15);
   if (hours === 0) return 'Etc/GMT';
   return `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;

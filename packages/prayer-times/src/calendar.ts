@@ -92,28 +92,98 @@ export function gregorianBlock(date: CivilDate) {
   };
 }
 
-// The Umm al-Qura calendar as Node's ICU data has it.
-const hijriFormat = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
-  timeZone: 'UTC',
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-});
-
-export function toHijri(date: CivilDate): { year: number; month: number; day: number } {
-  const parts = hijriFormat.formatToParts(utcNoon(date));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: part('year'), month: part('month'), day: part('day') };
+export interface HijriDate {
+  year: number;
+  month: number;
+  day: number;
 }
 
-export function hijriBlock(date: CivilDate) {
-  const hijri = toHijri(date);
+const JULIAN_DAY_AT_1970 = 2440587.5;
+/** The Julian day of 1 Muharram 1 AH in the tabular calendar (Friday 16 July 622). */
+const TABULAR_EPOCH = 1948439.5;
+
+/** The Julian day at the start (midnight) of a civil date. */
+const julianDay = (date: CivilDate) =>
+  utcNoon(date).getTime() / 86_400_000 + JULIAN_DAY_AT_1970 - 0.5;
+
+/** The Julian day of the first of a month of the tabular calendar. */
+function tabularStart(year: number, month: number): number {
+  return (
+    Math.ceil(29.5 * (month - 1)) +
+    (year - 1) * 354 +
+    Math.floor((3 + 11 * year) / 30) +
+    TABULAR_EPOCH
+  );
+}
+
+/**
+ * The tabular Islamic calendar (30-year cycle with 11 leap years, civil epoch): the arithmetic
+ * fallback where the runtime has no Umm al-Qura calendar. It may part from Umm al-Qura's by a
+ * day or two.
+ */
+export function tabularHijri(date: CivilDate): HijriDate {
+  const jd = Math.floor(julianDay(date)) + 0.5;
+  const year = Math.floor((30 * (jd - TABULAR_EPOCH) + 10646) / 10631);
+  const month = Math.min(12, Math.ceil((jd - (29 + tabularStart(year, 1))) / 29.5) + 1);
+  const day = jd - tabularStart(year, month) + 1;
+  return { year, month, day };
+}
+
+type HijriReader = (date: CivilDate) => HijriDate;
+
+/**
+ * The Umm al-Qura calendar of the runtime's `Intl` (Node's ICU data, the browser's, Hermes'),
+ * checked on a known date: a runtime without it formats in another calendar, or refuses.
+ */
+function intlUmmAlQura(): HijriReader | undefined {
+  try {
+    const format = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+      timeZone: 'UTC',
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+    });
+    const read: HijriReader = (date) => {
+      const parts = format.formatToParts(utcNoon(date));
+      const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+      return { year: part('year'), month: part('month'), day: part('day') };
+    };
+    // 7 July 2024 was 1 Muharram 1446 in the Umm al-Qura calendar.
+    const known = read({ year: 2024, month: 7, day: 7 });
+    return known.year === 1446 && known.month === 1 && known.day === 1 ? read : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let reader: HijriReader | undefined;
+
+/** For tests: reckon as a runtime without the Umm al-Qura calendar would (or as this one). */
+export function useTabularHijri(tabular: boolean): void {
+  reader = tabular ? tabularHijri : undefined;
+}
+
+/** The Hijri date of a civil date: Umm al-Qura where the runtime has it, else the tabular one. */
+export function toHijri(date: CivilDate): HijriDate {
+  reader ??= intlUmmAlQura() ?? tabularHijri;
+  return reader(date);
+}
+
+/** "DD-MM-YYYY" of a Hijri date, as the service writes it. */
+export function hijriText(hijri: HijriDate): string {
+  return `${pad2(hijri.day)}-${pad2(hijri.month)}-${hijri.year}`;
+}
+
+/** The Hijri block of a date; `offsetDays` moves it for a country that sights the moon apart. */
+export function hijriBlock(date: CivilDate, offsetDays = 0) {
+  const moved = addDays(date, offsetDays);
+  const hijri = toHijri(moved);
   // A Hijri month has 29 or 30 days: look at the day that would be the 30th.
-  const thirtieth = toHijri(addDays(date, 30 - hijri.day));
+  const thirtieth = toHijri(addDays(moved, 30 - hijri.day));
   const days = thirtieth.month === hijri.month && thirtieth.day === 30 ? 30 : 29;
   const month = HIJRI_MONTHS[hijri.month - 1]!;
   return {
-    date: `${pad2(hijri.day)}-${pad2(hijri.month)}-${hijri.year}`,
+    date: hijriText(hijri),
     format: 'DD-MM-YYYY',
     day: pad2(hijri.day),
     weekday: HIJRI_WEEKDAYS[utcNoon(date).getUTCDay()]!,

@@ -1,0 +1,43 @@
+export {
+  addDays,
+  civilDateIn,
+  gregorianBlock,
+  hijriBlock,
+  isValidCivilDate,
+  hijriText,
+  readableDate,
+  tabularHijri,
+  toHijri,
+  useTabularHijri,
+  type CivilDate,
+  type HijriDate,
+} from './calendar.ts';
+export { clockText, isKnownTimeZone, zonedClock } from './clock.ts';
+export {
+  DEFAULT_METHOD,
+  METHOD_IDS,
+  METHODS,
+  TIME_NAMES,
+  methodParams,
+  methodsAnswer,
+  type MethodDefinition,
+  type TimeName,
+} from './methods.ts';
+export {
+  dayInstants,
+  nightPortion,
+  seasonalFajrMinutes,
+  seasonalIshaMinutes,
+  type DayInstants,
+  type DayRequest,
+  type Shafaq,
+} from './reckoning.ts';
+export {
+  PARAMETER_MESSAGES,
+  computeTimings,
+  computeTwoDays,
+  parseParameters,
+  type CalculationParameters,
+  type Parsed,
+  type TimingsAnswer,
+} from './answer.ts';
