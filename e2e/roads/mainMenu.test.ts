@@ -104,9 +104,11 @@ test.describe('a screen opened from the main menu', () => {
   test('loads when opened, and offers another try when the connection was lost', async ({
     app,
   }) => {
+    // Cut off from the start: the menu fetches its screens' modules while idle once its data
+    // face is up, and the list's fails there unseen.
+    const reconnect = await app.screenLoad.cutOff('MenuDoa');
     await openMainMenu(app);
     await expect(app.mainMenu.dataFace).toBeVisible();
-    const reconnect = await app.screenLoad.cutOff('MenuDoa');
     await app.mainMenu.button('lumora-holidays.MenuDoa').click();
     await expect(app.screenLoad.failed).toBeVisible();
     await expect(app.screenLoad.failed).toHaveText('Silahkan coba kembali');
