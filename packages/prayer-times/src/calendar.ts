@@ -1,5 +1,7 @@
 /** Gregorian and Hijri date blocks in the prayer-times service's answer shape. */
 
+import { zonedClock } from './clock.ts';
+
 export interface CivilDate {
   year: number;
   month: number;
@@ -196,12 +198,6 @@ export function hijriBlock(date: CivilDate, offsetDays = 0) {
 
 /** The calendar date at an instant in a time zone. */
 export function civilDateIn(instant: Date, timeZone: string): CivilDate {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(instant);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: part('year'), month: part('month'), day: part('day') };
+  const { year, month, day } = zonedClock(instant.getTime(), timeZone);
+  return { year, month, day };
 }

@@ -32,8 +32,8 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** The calendar date and clock time at an instant in a time zone. */
-export function zonedClock(instant: number, timeZone: string): ZonedClock {
+/** The clock time at an instant as the zone's formatter writes it. */
+function formattedClock(instant: number, timeZone: string): ZonedClock {
   const parts = formatter(timeZone).formatToParts(new Date(instant));
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   // Some engines write midnight as 24 with hour12 off.
@@ -44,6 +44,48 @@ export function zonedClock(instant: number, timeZone: string): ZonedClock {
     hour: part('hour') % 24,
     minute: part('minute'),
   };
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+/** The zone's offset from UTC at an instant, in whole minutes' milliseconds. */
+function offsetAt(instant: number, timeZone: string, clock = formattedClock(instant, timeZone)) {
+  const local = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute);
+  return local - Math.floor(instant / MINUTE_MS) * MINUTE_MS;
+}
+
+/**
+ * Per zone, the last span of instants over which its offset was found to hold: the offset at
+ * an instant and a day either side of it was the same, and no zone changes its offset and back
+ * within two days. Inside the span the clock is worked out by arithmetic; a day's times, which
+ * all fall within it, then cost three of the formatter's calls instead of one each. At most one
+ * span per zone the runtime knows (a few hundred).
+ */
+const spans = new Map<string, { from: number; to: number; offset: number }>();
+
+/** The calendar date and clock time at an instant in a time zone. */
+export function zonedClock(instant: number, timeZone: string): ZonedClock {
+  const span = spans.get(timeZone);
+  if (span && instant >= span.from && instant <= span.to) {
+    const local = new Date(instant + span.offset);
+    return {
+      year: local.getUTCFullYear(),
+      month: local.getUTCMonth() + 1,
+      day: local.getUTCDate(),
+      hour: local.getUTCHours(),
+      minute: local.getUTCMinutes(),
+    };
+  }
+  const clock = formattedClock(instant, timeZone);
+  const offset = offsetAt(instant, timeZone, clock);
+  if (
+    offsetAt(instant - DAY_MS, timeZone) === offset &&
+    offsetAt(instant + DAY_MS, timeZone) === offset
+  ) {
+    spans.set(timeZone, { from: instant - DAY_MS, to: instant + DAY_MS, offset });
+  }
+  return clock;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
