@@ -12,13 +12,7 @@ export {
   startAddPlace,
 } from './account/sharedPlaces';
 export { requestLokasiGoogle, setLokasiGoogle } from './location/geocoding';
-export {
-  notifikasiScheduleAshar,
-  notifikasiScheduleDzuhur,
-  notifikasiScheduleIsya,
-  notifikasiScheduleMaghrib,
-  notifikasiScheduleSubuh,
-} from './prayer/adhanHooks';
+export { adhanCityChanged, adhanRefresh, adhanSwitched, adhanTimesFetched } from './prayer/adhan';
 export {
   notificationDaily,
   notificationDoa,

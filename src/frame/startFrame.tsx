@@ -1,3 +1,4 @@
+import { adhanRefresh } from '../actions';
 import { createServices } from '../services';
 import { offerStateProbe } from '../state/stateProbe';
 import { configureStore } from '../state/store';
@@ -17,6 +18,11 @@ export function createFrameRoot(start: StartUpServices) {
   // notification is the platform's business. Both handlers must exist for the client to deliver.
   services.push.onForegroundMessage(() => undefined);
   services.push.setBackgroundHandler(async () => undefined);
+
+  // The adhan is scheduled again at every start and return: the days move on, and a phone that
+  // has changed its time zone has left the place whose times were scheduled.
+  void store.dispatch(adhanRefresh());
+  services.appLifecycle.onForeground(() => void store.dispatch(adhanRefresh()));
 
   return function FrameRoot(handOver: StartUpHandOver) {
     return <Root services={services} store={store} {...handOver} />;

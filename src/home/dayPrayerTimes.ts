@@ -2,13 +2,7 @@ import { text } from '../i18n';
 import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
-import {
-  notifikasiScheduleAshar,
-  notifikasiScheduleDzuhur,
-  notifikasiScheduleIsya,
-  notifikasiScheduleMaghrib,
-  notifikasiScheduleSubuh,
-} from '../prayer/adhanHooks';
+import { adhanTimesFetched } from '../prayer/adhan';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
 
@@ -16,6 +10,8 @@ export interface DayPrayerTimesDeps {
   services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
   dispatch: AppDispatch;
   view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay'>;
+  /** The city of the position the times are for, once its lookup has answered. */
+  cityName(): string | undefined;
 }
 
 /**
@@ -23,18 +19,13 @@ export interface DayPrayerTimesDeps {
  * shows the day, or the rate alert (code 429) or the "Error" alert, whose "OK" turns the header
  * to its retry face. Resolves when the answer has been handled (not when an alert is answered).
  */
-export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTimesDeps) {
+export function createDayPrayerTimes({ services, dispatch, view, cityName }: DayPrayerTimesDeps) {
   const retry = () => view.setFlags(RETRY_FLAGS);
 
   async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
+    const askedFor = new Date(services.clock.now());
     const outcome = judgeDayAnswer(
-      await fetchDay(
-        services.http,
-        services.config,
-        new Date(services.clock.now()),
-        latitude,
-        longitude,
-      ),
+      await fetchDay(services.http, services.config, askedFor, latitude, longitude),
     );
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(
@@ -53,11 +44,10 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
     }
     const { day } = outcome;
     const { Fajr, Dhuhr, Asr, Maghrib, Isha } = day.timings;
-    void dispatch(notifikasiScheduleSubuh(Fajr));
-    void dispatch(notifikasiScheduleDzuhur(Dhuhr));
-    void dispatch(notifikasiScheduleAshar(Asr));
-    void dispatch(notifikasiScheduleMaghrib(Maghrib));
-    void dispatch(notifikasiScheduleIsya(Isha));
+    const city = cityName();
+    if (city !== undefined) {
+      void dispatch(adhanTimesFetched([{ day, askedFor }], city));
+    }
     const nextPrayer = NextPrayerTime2(
       Fajr,
       Dhuhr,

@@ -3,6 +3,7 @@ import { createDayPrayerTimes } from './dayPrayerTimes';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
+import { adhanCityChanged } from '../prayer/adhan';
 import { failureText, requestLokasiGoogle } from '../location/geocoding';
 import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import {
@@ -33,7 +34,14 @@ export interface MainMenuFlowDeps {
  * rejects. Calls may overlap: whatever answers last sets what it sets.
  */
 export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDeps) {
-  const { dataJadwalSholat } = createDayPrayerTimes({ services, dispatch, view });
+  // The city of the last lookup: the adhan is titled with it and follows its changes.
+  let city: string | undefined;
+  const { dataJadwalSholat } = createDayPrayerTimes({
+    services,
+    dispatch,
+    view,
+    cityName: () => city,
+  });
   const retry = () => view.setFlags(RETRY_FLAGS);
 
   /** The location alert; its "OK" leaves the header on the retry face. */
@@ -51,8 +59,12 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
   ): Promise<{ ok: true } | { ok: false; failure: unknown }> {
     try {
       const answer = await dispatch(requestLokasiGoogle(position.latitude, position.longitude));
-      const city = cityNameOf(answer);
-      if (city !== undefined) view.setCityName(city);
+      const found = cityNameOf(answer);
+      if (found !== undefined) {
+        city = found;
+        view.setCityName(found);
+        void dispatch(adhanCityChanged(found));
+      }
       return { ok: true };
     } catch (failure) {
       return { ok: false, failure };

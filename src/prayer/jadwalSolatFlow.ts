@@ -5,7 +5,8 @@ import { closableHttp } from '../net/http';
 import type { Services } from '../services';
 import { read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
-import { fetchTwoDays, judgeTwoDays, type PrayerDay } from './prayerTimesClient';
+import { adhanSwitched, adhanTimesFetched } from './adhan';
+import { fetchTwoDays, nextDay, judgeTwoDays, type PrayerDay } from './prayerTimesClient';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
 export const LOOKUP_FAILED_MESSAGE = 'Silahkan coba kembali';
@@ -80,17 +81,17 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
 
   /** Both days' times for the position; they are shown together or not at all. */
   async function dataJadwalSholat(latitude: string, longitude: string, ofRun = run) {
+    const now = new Date(services.clock.now());
     const outcome = judgeTwoDays(
-      await fetchTwoDays(
-        http.http,
-        services.config,
-        new Date(services.clock.now()),
-        latitude,
-        longitude,
-      ),
+      await fetchTwoDays(http.http, services.config, now, latitude, longitude),
     );
     if (closed || ofRun !== run) return;
     if (outcome.ok) {
+      const days = [
+        { day: outcome.today, askedFor: now },
+        { day: outcome.tomorrow, askedFor: nextDay(now) },
+      ];
+      void dispatch(adhanTimesFetched(days, state.city));
       set({ today: outcome.today, tomorrow: outcome.tomorrow, loading: false, noSchedule: false });
     } else {
       // The retry card stays; the alert's button only closes it.
@@ -150,9 +151,8 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       }
       switched += 1;
       set({ adhan: { ...state.adhan, [word]: next } });
-      const time = state.today?.timings[prayer.field];
-      // The hooks schedule nothing; their action is made and not dispatched.
-      if (time !== undefined) prayer.hook(time);
+      // Switching a prayer off cancels its notifications; on, schedules them.
+      void dispatch(adhanSwitched());
     });
     return taps;
   }

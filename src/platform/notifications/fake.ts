@@ -9,7 +9,12 @@ export interface FakeLocalNotifications extends LocalNotifications {
   readonly channels: NotificationChannel[];
   /** What the scheduler holds, oldest first: one scheduled under an `id` replaces the earlier one
    * under that id. */
-  readonly scheduled: { notification: LocalNotification; trigger: TimestampTrigger }[];
+  readonly scheduled: {
+    notification: LocalNotification;
+    trigger: TimestampTrigger | { timestamp: number; repeatFrequency?: undefined };
+  }[];
+  /** What was shown at once, oldest first. */
+  readonly shown: LocalNotification[];
   /** Makes the next call of `op` (or of any operation) reject. */
   failNext(op?: keyof LocalNotifications): void;
 }
@@ -22,9 +27,15 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
       throw new Error(`notifications ${op} failed`);
     }
   };
+  const replace = (id: string | undefined) => {
+    const earlier =
+      id === undefined ? -1 : fake.scheduled.findIndex((entry) => entry.notification.id === id);
+    if (earlier >= 0) fake.scheduled.splice(earlier, 1);
+  };
   const fake: FakeLocalNotifications = {
     channels: [],
     scheduled: [],
+    shown: [],
     createChannel: async (channel) => {
       check('createChannel');
       fake.channels.push(channel);
@@ -32,12 +43,21 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
     },
     createTriggerNotification: async (notification, trigger) => {
       check('createTriggerNotification');
-      const earlier =
-        notification.id === undefined
-          ? -1
-          : fake.scheduled.findIndex((entry) => entry.notification.id === notification.id);
-      if (earlier >= 0) fake.scheduled.splice(earlier, 1);
+      replace(notification.id);
       fake.scheduled.push({ notification, trigger });
+    },
+    createOnceNotification: async (notification, timestamp) => {
+      check('createOnceNotification');
+      replace(notification.id);
+      fake.scheduled.push({ notification, trigger: { timestamp } });
+    },
+    showNow: async (notification) => {
+      check('showNow');
+      fake.shown.push(notification);
+    },
+    cancel: async (id) => {
+      check('cancel');
+      replace(id);
     },
     failNext: (op) => {
       failing = op ?? 'any';

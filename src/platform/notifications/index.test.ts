@@ -2,8 +2,16 @@ import * as Notifications from 'expo-notifications';
 
 import { createLocalNotifications } from './index';
 
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
@@ -125,5 +133,43 @@ describe('local notifications on Android', () => {
     );
     expect(schedule.mock.calls.map(([request]) => 'identifier' in request)).toEqual([false, false]);
     expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('gives the adhan a loud channel with its own sound and a one-off date trigger under its id', async () => {
+    const notifications = createLocalNotifications();
+    await notifications.createChannel({
+      id: 'adhan',
+      name: 'Adhan',
+      importance: 'high',
+      sound: 'adhan_tone.wav',
+    });
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('adhan', {
+      name: 'Adhan',
+      importance: 4,
+      sound: 'adhan_tone.wav',
+    });
+    const at = Date.now() + 3_600_000;
+    const adhan = {
+      id: 'adhan.ashar.2026-03-09',
+      title: 'Time for Asr in Jakarta',
+      body: 'The adhan of 15:40',
+      channelId: 'adhan',
+      pressAction: { id: 'default', title: 'Lihat' },
+      openPath: '/prayer-times',
+    };
+    await notifications.createOnceNotification(adhan, at);
+    await notifications.cancel('adhan.isya.2026-03-09');
+    expect(schedule.mock.calls.map(([request]) => request)).toEqual([
+      {
+        identifier: 'adhan.ashar.2026-03-09',
+        content: {
+          title: 'Time for Asr in Jakarta',
+          body: 'The adhan of 15:40',
+          data: { path: '/prayer-times' },
+        },
+        trigger: { type: 'date', channelId: 'adhan', date: at },
+      },
+    ]);
+    expect(cancel).toHaveBeenCalledWith('adhan.isya.2026-03-09');
   });
 });
