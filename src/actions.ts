@@ -12,7 +12,6 @@ export {
   startAddPlace,
 } from './account/sharedPlaces';
 export { requestLokasiGoogle, setLokasiGoogle } from './location/geocoding';
-export { adhanCityChanged, adhanRefresh, adhanSwitched, adhanTimesFetched } from './prayer/adhan';
 export {
   notificationDaily,
   notificationDoa,

@@ -1,4 +1,4 @@
-import { adhanRefresh } from '../actions';
+import { adhanRefresh } from '../prayer/adhanLazy';
 import { createServices } from '../services';
 import { offerStateProbe } from '../state/stateProbe';
 import { configureStore } from '../state/store';
@@ -21,8 +21,8 @@ export function createFrameRoot(start: StartUpServices) {
 
   // The adhan is scheduled again at every start and return: the days move on, and a phone that
   // has changed its time zone has left the place whose times were scheduled.
-  void store.dispatch(adhanRefresh());
-  services.appLifecycle.onForeground(() => void store.dispatch(adhanRefresh()));
+  void adhanRefresh(services);
+  services.appLifecycle.onForeground(() => void adhanRefresh(services));
 
   return function FrameRoot(handOver: StartUpHandOver) {
     return <Root services={services} store={store} {...handOver} />;

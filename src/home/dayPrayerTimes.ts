@@ -1,14 +1,15 @@
 import { text } from '../i18n';
 import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import type { Services } from '../services';
-import type { AppDispatch } from '../state/store';
-import { adhanTimesFetched } from '../prayer/adhan';
+import { adhanTimesFetched } from '../prayer/adhanLazy';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
-  services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
-  dispatch: AppDispatch;
+  services: Pick<
+    Services,
+    'http' | 'config' | 'clock' | 'alerts' | 'notifications' | 'storage' | 'secureStore'
+  >;
   view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay'>;
   /** The city of the position the times are for, once its lookup has answered. */
   cityName(): string | undefined;
@@ -19,7 +20,7 @@ export interface DayPrayerTimesDeps {
  * shows the day, or the rate alert (code 429) or the "Error" alert, whose "OK" turns the header
  * to its retry face. Resolves when the answer has been handled (not when an alert is answered).
  */
-export function createDayPrayerTimes({ services, dispatch, view, cityName }: DayPrayerTimesDeps) {
+export function createDayPrayerTimes({ services, view, cityName }: DayPrayerTimesDeps) {
   const retry = () => view.setFlags(RETRY_FLAGS);
 
   async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
@@ -46,7 +47,7 @@ export function createDayPrayerTimes({ services, dispatch, view, cityName }: Day
     const { Fajr, Dhuhr, Asr, Maghrib, Isha } = day.timings;
     const city = cityName();
     if (city !== undefined) {
-      void dispatch(adhanTimesFetched([{ day, askedFor }], city));
+      void adhanTimesFetched(services, [{ day, askedFor }], city);
     }
     const nextPrayer = NextPrayerTime2(
       Fajr,

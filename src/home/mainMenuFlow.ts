@@ -3,7 +3,7 @@ import { createDayPrayerTimes } from './dayPrayerTimes';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
-import { adhanCityChanged } from '../prayer/adhan';
+import { adhanCityChanged } from '../prayer/adhanLazy';
 import { failureText, requestLokasiGoogle } from '../location/geocoding';
 import { RETRY_FLAGS, type MainMenuView } from './mainMenuView';
 import {
@@ -38,7 +38,6 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
   let city: string | undefined;
   const { dataJadwalSholat } = createDayPrayerTimes({
     services,
-    dispatch,
     view,
     cityName: () => city,
   });
@@ -63,7 +62,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       if (found !== undefined) {
         city = found;
         view.setCityName(found);
-        void dispatch(adhanCityChanged(found));
+        void adhanCityChanged(services, found);
       }
       return { ok: true };
     } catch (failure) {

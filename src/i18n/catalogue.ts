@@ -105,10 +105,6 @@ export const en = {
   ADHAN_batteryLine: 'Battery saving may delay the adhan: let the app run unrestricted.',
   ADHAN_batteryButton: 'Battery settings',
   ADHAN_settingFailed: 'The setting could not be opened: find the app in the phone’s settings.',
-  ADHAN_pushRefused:
-    'This browser does not let the adhan through: allow notifications for this site, then switch a prayer on again.',
-  ADHAN_pushFailed:
-    'The adhan could not be set up in this browser. It will be tried again at the next change.',
   GEOLOCATION_title: 'Qibla',
   GEOLOCATION_subTitle: 'Compass Qiblat',
   GEOLOCATION_location: 'Location',
@@ -275,10 +271,6 @@ export const id: Record<TextKey, string> = {
     'Penghemat baterai dapat menunda adzan: biarkan aplikasi berjalan tanpa batasan.',
   ADHAN_batteryButton: 'Pengaturan baterai',
   ADHAN_settingFailed: 'Pengaturan tidak dapat dibuka: cari aplikasi di pengaturan ponsel.',
-  ADHAN_pushRefused:
-    'Browser ini tidak meneruskan adzan: izinkan notifikasi untuk situs ini, lalu nyalakan lagi salah satu waktu salat.',
-  ADHAN_pushFailed:
-    'Adzan tidak dapat dipasang di browser ini. Akan dicoba lagi pada perubahan berikutnya.',
   GEOLOCATION_title: 'Kiblat',
   GEOLOCATION_subTitle: 'Kompas arah kiblat',
   GEOLOCATION_location: 'Lokasi',

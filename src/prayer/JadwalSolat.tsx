@@ -14,6 +14,7 @@ import { text } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
+import { AdhanDelivery } from './AdhanDelivery';
 import { Glyph } from './Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
@@ -159,6 +160,7 @@ export function JadwalSolat() {
           </Pressable>
         </View>
         <TomorrowCard now={now} day={state.tomorrow} />
+        <AdhanDelivery />
         <TextNormal style={styles.source} testID="jadwalSolat.source">
           {`${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`}
         </TextNormal>

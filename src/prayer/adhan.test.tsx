@@ -190,3 +190,48 @@ describe('the adhan scheduled from the schedule screen', () => {
     expect(held(services)).toEqual({});
   });
 });
+
+describe('the adhan box under the schedule', () => {
+  it('sends one adhan now, and says what to do when the phone does not let it show', async () => {
+    const services = setUp();
+    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    await settle();
+    fireEvent.press(screen.getByTestId('jadwalSolat.testAdhan'));
+    await settle();
+    expect(services.notifications.shown).toEqual([
+      expect.objectContaining({
+        title: 'Adhan test',
+        channelId: 'adhan',
+        openPath: '/prayer-times',
+      }),
+    ]);
+    expect(screen.getByTestId('jadwalSolat.testSent')).toHaveTextContent(
+      'The adhan reaches this phone.',
+    );
+    services.notifications.failNext('showNow');
+    fireEvent.press(screen.getByTestId('jadwalSolat.testAdhan'));
+    await settle();
+    expect(screen.queryByTestId('jadwalSolat.testSent')).toBeNull();
+    expect(screen.getByTestId('jadwalSolat.deliveryProblem')).toHaveTextContent(
+      /allow notifications for the app in the settings/,
+    );
+  });
+
+  it.each([
+    ['jadwalSolat.exactAlarms', 'exactAlarms', 'openExactAlarmSetting'],
+    ['jadwalSolat.battery', 'battery', 'openBatterySetting'],
+  ] as const)('%s opens its setting, or says where to find it', async (button, opened, op) => {
+    const services = setUp();
+    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    await settle();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(services.notifications.settingsOpened).toEqual([opened]);
+    services.notifications.failNext(op);
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(screen.getByTestId('jadwalSolat.deliveryProblem')).toHaveTextContent(
+      'The setting could not be opened: find the app in the phone’s settings.',
+    );
+  });
+});

@@ -2,8 +2,7 @@ import { i18n, text } from '../i18n';
 import { isRecord } from '../net/decode';
 import { ROUTE_PATHS } from '../navigation/paths';
 import type { Services } from '../services';
-import { KEYS, read, write } from '../state/persisted';
-import type { AppThunk } from '../state/store';
+import { ADHAN_FLAGS, KEYS, read, write } from '../state/persisted';
 import {
   ADHAN_CHANNEL,
   adhanAlarms,
@@ -15,7 +14,7 @@ import {
 } from './adhanPlan';
 import { PRAYER_FIELDS } from './prayerNames';
 import { paddedDate, type PrayerDay } from './prayerTimesClient';
-import { SCHEDULE_PRAYERS, type AdhanFlags } from './schedule';
+import type { AdhanFlags, AdhanWord } from './schedule';
 
 /**
  * The adhan: a notification at each switched-on prayer of the coming days, scheduled from the
@@ -60,10 +59,14 @@ export function decodeAdhanPlan(value: unknown): AdhanPlan | undefined {
   };
 }
 
+// The words of the prayers in the order of the stored flags (ADHAN_FLAGS).
+const WORDS: readonly AdhanWord[] = ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'];
+
+/** The five switches as stored; a flag not stored is off. */
 export async function readAdhanFlags(services: Pick<Services, 'storage' | 'secureStore'>) {
   const flags = {} as AdhanFlags;
-  for (const prayer of SCHEDULE_PRAYERS) {
-    flags[prayer.word] = (await read(services, prayer.key)) === true;
+  for (const [i, key] of ADHAN_FLAGS.entries()) {
+    flags[WORDS[i] as AdhanWord] = (await read(services, key)) === true;
   }
   return flags;
 }
@@ -207,19 +210,3 @@ function isoDate(date: Date): string {
   const [day, month, year] = paddedDate(date).split('-');
   return `${year}-${month}-${day}`;
 }
-
-export const adhanTimesFetched =
-  (fetched: readonly FetchedDay[], city: string): AppThunk =>
-  async (_dispatch, _getState, services) =>
-    scheduleAdhanFrom(services, fetched, city);
-
-export const adhanSwitched = (): AppThunk => async (_dispatch, _getState, services) =>
-  rescheduleAdhan(services);
-
-export const adhanRefresh = (): AppThunk => async (_dispatch, _getState, services) =>
-  refreshAdhan(services);
-
-export const adhanCityChanged =
-  (city: string): AppThunk =>
-  async (_dispatch, _getState, services) =>
-    adhanCityIs(services, city);

@@ -5,7 +5,7 @@ import { closableHttp } from '../net/http';
 import type { Services } from '../services';
 import { read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
-import { adhanSwitched, adhanTimesFetched } from './adhan';
+import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
 import { fetchTwoDays, nextDay, judgeTwoDays, type PrayerDay } from './prayerTimesClient';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
@@ -91,7 +91,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
         { day: outcome.today, askedFor: now },
         { day: outcome.tomorrow, askedFor: nextDay(now) },
       ];
-      void dispatch(adhanTimesFetched(days, state.city));
+      void adhanTimesFetched(services, days, state.city);
       set({ today: outcome.today, tomorrow: outcome.tomorrow, loading: false, noSchedule: false });
     } else {
       // The retry card stays; the alert's button only closes it.
@@ -152,7 +152,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       switched += 1;
       set({ adhan: { ...state.adhan, [word]: next } });
       // Switching a prayer off cancels its notifications; on, schedules them.
-      void dispatch(adhanSwitched());
+      void adhanSwitched(services);
     });
     return taps;
   }

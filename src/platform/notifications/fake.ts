@@ -1,9 +1,12 @@
 import type {
+  DeliverySettings,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
   TimestampTrigger,
 } from './types';
+
+type Operation = Exclude<keyof LocalNotifications, 'delivery'> | keyof DeliverySettings;
 
 export interface FakeLocalNotifications extends LocalNotifications {
   readonly channels: NotificationChannel[];
@@ -15,13 +18,16 @@ export interface FakeLocalNotifications extends LocalNotifications {
   }[];
   /** What was shown at once, oldest first. */
   readonly shown: LocalNotification[];
+  /** The delivery settings opened, oldest first. */
+  readonly settingsOpened: ('exactAlarms' | 'battery')[];
+  readonly delivery: DeliverySettings;
   /** Makes the next call of `op` (or of any operation) reject. */
-  failNext(op?: keyof LocalNotifications): void;
+  failNext(op?: Operation): void;
 }
 
 export function createFakeLocalNotifications(): FakeLocalNotifications {
-  let failing: keyof LocalNotifications | 'any' | undefined;
-  const check = (op: keyof LocalNotifications) => {
+  let failing: Operation | 'any' | undefined;
+  const check = (op: Operation) => {
     if (failing === op || failing === 'any') {
       failing = undefined;
       throw new Error(`notifications ${op} failed`);
@@ -36,6 +42,17 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
     channels: [],
     scheduled: [],
     shown: [],
+    settingsOpened: [],
+    delivery: {
+      openExactAlarmSetting: async () => {
+        check('openExactAlarmSetting');
+        fake.settingsOpened.push('exactAlarms');
+      },
+      openBatterySetting: async () => {
+        check('openBatterySetting');
+        fake.settingsOpened.push('battery');
+      },
+    },
     createChannel: async (channel) => {
       check('createChannel');
       fake.channels.push(channel);
