@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // environment when the app is built is passed to src/config.ts through `extra`.
 const SETTINGS = [
   'PRAYER_TIMES_BASE_URL',
+  'ADHAN_PUSH_BASE_URL',
   'GOOGLE_MAPS_BASE_URL',
   'WEATHER_BASE_URL',
   'PRODUCT_BASE_URL',

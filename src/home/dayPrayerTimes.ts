@@ -8,7 +8,7 @@ import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
 export interface DayPrayerTimesDeps {
   services: Pick<
     Services,
-    'http' | 'config' | 'clock' | 'alerts' | 'notifications' | 'storage' | 'secureStore'
+    'http' | 'config' | 'clock' | 'alerts' | 'notifications' | 'storage' | 'secureStore' | 'webPush'
   >;
   view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay'>;
   /** The city of the position the times are for, once its lookup has answered. */

@@ -235,3 +235,81 @@ describe('the adhan box under the schedule', () => {
     );
   });
 });
+
+describe('the adhan in a browser, sent by the services', () => {
+  const PUBLIC_KEY = `B${'x'.repeat(86)}`;
+
+  function browser() {
+    const services = setUp();
+    services.webPush.supported = true;
+    services.fakeFetch.route('/v1/adhan/vapid-public-key', { body: { publicKey: PUBLIC_KEY } });
+    services.fakeFetch.route('/v1/adhan/subscriptions', { status: 201, body: { next: null } });
+    return services;
+  }
+  const adhanRequests = (services: FakeServices) =>
+    services.fakeFetch.requests
+      .filter((r) => r.url.includes('/v1/adhan/subscriptions'))
+      .map((r) => ({ method: r.method, url: r.url.replace(/^.*\/v1/, '/v1'), body: r.body }));
+
+  it('subscribes with the position, zone, method, switches and texts, and updates on a switch', async () => {
+    const services = browser();
+    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    await settle();
+    expect(services.webPush.subscription?.publicKey).toBe(PUBLIC_KEY);
+    const [first] = adhanRequests(services);
+    expect(first?.method).toBe('POST');
+    expect(JSON.parse(first?.body ?? '{}')).toEqual({
+      subscription: { endpoint: 'https://push.example/send/1', keys: expect.any(Object) },
+      latitude: -6.2,
+      longitude: 106.816666,
+      zone: 'Asia/Jakarta',
+      method: 5,
+      switches: { subuh: true, dzuhur: true, ashar: true, magrib: true, isya: true },
+      texts: {
+        titles: expect.objectContaining({ ashar: 'Time for Asr in Jakarta' }),
+        body: 'The adhan of {{time}}',
+      },
+    });
+    fireEvent.press(screen.getByTestId('jadwalSolat.adhan.ashar'));
+    await settle();
+    const last = adhanRequests(services).at(-1);
+    expect(JSON.parse(last?.body ?? '{}').switches.ashar).toBe(false);
+    // The browser schedules nothing itself: the services send it.
+    expect(services.webPush.subscription?.endpoint).toBe('https://push.example/send/1');
+  });
+
+  it.each([
+    [
+      'every switch off',
+      (services: FakeServices) => services.storage.data.set('notification:subuh', 'false'),
+    ],
+    ['the browser refusing', (services: FakeServices) => (services.webPush.refusing = true)],
+  ])('ends the subscription at the services on %s', async (_case, change) => {
+    const services = browser();
+    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    await settle();
+    for (const word of ['dzuhur', 'ashar', 'magrib', 'isya']) {
+      services.storage.data.set(`notification:${word}`, 'false');
+    }
+    change(services);
+    if (!services.webPush.refusing) {
+      fireEvent.press(screen.getByTestId('jadwalSolat.adhan.isya'));
+      await settle();
+      fireEvent.press(screen.getByTestId('jadwalSolat.adhan.isya'));
+    } else {
+      // Another key makes the browser subscribe anew, which it now refuses.
+      services.fakeFetch.route('/v1/adhan/vapid-public-key', {
+        body: { publicKey: `C${'y'.repeat(86)}` },
+      });
+      fireEvent.press(screen.getByTestId('jadwalSolat.adhan.subuh'));
+    }
+    await settle();
+    const last = adhanRequests(services).at(-1);
+    expect(last).toEqual({
+      method: 'DELETE',
+      url: `/v1/adhan/subscriptions?endpoint=${encodeURIComponent('https://push.example/send/1')}`,
+      body: undefined,
+    });
+    expect(services.webPush.subscription).toBeNull();
+  });
+});

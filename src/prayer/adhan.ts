@@ -12,6 +12,7 @@ import {
   type AdhanDay,
   type AdhanPlan,
 } from './adhanPlan';
+import { syncWebPush } from './adhanPush';
 import { PRAYER_FIELDS } from './prayerNames';
 import { paddedDate, type PrayerDay } from './prayerTimesClient';
 import type { AdhanFlags, AdhanWord } from './schedule';
@@ -83,7 +84,10 @@ export function adhanNotification(alarm: Pick<AdhanAlarm, 'id' | 'word' | 'time'
   };
 }
 
-type AdhanServices = Pick<Services, 'notifications' | 'clock' | 'storage' | 'secureStore'>;
+type AdhanServices = Pick<
+  Services,
+  'notifications' | 'clock' | 'storage' | 'secureStore' | 'webPush' | 'http' | 'config'
+>;
 
 // One run at a time per services object: the main menu and the schedule may both reschedule.
 const queues = new WeakMap<object, Promise<void>>();
@@ -135,6 +139,8 @@ async function schedulePlan(
   }
   // A cancel that failed is tried again next time: its id stays on the list.
   await write(services, KEYS.adhanPlan, { ...plan, ids: [...wanted, ...left] });
+  // A browser gets its adhan from the services.
+  await syncWebPush(services, plan, flags);
 }
 
 async function storedPlan(services: AdhanServices): Promise<AdhanPlan | undefined> {

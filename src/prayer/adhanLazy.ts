@@ -7,7 +7,10 @@ import type { FetchedDay } from './adhan';
  * once its run is done and never rejects (a module that could not be fetched is asked for
  * again by the next call).
  */
-type AdhanServices = Pick<Services, 'notifications' | 'clock' | 'storage' | 'secureStore'>;
+type AdhanServices = Pick<
+  Services,
+  'notifications' | 'clock' | 'storage' | 'secureStore' | 'webPush' | 'http' | 'config'
+>;
 
 const adhan = () => import('./adhan');
 

@@ -1,0 +1,55 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { ROUTE_PATHS } from '../navigation/paths';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { useServices } from '../ServicesContext';
+import { shownRootRoute } from './webNavigation';
+
+type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** The start-up screens, which run to the main menu before anything else opens. */
+const STARTING: readonly RouteName[] = ['Intro', 'OnBoardingScreen'];
+
+/** The screens a notification may open: those reached without parameters. */
+const OPENABLE: readonly RouteName[] = ['lumora-holidays.JadwalSolat'];
+
+/** The route a notification's path names, if it may open one. */
+export function routeOfPath(path: string): RouteName | undefined {
+  return OPENABLE.find((route) => ROUTE_PATHS[route] === path);
+}
+
+/** The page a notification opened this page for (`?open=`), once. */
+function pathAsked(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const asked = new URLSearchParams(window.location.search).get('open');
+  return asked ?? undefined;
+}
+
+/**
+ * A press on an adhan notification opens the schedule: at once when the app is past its start,
+ * or once the main menu shows (the start runs as always, its wait included).
+ */
+export function useOpenFromNotification(navigation: Navigation): void {
+  const { webPush } = useServices();
+  useEffect(() => {
+    let pending = routeOfPath(pathAsked() ?? '');
+    const openPending = () => {
+      const route = shownRootRoute(navigation);
+      if (!pending || route === undefined || STARTING.includes(route)) return;
+      const target = pending;
+      pending = undefined;
+      if (route !== target) navigation.navigate(target as never);
+    };
+    const removeState = navigation.addListener('state', openPending);
+    const removeOpen = webPush.onOpen((path) => {
+      pending = routeOfPath(path);
+      openPending();
+    });
+    return () => {
+      removeState();
+      removeOpen();
+    };
+  }, [navigation, webPush]);
+}
