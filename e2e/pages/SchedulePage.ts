@@ -14,6 +14,8 @@ export class SchedulePage {
   readonly tomorrowDate: Locator;
   readonly share: Locator;
   readonly source: Locator;
+  readonly testAdhan: Locator;
+  readonly testSent: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('jadwalSolat.screen');
@@ -26,6 +28,8 @@ export class SchedulePage {
     this.tomorrowDate = page.getByTestId('jadwalSolat.tomorrow.date');
     this.share = page.getByTestId('jadwalSolat.share');
     this.source = page.getByTestId('jadwalSolat.source');
+    this.testAdhan = page.getByTestId('jadwalSolat.testAdhan');
+    this.testSent = page.getByTestId('jadwalSolat.testSent');
   }
 
   /** A prayer's time in today's or tomorrow's card. */

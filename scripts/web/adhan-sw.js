@@ -36,8 +36,9 @@ async function openApp(path) {
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
   if (open) {
-    await open.focus();
+    // Asked first: focusing may be refused (only a press lets a worker focus a page).
     open.postMessage({ type: 'adhan.open', path });
+    await open.focus().catch(() => undefined);
     return 'focused';
   }
   await clients.openWindow(`/?open=${encodeURIComponent(path)}`);
