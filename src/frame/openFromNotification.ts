@@ -32,7 +32,7 @@ function pathAsked(): string | undefined {
  * or once the main menu shows (the start runs as always, its wait included).
  */
 export function useOpenFromNotification(navigation: Navigation): void {
-  const { webPush } = useServices();
+  const { webPush, notifications } = useServices();
   useEffect(() => {
     let pending = routeOfPath(pathAsked() ?? '');
     const openPending = () => {
@@ -42,14 +42,17 @@ export function useOpenFromNotification(navigation: Navigation): void {
       pending = undefined;
       if (route !== target) navigation.navigate(target as never);
     };
-    const removeState = navigation.addListener('state', openPending);
-    const removeOpen = webPush.onOpen((path) => {
+    const open = (path: string) => {
       pending = routeOfPath(path);
       openPending();
-    });
-    return () => {
-      removeState();
-      removeOpen();
     };
-  }, [navigation, webPush]);
+    const removers = [
+      navigation.addListener('state', openPending),
+      webPush.onOpen(open),
+      notifications.onOpenPath(open),
+    ];
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [navigation, webPush, notifications]);
 }

@@ -15,7 +15,7 @@ import { sendTestAdhan } from './adhanLazy';
  * failure leaves a line that says what to do.
  */
 export function AdhanDelivery() {
-  const { notifications } = useServices();
+  const { notifications, webPush } = useServices();
   useTranslation();
   const [problem, setProblem] = useState<TextKey | undefined>();
   const [sent, setSent] = useState(false);
@@ -51,6 +51,11 @@ export function AdhanDelivery() {
             testID="jadwalSolat.battery"
           />
         </>
+      ) : null}
+      {webPush.supported && webPush.permission() === 'denied' ? (
+        <TextNormal style={[styles.line, styles.problem]} testID="jadwalSolat.pushRefused">
+          {text('ADHAN_pushRefused')}
+        </TextNormal>
       ) : null}
       <Pressable
         style={styles.button}

@@ -305,6 +305,11 @@ describe('the adhan in a browser, sent by the services', () => {
     }
     await settle();
     const last = adhanRequests(services).at(-1);
+    if (services.webPush.refusing) {
+      expect(screen.getByTestId('jadwalSolat.pushRefused')).toHaveTextContent(
+        'This browser blocks the adhan: allow notifications for this site.',
+      );
+    }
     expect(last).toEqual({
       method: 'DELETE',
       url: `/v1/adhan/subscriptions?endpoint=${encodeURIComponent('https://push.example/send/1')}`,

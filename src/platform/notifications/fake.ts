@@ -6,7 +6,8 @@ import type {
   TimestampTrigger,
 } from './types';
 
-type Operation = Exclude<keyof LocalNotifications, 'delivery'> | keyof DeliverySettings;
+type Operation =
+  Exclude<keyof LocalNotifications, 'delivery' | 'onOpenPath'> | keyof DeliverySettings;
 
 export interface FakeLocalNotifications extends LocalNotifications {
   readonly channels: NotificationChannel[];
@@ -23,6 +24,8 @@ export interface FakeLocalNotifications extends LocalNotifications {
   readonly delivery: DeliverySettings;
   /** Makes the next call of `op` (or of any operation) reject. */
   failNext(op?: Operation): void;
+  /** A press on a notification that names `path`. */
+  press(path: string): void;
 }
 
 export function createFakeLocalNotifications(): FakeLocalNotifications {
@@ -38,6 +41,7 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
       id === undefined ? -1 : fake.scheduled.findIndex((entry) => entry.notification.id === id);
     if (earlier >= 0) fake.scheduled.splice(earlier, 1);
   };
+  const openListeners = new Set<(path: string) => void>();
   const fake: FakeLocalNotifications = {
     channels: [],
     scheduled: [],
@@ -75,6 +79,13 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
     cancel: async (id) => {
       check('cancel');
       replace(id);
+    },
+    onOpenPath: (listener) => {
+      openListeners.add(listener);
+      return () => openListeners.delete(listener);
+    },
+    press: (path) => {
+      for (const listener of openListeners) listener(path);
     },
     failNext: (op) => {
       failing = op ?? 'any';

@@ -130,6 +130,8 @@ const delivery: DeliverySettings = {
 };
 
 export function createLocalNotifications(): LocalNotifications {
+  // The press that started the app opens its page once, not again with every new listener.
+  let startHandled = false;
   // Without a handler, a notification that falls due while the app is open is not shown at all;
   // the first reminder is due seconds after the main menu opens.
   Notifications.setNotificationHandler({
@@ -151,6 +153,22 @@ export function createLocalNotifications(): LocalNotifications {
       });
     },
     cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
+    onOpenPath: (listener) => {
+      const pathOf = (response: Notifications.NotificationResponse | null) => {
+        const path = response?.notification.request.content.data?.path;
+        return typeof path === 'string' ? path : undefined;
+      };
+      const started = pathOf(Notifications.getLastNotificationResponse());
+      if (started !== undefined && !startHandled) {
+        startHandled = true;
+        listener(started);
+      }
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const path = pathOf(response);
+        if (path !== undefined) listener(path);
+      });
+      return () => subscription.remove();
+    },
     delivery,
   };
 }

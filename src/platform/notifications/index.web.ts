@@ -32,6 +32,8 @@ export function createLocalNotifications(): LocalNotifications {
       if (registration) await registration.showNotification(notification.title, options);
       else new api(notification.title, options);
     },
+    // A press reaches the page from the service worker (src/platform/webPush).
+    onOpenPath: () => () => undefined,
     cancel: async (id) => {
       stopById.get(id)?.();
       stopById.delete(id);

@@ -67,6 +67,11 @@ export interface LocalNotifications {
   showNow(notification: LocalNotification): Promise<void>;
   /** Cancels the scheduled notification under `id`; an unknown id is no failure. */
   cancel(id: string): Promise<void>;
+  /**
+   * A press on a notification that names an `openPath` (also the one that started the app, once)
+   * asks for that page. Returns the remover.
+   */
+  onOpenPath(listener: (path: string) => void): () => void;
   /** The phone's delivery settings, where it has them. */
   readonly delivery?: DeliverySettings;
 }

@@ -31,6 +31,7 @@ export function createFakeWebPush(supported = true): FakeWebPush {
       const { endpoint, keys } = fake.subscription;
       return { endpoint, keys };
     },
+    permission: () => (fake.refusing ? 'denied' : 'granted'),
     current: async () => {
       if (!fake.subscription) return null;
       const { endpoint, keys } = fake.subscription;

@@ -5,6 +5,7 @@ export function createWebPush(): WebPush {
   return {
     supported: false,
     subscribe: async () => 'refused',
+    permission: () => 'default',
     current: async () => null,
     unsubscribe: async () => undefined,
     onOpen: () => () => undefined,

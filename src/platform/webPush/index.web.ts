@@ -66,6 +66,7 @@ export function createWebPush(): WebPush {
         return 'refused';
       }
     },
+    permission: () => (typeof Notification === 'undefined' ? 'denied' : Notification.permission),
     current: async () => {
       const found = await (await registration())?.pushManager?.getSubscription();
       return found ? asJson(found) : null;

@@ -16,6 +16,8 @@ export interface WebPush {
    * An earlier subscription made with another key is replaced.
    */
   subscribe(publicKey: string): Promise<PushSubscriptionJson | 'refused'>;
+  /** Whether the browser lets the app show notifications: 'denied' once the person refused. */
+  permission(): 'granted' | 'denied' | 'default';
   /** The subscription the browser holds, if any. */
   current(): Promise<PushSubscriptionJson | null>;
   /** Ends the browser's subscription, if any. */
