@@ -332,11 +332,23 @@ describe('the adhan by Web Push', () => {
     assert.ok(Number(answers[3]!.headers['retry-after']) > 0);
   });
 
-  it('keeps its VAPID key pair in the data folder across restarts', async () => {
+  it('keeps its VAPID key pair and its subscribers across restarts', async () => {
     const dataDir = tempDir();
-    const first = await services({ dataDir });
-    const second = await services({ dataDir });
+    const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+    const push = await pushService(clock);
+    const settings = { dataDir, adhan: testAdhanConfig(push.base) } as never;
+    const first = await services(settings, { adhanClock: clock });
+    await subscribe(first.app, `${push.base}/send/kept`, browserKeys().keys);
+    await first.app.close();
+    const second = await services(settings, { adhanClock: clock });
     assert.equal(first.vapidPublicKey, second.vapidPublicKey);
+    assert.equal(second.adhan.size.planned, 1, 'planned again from the stored subscriptions');
+    clock.advance(asarOn(9).at - clock.now());
+    await second.adhan.idle();
+    assert.deepEqual(
+      push.received.map((m) => m.path),
+      ['/send/kept'],
+    );
     const fresh = await services();
     assert.notEqual(fresh.vapidPublicKey, first.vapidPublicKey);
   });

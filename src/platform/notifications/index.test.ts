@@ -18,6 +18,10 @@ jest.mock('expo-notifications', () => ({
   setNotificationCategoryAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getLastNotificationResponse: jest.fn(() => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
@@ -171,5 +175,41 @@ describe('local notifications on Android', () => {
       },
     ]);
     expect(cancel).toHaveBeenCalledWith('adhan.isya.2026-03-09');
+  });
+
+  it('asks for notifications before the test adhan, and shows nothing when refused', async () => {
+    const notifications = createLocalNotifications();
+    const test = {
+      id: 'adhan.test',
+      title: 'Adhan test',
+      body: 'The adhan reaches this phone.',
+      channelId: 'adhan',
+      pressAction: { id: 'default', title: 'Lihat' },
+    };
+    await notifications.showNow(test);
+    expect(schedule.mock.calls.map(([request]) => request.trigger)).toEqual([
+      { channelId: 'adhan' },
+    ]);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({
+      granted: false,
+    } as Notifications.NotificationPermissionsStatus);
+    await expect(notifications.showNow(test)).rejects.toThrow('not allowed');
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on the page a press asks for, the one that started the app once', () => {
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce({
+      notification: { request: { content: { data: { path: '/prayer-times' } } } },
+    } as unknown as Notifications.NotificationResponse);
+    const notifications = createLocalNotifications();
+    const opened: string[] = [];
+    notifications.onOpenPath((path) => opened.push(path));
+    notifications.onOpenPath((path) => opened.push(`again ${path}`));
+    const listener = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls[0]?.[0];
+    listener?.({
+      notification: { request: { content: { data: { path: '/prayer-times' } } } },
+    } as unknown as Notifications.NotificationResponse);
+    expect(opened).toEqual(['/prayer-times', '/prayer-times']);
   });
 });

@@ -147,6 +147,10 @@ export function createLocalNotifications(): LocalNotifications {
     createTriggerNotification,
     createOnceNotification,
     showNow: async (notification) => {
+      // Asked here, on the traveller's press (Android 13 and later); refused, nothing shows.
+      const asked = await Notifications.getPermissionsAsync();
+      const { granted } = asked.granted ? asked : await Notifications.requestPermissionsAsync();
+      if (!granted) throw new Error('notifications are not allowed');
       await Notifications.scheduleNotificationAsync({
         content: contentOf(notification),
         trigger: { channelId: notification.channelId },
