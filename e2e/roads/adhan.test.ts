@@ -100,6 +100,21 @@ test.describe('the adhan in the browser', () => {
     await expect.poll(() => shownNotifications(app.page)).toEqual([]);
   });
 
+  test('a page the press opened (no page of the app was open) starts as always, then shows the schedule', async ({
+    app,
+  }) => {
+    // The address the worker opens when no page of the app is open.
+    await app.page.goto(`/?open=${encodeURIComponent('/prayer-times')}`);
+    await expect(app.onBoarding.logo).toBeVisible();
+    await app.runFor(5000);
+    await expect(app.schedule.screen).toBeVisible();
+    await expect(app.page).toHaveURL(/\/prayer-times$/);
+    // Back leads to the main menu the start went through.
+    await app.page.goBack();
+    await app.runFor(2000);
+    await expect(app.mainMenu.dataFace).toBeVisible();
+  });
+
   test('the schedule’s test button shows one adhan notification now', async ({ app }) => {
     await openMainMenu(app);
     await app.mainMenu.button('lumora-holidays.JadwalSolat').click();

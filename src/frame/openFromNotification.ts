@@ -1,5 +1,5 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ROUTE_PATHS } from '../navigation/paths';
@@ -33,14 +33,19 @@ function pathAsked(): string | undefined {
  */
 export function useOpenFromNotification(navigation: Navigation): void {
   const { webPush, notifications } = useServices();
+  // Read while the frame first draws: the navigator writes its own address once it is in.
+  const [asked] = useState(() => routeOfPath(pathAsked() ?? ''));
   useEffect(() => {
-    let pending = routeOfPath(pathAsked() ?? '');
+    let pending = asked;
     const openPending = () => {
       const route = shownRootRoute(navigation);
       if (!pending || route === undefined || STARTING.includes(route)) return;
       const target = pending;
       pending = undefined;
-      if (route !== target) navigation.navigate(target as never);
+      // Pushed once the navigator has settled the change that showed the main menu.
+      if (route !== target) {
+        void Promise.resolve().then(() => navigation.dispatch(StackActions.push(target)));
+      }
     };
     const open = (path: string) => {
       pending = routeOfPath(path);
@@ -54,5 +59,5 @@ export function useOpenFromNotification(navigation: Navigation): void {
     return () => {
       for (const remove of removers) remove();
     };
-  }, [navigation, webPush, notifications]);
+  }, [navigation, webPush, notifications, asked]);
 }
