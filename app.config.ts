@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // environment when the app is built is passed to src/config.ts through `extra`.
 const SETTINGS = [
   'PRAYER_TIMES_BASE_URL',
+  'ADHAN_PUSH_BASE_URL',
   'GOOGLE_MAPS_BASE_URL',
   'WEATHER_BASE_URL',
   'PRODUCT_BASE_URL',
@@ -53,13 +54,15 @@ const googleMapsAndroidKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY || MAPS_KEY
 
 // The permissions the app needs: the network; the position (Android 12 and later grant fine
 // location only when coarse location is asked for in the same request); the reminders and push
-// messages (Android 13 and later). The libraries add what they need themselves
-// (scripts/android/manifest.mjs lists the whole set).
+// messages (Android 13 and later); the adhan on the minute (alarms at exact times, which
+// Android 12 and later let the traveller refuse: the adhan then comes inexactly). The libraries
+// add what they need themselves (scripts/android/manifest.mjs lists the whole set).
 const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
 ];
 
 // Declared by the project template or by a library, and used by nothing the app does.
@@ -75,6 +78,8 @@ const BLOCKED_PERMISSIONS = [
   // react-native-blob-util: its Wi-Fi information and the system download manager
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  // exact alarms granted without asking: the store allows it to alarm clocks and calendars only
+  'android.permission.USE_EXACT_ALARM',
 ];
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
@@ -112,8 +117,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-location',
         { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
       ],
-      // no icon of its own: reminders show the app's launcher icon
-      'expo-notifications',
+      // no icon of its own: reminders show the app's launcher icon; the adhan channel's sound
+      // (made by scripts/assets/adhan-tone.mjs) goes into the app's raw resources
+      ['expo-notifications', { sounds: ['./assets/sounds/adhan_tone.wav'] }],
       // its backup rules would cover its own file only; plugins/withBackupRules.js covers all
       ['expo-secure-store', { configureAndroidBackup: false }],
       ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey }],

@@ -12,13 +12,6 @@ export {
 } from './account/sharedPlaces';
 export { requestLokasiGoogle, setLokasiGoogle } from './location/geocoding';
 export {
-  notifikasiScheduleAshar,
-  notifikasiScheduleDzuhur,
-  notifikasiScheduleIsya,
-  notifikasiScheduleMaghrib,
-  notifikasiScheduleSubuh,
-} from './prayer/adhanHooks';
-export {
   notificationDaily,
   notificationDoa,
   notificationHadits,

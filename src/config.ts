@@ -13,6 +13,8 @@ import { Platform } from 'react-native';
 export interface AppConfig {
   /** Prayer-times service (Aladhan-compatible: /v1/timings/{date}). */
   prayerTimesBaseUrl: string;
+  /** The maker's services that send the web app's adhan by push (/v1/adhan/...). */
+  adhanPushBaseUrl: string;
   /** Google Geocoding and Places (/maps/api/...). */
   googleMapsBaseUrl: string;
   /** Dark-Sky-compatible weather service (/forecast/{key}/{lat},{lng}). */
@@ -58,6 +60,7 @@ export interface AppConfig {
 /** The names under which app.config.ts passes the settings in `extra`. */
 export const SETTING_NAMES: Record<keyof AppConfig, string> = {
   prayerTimesBaseUrl: 'PRAYER_TIMES_BASE_URL',
+  adhanPushBaseUrl: 'ADHAN_PUSH_BASE_URL',
   googleMapsBaseUrl: 'GOOGLE_MAPS_BASE_URL',
   weatherBaseUrl: 'WEATHER_BASE_URL',
   productBaseUrl: 'PRODUCT_BASE_URL',
@@ -88,6 +91,7 @@ export const NATIVE_LOCAL_ORIGIN = 'http://10.0.2.2:8787';
 export function defaultConfig(localOrigin: string): AppConfig {
   return {
     prayerTimesBaseUrl: localOrigin,
+    adhanPushBaseUrl: localOrigin,
     googleMapsBaseUrl: localOrigin,
     weatherBaseUrl: localOrigin,
     productBaseUrl: localOrigin,

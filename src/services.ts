@@ -22,6 +22,8 @@ import type { SecureStore } from './platform/secureStore/types';
 import { createShareSheet } from './platform/share';
 import type { ShareSheet } from './platform/share/types';
 import type { KeyValueStore } from './platform/storage/types';
+import { createWebPush } from './platform/webPush';
+import type { WebPush } from './platform/webPush/types';
 import { createStartUpServices, type StartUpServices } from './startUpServices';
 
 /**
@@ -43,6 +45,7 @@ export interface Services {
   push: PushMessaging;
   location: LocationServices;
   notifications: LocalNotifications;
+  webPush: WebPush;
   appLifecycle: AppLifecycle;
   compass: Compass;
   assets: AssetKeeper;
@@ -66,6 +69,7 @@ export function createServices(start: StartUpServices = createStartUpServices())
     push: createPushMessaging(),
     location: createLocationServices(),
     notifications: createLocalNotifications(),
+    webPush: createWebPush(),
     appLifecycle: createAppLifecycle(),
     compass: createCompass(),
     assets: createAssetKeeper(),

@@ -16,6 +16,8 @@ export class SchedulePage {
   readonly source: Locator;
   /** The mark of times computed on the phone. */
   readonly computed: Locator;
+  readonly testAdhan: Locator;
+  readonly testSent: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = page.getByTestId('jadwalSolat.screen');
@@ -29,6 +31,8 @@ export class SchedulePage {
     this.share = page.getByTestId('jadwalSolat.share');
     this.source = page.getByTestId('jadwalSolat.source');
     this.computed = page.getByTestId('jadwalSolat.computed');
+    this.testAdhan = page.getByTestId('jadwalSolat.testAdhan');
+    this.testSent = page.getByTestId('jadwalSolat.testSent');
   }
 
   /** A prayer's time in today's or tomorrow's card. */

@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  ADHAN_SOUND,
   APP_PERMISSIONS,
+  REFUSED_PERMISSIONS,
   MAPS_KEY_NAME,
   MAPS_KEY_STAND_IN,
   applicationAttributes,
@@ -87,6 +89,17 @@ for (const build of BUILDS) {
     it('holds exactly the permissions the app uses, with its libraries’ merged in', async () => {
       const permissions = mergedPermissions(await appManifest(project()), libraryManifests);
       assert.deepEqual(compareNames(permissions, APP_PERMISSIONS), { extra: [], missing: [] });
+    });
+
+    it('asks for exact alarms, never takes them without asking, and carries the adhan’s sound', async () => {
+      const manifest = await appManifest(project());
+      const entries = manifest.manifest['uses-permission'] ?? [];
+      for (const name of REFUSED_PERMISSIONS) {
+        const entry = entries.find((e) => e.$['android:name'] === name);
+        // Marked for removal, so that no library's declaration survives the merge either.
+        assert.equal(entry?.$['tools:node'], 'remove', `${name} is not removed`);
+      }
+      assert.ok(existsSync(join(main(project()), 'res', 'raw', ADHAN_SOUND)));
     });
 
     it('allows no cleartext traffic and no backup in a release build', async () => {

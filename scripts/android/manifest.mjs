@@ -20,7 +20,9 @@ export const APP_PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS':
     'the daily reminders and push messages (Android 13 and later)',
   'android.permission.RECEIVE_BOOT_COMPLETED':
-    'expo-notifications schedules the daily reminders again after a restart',
+    'expo-notifications schedules the daily reminders and the adhan again after a restart',
+  'android.permission.SCHEDULE_EXACT_ALARM':
+    'the adhan on the minute; Android 12 and later let the traveller refuse it (then inexact)',
   'android.permission.WAKE_LOCK': 'Firebase messaging, while it delivers a push message',
   'android.permission.ACCESS_NETWORK_STATE': 'Firebase messaging, to wait for a connection',
 };
@@ -33,6 +35,15 @@ export const MAVEN_PERMISSIONS = {
   [`${PACKAGE}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`]:
     "AndroidX core: the app's own signature permission for its private broadcast receivers",
 };
+
+/**
+ * Never in the release build: exact alarms without asking, which the store allows only to alarm
+ * clocks and calendars.
+ */
+export const REFUSED_PERMISSIONS = ['android.permission.USE_EXACT_ALARM'];
+
+/** The adhan channel's sound, as the notifications plugin copies it into the raw resources. */
+export const ADHAN_SOUND = 'adhan_tone.wav';
 
 /** The value the maps key meta-data holds in a build made without GOOGLE_MAPS_ANDROID_API_KEY. */
 export const MAPS_KEY_STAND_IN = 'no-key-set';

@@ -31,9 +31,10 @@
 // (settings.cjs); Metro's cache is keyed by them (metro.config.js), so --clear is
 // never needed for a change of settings.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -192,13 +193,25 @@ function filesUnder(dir) {
   return files;
 }
 
+// The adhan's push and press handlers, taken into the worker under a name of their content.
+const ADHAN_WORKER = join(dirname(fileURLToPath(import.meta.url)), 'adhan-sw.js');
+
+function copyAdhanWorker(outputDir) {
+  const body = readFileSync(ADHAN_WORKER);
+  const name = `adhan-sw.${createHash('sha256').update(body).digest('hex').slice(0, 16)}.js`;
+  writeFileSync(join(outputDir, name), body);
+  return name;
+}
+
 async function writeServiceWorker(outputDir) {
   const { generateSW } = await import('workbox-build');
+  const adhanWorker = copyAdhanWorker(outputDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,ico}'],
-    globIgnores: ['**/*.map', 'sw.js', '**/*.br', '**/*.gz'],
+    globIgnores: ['**/*.map', 'sw.js', '**/*.br', '**/*.gz', 'adhan-sw.*.js'],
     swDest: join(outputDir, 'sw.js'),
+    importScripts: [`/${adhanWorker}`],
     // Hashed names change with their content: their address is their revision.
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

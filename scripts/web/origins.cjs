@@ -20,6 +20,8 @@
  */
 const SETTING_ORIGINS = {
   PRAYER_TIMES_BASE_URL: { kinds: ['connect'] },
+  // The adhan's push subscription and the key it is made with (JSON).
+  ADHAN_PUSH_BASE_URL: { kinds: ['connect'] },
   // Geocoding and nearby search are JSON; place photos are pictures from the same service.
   GOOGLE_MAPS_BASE_URL: { kinds: ['connect', 'img'] },
   WEATHER_BASE_URL: { kinds: ['connect'] },

@@ -30,6 +30,15 @@ import { allowedHostsHook } from './http/hosts.ts';
 import { noSniffHook } from './http/nosniff.ts';
 import { requestForLog } from './http/redact.ts';
 import { registerWebApp } from './web/index.ts';
+import { registerAdhanRoutes } from './adhan/routes.ts';
+import {
+  AdhanScheduler,
+  pushSender,
+  systemAdhanClock,
+  type AdhanClock,
+  type PushSender,
+} from './adhan/scheduler.ts';
+import { loadVapidKeys } from './adhan/vapid.ts';
 
 export interface BuildOptions {
   /** Where log lines go; by default standard output. */
@@ -38,6 +47,9 @@ export interface BuildOptions {
   quiet?: boolean;
   gazetteer?: () => Gazetteer;
   now?: () => number;
+  /** The adhan scheduler's clock and timer (a test's own), and how it sends a push. */
+  adhanClock?: AdhanClock;
+  adhanSender?: PushSender;
 }
 
 export interface Services {
@@ -47,6 +59,8 @@ export interface Services {
   throttle: LoginThrottle;
   signUpLimit: SignUpLimit;
   pool: HashingPool;
+  adhan: AdhanScheduler;
+  vapidPublicKey: string;
 }
 
 /** Paths served by the services; everything else may be a page of the web app. */
@@ -204,6 +218,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     setInterval(() => {
       throttle.sweep();
       signUpLimit.sweep();
+      adhanWrites.sweep();
     }, SWEEP_EVERY_MS),
     setInterval(() => {
       try {
@@ -254,6 +269,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerCloudRoutes(accounts, { db, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
+  const vapid = loadVapidKeys(config.dataDir);
+  const adhan = new AdhanScheduler({
+    db,
+    clock: options.adhanClock ?? systemAdhanClock,
+    send: options.adhanSender ?? pushSender(vapid, config.adhan.vapidSubject),
+    log: (message) => app.log.warn(message),
+  });
+  const { writes: adhanWrites } = registerAdhanRoutes(app, {
+    db,
+    config,
+    publicKey: vapid.publicKey,
+    scheduler: adhan,
+    now,
+  });
+  adhan.start();
+  app.addHook('onClose', async () => adhan.close());
   await registerInfoPages(app, {
     publicBaseUrl: config.publicBaseUrl,
     appOrigins: config.corsOrigins === '*' ? [] : config.corsOrigins,
@@ -299,5 +330,5 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return notFound(reply);
   });
 
-  return { app, db, throttle, signUpLimit, pool };
+  return { app, db, throttle, signUpLimit, pool, adhan, vapidPublicKey: vapid.publicKey };
 }

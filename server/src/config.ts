@@ -112,6 +112,18 @@ export interface Config {
   weather: UpstreamConfig;
   /** Beyond this distance from every known populated place, reverse geocoding finds nothing. */
   gazetteerMaxKm: number;
+  /** The browsers' adhan by Web Push. */
+  adhan: {
+    /** Push services the subscriptions may name (origins; "https://*.host" for its subdomains). */
+    pushOrigins: string[];
+    /** Subscriptions kept at most: a new one beyond is refused. */
+    maxSubscriptions: number;
+    /** Subscription changes per address within the window. */
+    maxWritesPerAddress: number;
+    windowSeconds: number;
+    /** The contact the push services see in the VAPID signature (mailto: or https:). */
+    vapidSubject: string;
+  };
 }
 
 export class ConfigError extends Error {}
@@ -251,6 +263,23 @@ function placePhotoOrigins(env: Env): string[] {
   return origins;
 }
 
+/** The browsers' own push services: Chrome's, Firefox's, Safari's and Edge's. */
+const PUSH_SERVICE_ORIGINS = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://web.push.apple.com',
+  'https://*.notify.windows.com',
+];
+
+function pushOrigins(env: Env): string[] {
+  const raw = text(env, 'ADHAN_PUSH_ORIGINS');
+  if (raw === undefined) return PUSH_SERVICE_ORIGINS;
+  return raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, '').toLowerCase())
+    .filter(Boolean);
+}
+
 /** Reads the settings from environment variables; every one has a default (see .env.example). */
 export function loadConfig(env: Env = process.env): Config {
   const cors = text(env, 'CORS_ORIGINS') ?? '*';
@@ -346,5 +375,12 @@ export function loadConfig(env: Env = process.env): Config {
       key: text(env, 'WEATHER_API_KEY') ?? null,
     },
     gazetteerMaxKm: integer(env, 'GAZETTEER_MAX_KM', 100, 1, 20000),
+    adhan: {
+      pushOrigins: pushOrigins(env),
+      maxSubscriptions: integer(env, 'ADHAN_MAX_SUBSCRIPTIONS', 20_000, 1, 10_000_000),
+      maxWritesPerAddress: integer(env, 'ADHAN_MAX_WRITES_PER_ADDRESS', 60, 1, 100_000),
+      windowSeconds: integer(env, 'ADHAN_WINDOW_SECONDS', 3600, 1, 7 * 24 * 3600),
+      vapidSubject: text(env, 'VAPID_SUBJECT') ?? 'mailto:adhan@lumoraholidays.invalid',
+    },
   };
 }

@@ -9,6 +9,7 @@ import type { PushMessage } from '../platform/push/types';
 import { checkInstalled } from './firstRun';
 import { frameLayout as styles } from './frameLayout';
 import { NotificationDialog, type OpenedNotification } from './NotificationDialog';
+import { useOpenFromNotification } from './openFromNotification';
 import { RootNavigator } from './RootNavigator';
 import { screens } from './screens';
 import { registerServiceWorker } from './serviceWorker';
@@ -62,6 +63,7 @@ export function App({ installedAtStart }: { installedAtStart?: boolean } = {}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const { t: label } = useTranslation('labels');
   useEscapeGoesBack(navigation);
+  useOpenFromNotification(navigation);
 
   useEffect(() => {
     // A newer build takes over while the app is still starting; later it waits for the next

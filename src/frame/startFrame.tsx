@@ -1,3 +1,4 @@
+import { adhanRefresh } from '../prayer/adhanLazy';
 import { createServices } from '../services';
 import { configureStore } from '../state/store';
 import type { StartUpServices } from '../startUpServices';
@@ -17,6 +18,11 @@ export function createFrameRoot(start: StartUpServices) {
   // notification is the platform's business. Both handlers must exist for the client to deliver.
   services.push.onForegroundMessage(() => undefined);
   services.push.setBackgroundHandler(async () => undefined);
+
+  // The adhan is scheduled again at every start and return: the days move on, and a phone that
+  // has changed its time zone has left the place whose times were scheduled.
+  void adhanRefresh(services);
+  services.appLifecycle.onForeground(() => void adhanRefresh(services));
 
   return function FrameRoot(handOver: StartUpHandOver) {
     return <Root services={services} store={store} {...handOver} />;

@@ -1,23 +1,20 @@
 import { text } from '../i18n';
 import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
 import type { Services } from '../services';
-import type { AppDispatch } from '../state/store';
-import {
-  notifikasiScheduleAshar,
-  notifikasiScheduleDzuhur,
-  notifikasiScheduleIsya,
-  notifikasiScheduleMaghrib,
-  notifikasiScheduleSubuh,
-} from '../prayer/adhanHooks';
+import { adhanTimesFetched } from '../prayer/adhanLazy';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import { queryFor, readStoredCalculation } from '../prayer/calculationSetting';
 import { computedDays, withHijriOffset } from '../prayer/computedDays';
 import { fetchDay, judgeDayAnswer, type PrayerDay } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
-  services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts' | 'storage' | 'secureStore'>;
-  dispatch: AppDispatch;
+  services: Pick<
+    Services,
+    'http' | 'config' | 'clock' | 'alerts' | 'notifications' | 'storage' | 'secureStore' | 'webPush'
+  >;
   view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay' | 'showRetryReason'>;
+  /** The city of the position the times are for, once its lookup has answered. */
+  cityName(): string | undefined;
 }
 
 /**
@@ -26,7 +23,7 @@ export interface DayPrayerTimesDeps {
  * "Error" alert, whose "OK" turns the header to its retry face. Resolves when the answer has been
  * handled (not when an alert is answered).
  */
-export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTimesDeps) {
+export function createDayPrayerTimes({ services, view, cityName }: DayPrayerTimesDeps) {
   const retry = (reason: RetryReason) => () => {
     view.showRetryReason(reason);
     view.setFlags(RETRY_FLAGS);
@@ -77,31 +74,30 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
       return;
     }
     const [day] = await withHijriOffset([outcome.day], [now], setting.hijriOffset);
-    showDay(day!);
+    showDay(day!, now);
   }
 
   /** The day computed on the phone at the position, shown; false when it could not be. */
   async function showComputedDay(latitude: string, longitude: string): Promise<boolean> {
     const { setting, country } = await readStoredCalculation(services);
+    const now = new Date(services.clock.now());
     const days = await computedDays(
       latitude,
       longitude,
       queryFor(setting, country),
-      [new Date(services.clock.now())],
+      [now],
       setting.hijriOffset,
     );
     if (!days?.[0]) return false;
-    showDay(days[0]);
+    showDay(days[0], now);
     return true;
   }
 
-  function showDay(day: PrayerDay): void {
+  /** Shows the day (fetched for the instant `askedFor`, or computed) and schedules its adhan. */
+  function showDay(day: PrayerDay, askedFor: Date): void {
     const { Fajr, Dhuhr, Asr, Maghrib, Isha } = day.timings;
-    void dispatch(notifikasiScheduleSubuh(Fajr));
-    void dispatch(notifikasiScheduleDzuhur(Dhuhr));
-    void dispatch(notifikasiScheduleAshar(Asr));
-    void dispatch(notifikasiScheduleMaghrib(Maghrib));
-    void dispatch(notifikasiScheduleIsya(Isha));
+    const city = cityName();
+    if (city !== undefined) void adhanTimesFetched(services, [{ day, askedFor }], city);
     const nextPrayer = NextPrayerTime2(
       Fajr,
       Dhuhr,

@@ -6,6 +6,7 @@ import { cityNameOf } from '../location/cityName';
 import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
 import { KEYS, read } from '../state/persisted';
 import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
+import { adhanCityChanged } from '../prayer/adhanLazy';
 import {
   positionTexts,
   readStoredPosition,
@@ -35,7 +36,13 @@ export interface MainMenuFlowDeps {
  * rejects. Calls may overlap: whatever answers last sets what it sets.
  */
 export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDeps) {
-  const { dataJadwalSholat } = createDayPrayerTimes({ services, dispatch, view });
+  // The city of the last lookup: the adhan is titled with it and follows its changes.
+  let city: string | undefined;
+  const { dataJadwalSholat } = createDayPrayerTimes({
+    services,
+    view,
+    cityName: () => city,
+  });
   const retry = (reason: RetryReason) => () => {
     view.showRetryReason(reason);
     view.setFlags(RETRY_FLAGS);
@@ -58,8 +65,12 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       const answer = await dispatch(
         requestLokasiGoogle(position.latitude, position.longitude, services.http),
       );
-      const city = cityNameOf(answer);
-      if (city !== undefined) view.setCityName(city);
+      const found = cityNameOf(answer);
+      if (found !== undefined) {
+        city = found;
+        view.setCityName(found);
+        void adhanCityChanged(services, found);
+      }
       return { ok: true };
     } catch (failure) {
       return { ok: false, failure };
@@ -97,8 +108,11 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     // (computed on the phone when their request has no connection either); the lookup's alert
     // only when there are none.
     if (result.failure instanceof LookupFailure && result.failure.kind === 'noConnection') {
-      const city = await read(services, KEYS.city);
-      if (city !== undefined) view.setCityName(city);
+      const stored = await read(services, KEYS.city);
+      if (stored !== undefined) {
+        city = stored;
+        view.setCityName(stored);
+      }
       await prayerTimesFor(position, lookupAlert);
       return;
     }

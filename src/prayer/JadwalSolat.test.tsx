@@ -148,8 +148,6 @@ describe('the adhan switches', () => {
       expect(screen.getByTestId(`jadwalSolat.adhan.${word}`).props.accessibilityState).toEqual(
         expect.objectContaining({ checked: after === 'volume-up' }),
       );
-      // The switch only records the choice: nothing is scheduled or cancelled.
-      expect(services.notifications.scheduled).toEqual([]);
     },
   );
 

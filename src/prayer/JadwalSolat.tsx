@@ -14,6 +14,7 @@ import { text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
+import { AdhanDelivery } from './AdhanDelivery';
 import { Glyph } from './Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
@@ -184,6 +185,7 @@ export function JadwalSolat() {
             {text('JADWALSOLAT_computed')}
           </TextNormal>
         ) : null}
+        <AdhanDelivery />
         <TextNormal style={styles.source} testID="jadwalSolat.source">
           {sourceLine(
             `${text('JADWALSOLAT_source')} : ${services.config.prayerTimesSourceName}`,

@@ -14,6 +14,7 @@ import {
 } from './calculationSetting';
 import { computedDays, withHijriOffset } from './computedDays';
 import { fetchTwoDays, judgeTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
+import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 
 export const LOOKUP_FAILED_MESSAGE = 'Silahkan coba kembali';
@@ -127,6 +128,14 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       );
       if (closed || ofRun !== run) return;
       if (days?.[0] && days[1]) {
+        void adhanTimesFetched(
+          services,
+          [
+            { day: days[0], askedFor: now },
+            { day: days[1], askedFor: nextDay(now) },
+          ],
+          state.city,
+        );
         set({
           today: days[0],
           tomorrow: days[1],
@@ -149,6 +158,14 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
         setting.hijriOffset,
       );
       if (closed || ofRun !== run) return;
+      void adhanTimesFetched(
+        services,
+        [
+          { day: today!, askedFor: now },
+          { day: tomorrow!, askedFor: nextDay(now) },
+        ],
+        state.city,
+      );
       set({
         today,
         tomorrow,
@@ -236,9 +253,8 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       }
       switched += 1;
       set({ adhan: { ...state.adhan, [word]: next } });
-      const time = state.today?.timings[prayer.field];
-      // The hooks schedule nothing; their action is made and not dispatched.
-      if (time !== undefined) prayer.hook(time);
+      // Switching a prayer off cancels its notifications; on, schedules them.
+      void adhanSwitched(services);
     });
     return taps;
   }

@@ -1,12 +1,4 @@
 import { KEYS } from '../state/persisted';
-import type { AppThunk } from '../state/store';
-import {
-  notifikasiScheduleAshar,
-  notifikasiScheduleDzuhur,
-  notifikasiScheduleIsya,
-  notifikasiScheduleMaghrib,
-  notifikasiScheduleSubuh,
-} from './adhanHooks';
 import type { PrayerField, PrayerTimings } from './prayerNames';
 import { nextDay } from './prayerTimesClient';
 
@@ -22,8 +14,6 @@ export interface SchedulePrayer {
   key: (typeof KEYS)['adhanSubuh' | 'adhanDzuhur' | 'adhanAshar' | 'adhanMagrib' | 'adhanIsya'];
   /** Its line in the shared schedule, before the time (spelled apart from the row label). */
   shareLabel: string;
-  /** The per-prayer hook, called with today's time when the switch is tapped. */
-  hook: (time: string) => AppThunk;
 }
 
 /** The five prayers in the order every list of the schedule shows them. */
@@ -34,7 +24,6 @@ export const SCHEDULE_PRAYERS: readonly SchedulePrayer[] = [
     field: 'Fajr',
     key: KEYS.adhanSubuh,
     shareLabel: 'Subuh : ',
-    hook: notifikasiScheduleSubuh,
   },
   {
     word: 'dzuhur',
@@ -42,7 +31,6 @@ export const SCHEDULE_PRAYERS: readonly SchedulePrayer[] = [
     field: 'Dhuhr',
     key: KEYS.adhanDzuhur,
     shareLabel: 'Dzuhur : ',
-    hook: notifikasiScheduleDzuhur,
   },
   {
     word: 'ashar',
@@ -50,7 +38,6 @@ export const SCHEDULE_PRAYERS: readonly SchedulePrayer[] = [
     field: 'Asr',
     key: KEYS.adhanAshar,
     shareLabel: 'Ashar : ',
-    hook: notifikasiScheduleAshar,
   },
   {
     word: 'magrib',
@@ -58,7 +45,6 @@ export const SCHEDULE_PRAYERS: readonly SchedulePrayer[] = [
     field: 'Maghrib',
     key: KEYS.adhanMagrib,
     shareLabel: 'Maghrib : ',
-    hook: notifikasiScheduleMaghrib,
   },
   {
     word: 'isya',
@@ -66,7 +52,6 @@ export const SCHEDULE_PRAYERS: readonly SchedulePrayer[] = [
     field: 'Isha',
     key: KEYS.adhanIsya,
     shareLabel: 'Isya : ',
-    hook: notifikasiScheduleIsya,
   },
 ];
 

@@ -146,6 +146,10 @@ export const KEYS = {
   adhanMagrib: keyValue('notification:magrib', jsonFlag),
   adhanIsya: keyValue('notification:isya', jsonFlag),
 
+  /** What the adhan was last scheduled from: the city, the phone's zone, the days' times and
+   * the scheduled identifiers (src/prayer/adhanPlan.ts, read through `decodeAdhanPlan`). */
+  adhanPlan: keyValue('adhan:plan', jsonText<unknown>()),
+
   /** The last position, as the decimal texts that went into the requests. */
   latitude: keyValue('ap:latitude', plainText),
   longitude: keyValue('ap:longitude', plainText),

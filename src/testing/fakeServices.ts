@@ -16,6 +16,7 @@ import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
 } from '../platform/notifications/fake';
+import { createFakeWebPush, type FakeWebPush } from '../platform/webPush/fake';
 import { createFakePushMessaging, type FakePushMessaging } from '../platform/push/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { createFakeShareSheet, type FakeShareSheet } from '../platform/share/fake';
@@ -38,6 +39,7 @@ export interface FakeServices extends Services {
   push: FakePushMessaging;
   location: FakeLocationServices;
   notifications: FakeLocalNotifications;
+  webPush: FakeWebPush;
   appLifecycle: FakeAppLifecycle;
   compass: FakeCompass;
   assets: FakeAssetKeeper;
@@ -66,6 +68,8 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     push: createFakePushMessaging(),
     location: createFakeLocationServices(),
     notifications: createFakeLocalNotifications(),
+    // A phone's: no Push API (a test of the web's adhan turns `supported` on).
+    webPush: createFakeWebPush(false),
     appLifecycle: createFakeAppLifecycle(),
     compass: createFakeCompass(),
     assets: createFakeAssetKeeper(),

@@ -137,4 +137,24 @@ export const migrations: Migration[] = [
       ALTER TABLE refresh_tokens ADD COLUMN answer BLOB;
     `,
   },
+  {
+    version: 4,
+    name: 'adhan push subscriptions',
+    sql: `
+      -- A browser's push subscription for the adhan, with what its next prayer is computed from:
+      -- switches and texts are JSON; the texts are the browser's language's.
+      CREATE TABLE adhan_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        zone TEXT NOT NULL,
+        method INTEGER NOT NULL,
+        switches TEXT NOT NULL,
+        texts TEXT NOT NULL,
+        updated_at TEXT NOT NULL DEFAULT ${now}
+      );
+    `,
+  },
 ];

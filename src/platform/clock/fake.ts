@@ -5,6 +5,9 @@ export interface FakeClock extends Clock {
   jump(ms: number): void;
   /** Fixes the time (later readings follow Date.now() again from there). */
   set(epochMs: number): void;
+  /** Moves the phone to another time zone (the reading of `timeZone()`; local dates stay the
+   * test process's). */
+  setTimeZone(zone: string): void;
 }
 
 /**
@@ -13,8 +16,13 @@ export interface FakeClock extends Clock {
  */
 export function createFakeClock(): FakeClock {
   let offset = 0;
+  let zone = 'Asia/Jakarta';
   return {
     now: () => Date.now() + offset,
+    timeZone: () => zone,
+    setTimeZone: (next) => {
+      zone = next;
+    },
     jump: (ms) => {
       offset += ms;
     },

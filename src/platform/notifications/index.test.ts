@@ -2,14 +2,26 @@ import * as Notifications from 'expo-notifications';
 
 import { createLocalNotifications } from './index';
 
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationCategoryAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getLastNotificationResponse: jest.fn(() => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
@@ -125,5 +137,79 @@ describe('local notifications on Android', () => {
     );
     expect(schedule.mock.calls.map(([request]) => 'identifier' in request)).toEqual([false, false]);
     expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('gives the adhan a loud channel with its own sound and a one-off date trigger under its id', async () => {
+    const notifications = createLocalNotifications();
+    await notifications.createChannel({
+      id: 'adhan',
+      name: 'Adhan',
+      importance: 'high',
+      sound: 'adhan_tone.wav',
+    });
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('adhan', {
+      name: 'Adhan',
+      importance: 4,
+      sound: 'adhan_tone.wav',
+    });
+    const at = Date.now() + 3_600_000;
+    const adhan = {
+      id: 'adhan.ashar.2026-03-09',
+      title: 'Time for Asr in Jakarta',
+      body: 'The adhan of 15:40',
+      channelId: 'adhan',
+      pressAction: { id: 'default', title: 'Lihat' },
+      openPath: '/prayer-times',
+    };
+    await notifications.createOnceNotification(adhan, at);
+    await notifications.cancel('adhan.isya.2026-03-09');
+    expect(schedule.mock.calls.map(([request]) => request)).toEqual([
+      {
+        identifier: 'adhan.ashar.2026-03-09',
+        content: {
+          title: 'Time for Asr in Jakarta',
+          body: 'The adhan of 15:40',
+          data: { path: '/prayer-times' },
+        },
+        trigger: { type: 'date', channelId: 'adhan', date: at },
+      },
+    ]);
+    expect(cancel).toHaveBeenCalledWith('adhan.isya.2026-03-09');
+  });
+
+  it('asks for notifications before the test adhan, and shows nothing when refused', async () => {
+    const notifications = createLocalNotifications();
+    const test = {
+      id: 'adhan.test',
+      title: 'Adhan test',
+      body: 'The adhan reaches this phone.',
+      channelId: 'adhan',
+      pressAction: { id: 'default', title: 'Lihat' },
+    };
+    await notifications.showNow(test);
+    expect(schedule.mock.calls.map(([request]) => request.trigger)).toEqual([
+      { channelId: 'adhan' },
+    ]);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({
+      granted: false,
+    } as Notifications.NotificationPermissionsStatus);
+    await expect(notifications.showNow(test)).rejects.toThrow('not allowed');
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on the page a press asks for, the one that started the app once', () => {
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce({
+      notification: { request: { content: { data: { path: '/prayer-times' } } } },
+    } as unknown as Notifications.NotificationResponse);
+    const notifications = createLocalNotifications();
+    const opened: string[] = [];
+    notifications.onOpenPath((path) => opened.push(path));
+    notifications.onOpenPath((path) => opened.push(`again ${path}`));
+    const listener = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls[0]?.[0];
+    listener?.({
+      notification: { request: { content: { data: { path: '/prayer-times' } } } },
+    } as unknown as Notifications.NotificationResponse);
+    expect(opened).toEqual(['/prayer-times', '/prayer-times']);
   });
 });

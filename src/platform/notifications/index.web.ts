@@ -14,6 +14,30 @@ export function createLocalNotifications(): LocalNotifications {
   const stopById = new Map<string, () => void>();
   return {
     createChannel: async ({ id }) => id,
+    // A page cannot wake at a later time: the services send the adhan as a push message, which
+    // the service worker shows (src/prayer/adhanPush.ts subscribes).
+    createOnceNotification: async () => undefined,
+    showNow: async (notification) => {
+      const api = notificationApi();
+      if (!api) return;
+      const permission =
+        api.permission === 'default' ? await api.requestPermission() : api.permission;
+      if (permission !== 'granted') throw new Error('notifications are not allowed');
+      const options = {
+        body: notification.body,
+        tag: notification.id,
+        data: { path: notification.openPath },
+      };
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration) await registration.showNotification(notification.title, options);
+      else new api(notification.title, options);
+    },
+    // A press reaches the page from the service worker (src/platform/webPush).
+    onOpenPath: () => () => undefined,
+    cancel: async (id) => {
+      stopById.get(id)?.();
+      stopById.delete(id);
+    },
     createTriggerNotification: async (notification, trigger) => {
       const api = notificationApi();
       if (!api) return;

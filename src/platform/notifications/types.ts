@@ -2,6 +2,11 @@
 export interface NotificationChannel {
   id: string;
   name: string;
+  /** 'high' sounds and shows a heads-up banner; the default only sounds. */
+  importance?: 'default' | 'high';
+  /** A sound file bundled with the app (its file name, as the build copies it), in place of the
+   * phone's default sound. */
+  sound?: string;
 }
 
 /** When a scheduled notification shows: first at `timestamp`, then again at each repeat. */
@@ -27,6 +32,19 @@ export interface LocalNotification {
   smallIcon?: string;
   /** What a tap offers: an action id and its label (the label may hold simple HTML). */
   pressAction: { id: string; title: string };
+  /** The app's web address that a tap opens ("/jadwal-solat"); the app's first screen without. */
+  openPath?: string;
+}
+
+/**
+ * Where the phone lets the traveller allow what punctual notifications need; only phones that
+ * ask for it (Android) have these.
+ */
+export interface DeliverySettings {
+  /** Opens the system's page that allows the app alarms at exact times (Android 12 and later). */
+  openExactAlarmSetting(): Promise<void>;
+  /** Opens the system's list of apps that battery saving may hold back. */
+  openBatterySetting(): Promise<void>;
 }
 
 /** The phone's local-notification scheduler. Nothing here is reported to the user. */
@@ -38,4 +56,22 @@ export interface LocalNotifications {
     notification: LocalNotification,
     trigger: TimestampTrigger,
   ): Promise<void>;
+  /**
+   * Schedules a notification shown once, at `timestamp` (exactly where the phone allows exact
+   * alarms, otherwise as close as it lets); under an `id` the scheduler holds, in its place.
+   * Where the platform cannot show notifications at a later time (the web: the services send
+   * them), it does nothing.
+   */
+  createOnceNotification(notification: LocalNotification, timestamp: number): Promise<void>;
+  /** Shows a notification now. */
+  showNow(notification: LocalNotification): Promise<void>;
+  /** Cancels the scheduled notification under `id`; an unknown id is no failure. */
+  cancel(id: string): Promise<void>;
+  /**
+   * A press on a notification that names an `openPath` (also the one that started the app, once)
+   * asks for that page. Returns the remover.
+   */
+  onOpenPath(listener: (path: string) => void): () => void;
+  /** The phone's delivery settings, where it has them. */
+  readonly delivery?: DeliverySettings;
 }

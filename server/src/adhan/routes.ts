@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import { addressKey, WindowCounter } from '../accounts/limits.ts';
+import type { AdhanScheduler } from './scheduler.ts';
+import {
+  ADHAN_WORDS,
+  checkSubscription,
+  countSubscriptions,
+  deleteSubscription,
+  hasSubscription,
+  MAX_ENDPOINT_LENGTH,
+  saveSubscription,
+} from './subscriptions.ts';
+
+export const SUBSCRIPTIONS_PATH = '/v1/adhan/subscriptions';
+export const VAPID_KEY_PATH = '/v1/adhan/vapid-public-key';
+/** A subscription's body is well under this: an endpoint, two keys, a position and 6 texts. */
+export const SUBSCRIPTION_BODY_LIMIT = 4 * 1024;
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ code: status, message });
+}
+
+/**
+ * The browsers' adhan subscriptions: the VAPID public key they subscribe with, and the
+ * subscription with what the next prayer is computed from (stored anew on every change;
+ * deleted by DELETE with `?endpoint=`, or by a POST whose switches are all off). Writes are limited per address
+ * (counted when they start) and in size; the number of subscriptions is bounded.
+ */
+export function registerAdhanRoutes(
+  app: FastifyInstance,
+  deps: { db: Db; config: Config; publicKey: string; scheduler: AdhanScheduler; now: () => number },
+): { writes: WindowCounter } {
+  const { db, config, scheduler } = deps;
+  const limits = config.adhan;
+  const writes = new WindowCounter({
+    max: limits.maxWritesPerAddress,
+    windowMs: limits.windowSeconds * 1000,
+    maxKeys: config.rateLimitMaxKeys,
+    now: deps.now,
+  });
+  const limited = (address: string, reply: FastifyReply) => {
+    const key = addressKey(address);
+    const wait = writes.wait(key, deps.now());
+    if (wait > 0) {
+      const seconds = Math.max(1, Math.ceil(wait / 1000));
+      reply.header('Retry-After', String(seconds));
+      fail(reply, 429, `Too many changes. Try again in ${seconds} seconds.`);
+      return true;
+    }
+    writes.take(key, deps.now());
+    return false;
+  };
+
+  app.get(VAPID_KEY_PATH, async (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache');
+    return { publicKey: deps.publicKey };
+  });
+
+  app.post(SUBSCRIPTIONS_PATH, { bodyLimit: SUBSCRIPTION_BODY_LIMIT }, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    if (limited(request.ip, reply)) return reply;
+    const checked = checkSubscription(request.body, limits.pushOrigins);
+    if (!checked.ok) return fail(reply, 400, checked.message);
+    const subscription = checked.value;
+    if (!ADHAN_WORDS.some((word) => subscription.switches[word])) {
+      deleteSubscription(db, subscription.endpoint);
+      scheduler.forget(subscription.endpoint);
+      return reply.code(204).send();
+    }
+    const known = hasSubscription(db, subscription.endpoint);
+    if (!known && countSubscriptions(db) >= limits.maxSubscriptions) {
+      return fail(reply, 503, 'The adhan service is full. Try again later.');
+    }
+    saveSubscription(db, subscription);
+    const next = scheduler.plan(subscription.endpoint);
+    return reply.code(known ? 200 : 201).send({
+      next: next ? { prayer: next.word, at: new Date(next.at).toISOString() } : null,
+    });
+  });
+
+  app.delete(SUBSCRIPTIONS_PATH, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    if (limited(request.ip, reply)) return reply;
+    const endpoint = (request.query as { endpoint?: unknown }).endpoint;
+    if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
+      return fail(reply, 400, 'endpoint is missing.');
+    }
+    deleteSubscription(db, endpoint);
+    scheduler.forget(endpoint);
+    return reply.code(204).send();
+  });
+
+  return { writes };
+}

@@ -1,0 +1,355 @@
+// The browsers' adhan: subscriptions, the one-timer scheduler and the push messages, sent to a
+// local double of a push service that decrypts what it receives as a browser would (RFC 8291,
+// aes128gcm), on a test clock.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import type http from 'node:http';
+import { describe, it } from 'node:test';
+import type { AdhanClock } from '../src/adhan/scheduler.ts';
+import { instantIn } from '../src/adhan/scheduler.ts';
+import { computeTimings } from '../src/gateway/prayer.ts';
+import { services, tempDir, upstreamDouble } from './helpers.ts';
+
+/** A clock that moves only when told; its timers run as it passes them. */
+class TestClock implements AdhanClock {
+  private timers = new Map<number, { at: number; run: () => void }>();
+  private nextId = 1;
+  constructor(private time: number) {}
+  now = () => this.time;
+  setTimeout = (run: () => void, ms: number) => {
+    const id = this.nextId++;
+    this.timers.set(id, { at: this.time + ms, run });
+    return id;
+  };
+  clearTimeout = (handle: unknown) => {
+    this.timers.delete(handle as number);
+  };
+  get pending() {
+    return this.timers.size;
+  }
+  /** Moves the clock on by `ms`, running every timer due on the way at its own time. */
+  advance(ms: number) {
+    const end = this.time + ms;
+    for (;;) {
+      const due = [...this.timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at);
+      const first = due[0];
+      if (!first) break;
+      this.timers.delete(first[0]);
+      this.time = Math.max(this.time, first[1].at);
+      first[1].run();
+    }
+    this.time = end;
+  }
+}
+
+const b64url = (bytes: Buffer) => bytes.toString('base64url');
+
+/** A browser's side of a subscription: its ECDH key pair and auth secret. */
+function browserKeys() {
+  const ecdh = crypto.createECDH('prime256v1');
+  ecdh.generateKeys();
+  const auth = crypto.randomBytes(16);
+  return {
+    ecdh,
+    auth,
+    keys: { p256dh: b64url(ecdh.getPublicKey()), auth: b64url(auth) },
+  };
+}
+
+/** Decrypts an aes128gcm message body (RFC 8188 framing, RFC 8291 keys) for the browser. */
+function decrypt(body: Buffer, browser: ReturnType<typeof browserKeys>): string {
+  const salt = body.subarray(0, 16);
+  const recordSize = body.readUInt32BE(16);
+  const idLength = body[20]!;
+  const serverKey = body.subarray(21, 21 + idLength);
+  const record = body.subarray(21 + idLength);
+  assert.ok(record.length <= recordSize, 'one record');
+  const shared = browser.ecdh.computeSecret(serverKey);
+  const keyInfo = Buffer.concat([
+    Buffer.from('WebPush: info\0'),
+    browser.ecdh.getPublicKey(),
+    serverKey,
+  ]);
+  const ikm = Buffer.from(crypto.hkdfSync('sha256', shared, browser.auth, keyInfo, 32));
+  const cek = Buffer.from(
+    crypto.hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: aes128gcm\0'), 16),
+  );
+  const nonce = Buffer.from(
+    crypto.hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12),
+  );
+  const decipher = crypto.createDecipheriv('aes-128-gcm', cek, nonce);
+  decipher.setAuthTag(record.subarray(record.length - 16));
+  const plain = Buffer.concat([
+    decipher.update(record.subarray(0, record.length - 16)),
+    decipher.final(),
+  ]);
+  // The last record ends with the delimiter 2, then any padding of zeros.
+  let end = plain.length - 1;
+  while (end >= 0 && plain[end] === 0) end -= 1;
+  assert.equal(plain[end], 2, 'the last record’s delimiter');
+  return plain.subarray(0, end).toString('utf8');
+}
+
+interface Received {
+  path: string;
+  at: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** The push service double: records each message with the test clock's time of arrival. */
+async function pushService(clock: TestClock) {
+  const received: Received[] = [];
+  let status = 201;
+  const byPath = new Map<string, number>();
+  const double = await upstreamDouble((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        path: req.url ?? '',
+        at: clock.now(),
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      res.writeHead(byPath.get(req.url ?? '') ?? status);
+      res.end();
+    });
+  });
+  return {
+    base: double.base,
+    received,
+    answer: (path: string, code: number) => byPath.set(path, code),
+    set status(code: number) {
+      status = code;
+    },
+  };
+}
+
+const JAKARTA = { latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta', method: 5 };
+const TITLES = {
+  subuh: 'Time for Fajr in Jakarta',
+  dzuhur: 'Time for Dhuhr in Jakarta',
+  ashar: 'Time for Asr in Jakarta',
+  magrib: 'Time for Maghrib in Jakarta',
+  isya: 'Time for Isha in Jakarta',
+};
+const ONLY_ASAR = { subuh: false, dzuhur: false, ashar: true, magrib: false, isya: false };
+
+/** Asar in Jakarta on a date, by the gateway's own calculation. */
+function asarOn(day: number) {
+  const date = { year: 2026, month: 3, day };
+  const answer = computeTimings({
+    date,
+    ...JAKARTA,
+    timezone: JAKARTA.zone,
+    school: 0,
+    latitudeAdjustment: 3,
+    midnightMode: 0,
+  });
+  assert.ok(answer.ok);
+  const time = answer.value.data.timings.Asr;
+  return { time, at: instantIn(date, time, JAKARTA.zone)! };
+}
+
+async function setUp(changes: Record<string, unknown> = {}) {
+  // 15:00 in Jakarta, before Asar.
+  const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+  const push = await pushService(clock);
+  const built = await services(
+    { adhan: { ...testAdhanConfig(push.base), ...changes } } as never,
+    { adhanClock: clock },
+  );
+  return { clock, push, ...built };
+}
+
+function testAdhanConfig(pushOrigin: string) {
+  return {
+    pushOrigins: [pushOrigin],
+    maxSubscriptions: 100,
+    maxWritesPerAddress: 100,
+    windowSeconds: 3600,
+    vapidSubject: 'mailto:adhan@example.com',
+  };
+}
+
+function subscribe(
+  app: import('fastify').FastifyInstance,
+  endpoint: string,
+  keys: { p256dh: string; auth: string },
+  changes: Record<string, unknown> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/v1/adhan/subscriptions',
+    payload: {
+      subscription: { endpoint, keys },
+      ...JAKARTA,
+      switches: ONLY_ASAR,
+      texts: { titles: TITLES, body: 'The adhan of {{time}}' },
+      ...changes,
+    },
+  });
+}
+
+describe('the adhan by Web Push', () => {
+  it('sends the next prayer’s adhan at its time, encrypted for the browser, and plans the next day’s', async () => {
+    const { app, clock, push, adhan } = await setUp();
+    const browser = browserKeys();
+    const key = await app.inject('/v1/adhan/vapid-public-key');
+    const { publicKey } = key.json() as { publicKey: string };
+    assert.equal(Buffer.from(publicKey, 'base64url').length, 65);
+
+    const answer = await subscribe(app, `${push.base}/send/one`, browser.keys);
+    assert.equal(answer.statusCode, 201);
+    const asar = asarOn(9);
+    assert.deepEqual(answer.json(), {
+      next: { prayer: 'ashar', at: new Date(asar.at).toISOString() },
+    });
+
+    clock.advance(asar.at - clock.now() - 1000);
+    await adhan.idle();
+    assert.equal(push.received.length, 0, 'nothing before the time');
+    clock.advance(1000);
+    await adhan.idle();
+    assert.equal(push.received.length, 1);
+    const [message] = push.received;
+    assert.ok(message!.at - asar.at >= 0 && message!.at - asar.at < 1000);
+    assert.equal(message!.headers['content-encoding'], 'aes128gcm');
+    assert.match(String(message!.headers.authorization), new RegExp(`k=${publicKey}$`));
+    assert.equal(message!.headers.urgency, 'high');
+    assert.deepEqual(JSON.parse(decrypt(message!.body, browser)), {
+      title: 'Time for Asr in Jakarta',
+      body: `The adhan of ${asar.time}`,
+      tag: 'adhan.ashar.2026-03-09',
+      path: '/prayer-times',
+    });
+
+    // One timer, now for tomorrow's Asar.
+    assert.equal(clock.pending, 1);
+    const tomorrow = asarOn(10);
+    clock.advance(tomorrow.at - clock.now());
+    await adhan.idle();
+    assert.equal(push.received.length, 2);
+    assert.equal(push.received[1]!.at, tomorrow.at);
+  });
+
+  it('keeps one timer for many subscribers, and replaces a subscriber’s plan when it changes', async () => {
+    const { app, clock, push, adhan } = await setUp();
+    for (let i = 0; i < 20; i += 1) {
+      const switches = { ...ONLY_ASAR, magrib: i % 2 === 0 };
+      await subscribe(app, `${push.base}/send/${i}`, browserKeys().keys, { switches });
+    }
+    // The first subscriber switches Asar off, then moves to Makkah.
+    const first = browserKeys();
+    const endpoint = `${push.base}/send/0`;
+    await subscribe(app, endpoint, first.keys, {
+      switches: { ...ONLY_ASAR, ashar: false, isya: true },
+    });
+    await subscribe(app, endpoint, first.keys, {
+      latitude: 21.4225,
+      longitude: 39.8262,
+      zone: 'Asia/Riyadh',
+      switches: { ...ONLY_ASAR, ashar: false, isya: true },
+    });
+    assert.equal(clock.pending, 1);
+    assert.equal(adhan.size.planned, 20);
+    clock.advance(asarOn(9).at - clock.now());
+    await adhan.idle();
+    assert.equal(push.received.length, 19, 'every Asar but the one switched off');
+    assert.ok(!push.received.some((m) => m.path === '/send/0'));
+    assert.equal(clock.pending, 1);
+  });
+
+  it('removes a subscription the push service answers 404 or 410 for, and keeps one it answers 500 for', async () => {
+    const { app, clock, push, adhan, db } = await setUp();
+    push.answer('/send/gone', 410);
+    push.answer('/send/missing', 404);
+    push.answer('/send/busy', 500);
+    for (const name of ['gone', 'missing', 'busy']) {
+      await subscribe(app, `${push.base}/send/${name}`, browserKeys().keys);
+    }
+    clock.advance(asarOn(9).at - clock.now());
+    await adhan.idle();
+    const left = db.prepare('SELECT endpoint FROM adhan_subscriptions').all();
+    assert.deepEqual(left, [{ endpoint: `${push.base}/send/busy` }]);
+    assert.equal(adhan.size.planned, 1);
+  });
+
+  it('deletes a subscription on DELETE and on a change with every switch off', async () => {
+    const { app, push, db, adhan } = await setUp();
+    const keys = browserKeys().keys;
+    await subscribe(app, `${push.base}/send/a`, keys);
+    await subscribe(app, `${push.base}/send/b`, keys);
+    const off = Object.fromEntries(Object.keys(ONLY_ASAR).map((word) => [word, false]));
+    assert.equal((await subscribe(app, `${push.base}/send/a`, keys, { switches: off })).statusCode, 204);
+    const removed = await app.inject({
+      method: 'DELETE',
+      url: `/v1/adhan/subscriptions?endpoint=${encodeURIComponent(`${push.base}/send/b`)}`,
+    });
+    assert.equal(removed.statusCode, 204);
+    assert.deepEqual(db.prepare('SELECT endpoint FROM adhan_subscriptions').all(), []);
+    assert.equal(adhan.size.planned, 0);
+  });
+
+  it('refuses what it should not store or send to', async () => {
+    const { app, push } = await setUp({ maxSubscriptions: 2 });
+    const keys = browserKeys().keys;
+    const cases: [string, Record<string, unknown>, string, number][] = [
+      ['an endpoint outside the push services', {}, 'http://169.254.169.254/latest', 400],
+      ['a zone that does not exist', { zone: 'Mars/Olympus' }, `${push.base}/send/z`, 400],
+      ['a method the gateway does not compute', { method: 99 }, `${push.base}/send/m`, 400],
+      ['a position off the globe', { latitude: 91 }, `${push.base}/send/p`, 400],
+      [
+        'a title past the length',
+        { texts: { titles: { ...TITLES, isya: 'x'.repeat(161) }, body: 'b' } },
+        `${push.base}/send/t`,
+        400,
+      ],
+      ['a body past the size', { padding: 'x'.repeat(5000) }, `${push.base}/send/s`, 413],
+    ];
+    for (const [name, changes, endpoint, status] of cases) {
+      const answer = await subscribe(app, endpoint, keys, changes);
+      assert.equal(answer.statusCode, status, name);
+    }
+    assert.equal((await subscribe(app, `${push.base}/send/1`, keys)).statusCode, 201);
+    assert.equal((await subscribe(app, `${push.base}/send/2`, keys)).statusCode, 201);
+    const full = await subscribe(app, `${push.base}/send/3`, keys);
+    assert.equal(full.statusCode, 503, 'the bound on subscriptions');
+    assert.equal((await subscribe(app, `${push.base}/send/2`, keys)).statusCode, 200, 'an update');
+  });
+
+  it('limits the changes of one address, counting each from its start', async () => {
+    const { app, push } = await setUp({ maxWritesPerAddress: 3 });
+    const keys = browserKeys().keys;
+    const answers = await Promise.all(
+      [1, 2, 3, 4].map((i) => subscribe(app, `${push.base}/send/${i}`, keys)),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [201, 201, 201, 429],
+    );
+    assert.ok(Number(answers[3]!.headers['retry-after']) > 0);
+  });
+
+  it('keeps its VAPID key pair and its subscribers across restarts', async () => {
+    const dataDir = tempDir();
+    const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+    const push = await pushService(clock);
+    const settings = { dataDir, adhan: testAdhanConfig(push.base) } as never;
+    const first = await services(settings, { adhanClock: clock });
+    await subscribe(first.app, `${push.base}/send/kept`, browserKeys().keys);
+    await first.app.close();
+    const second = await services(settings, { adhanClock: clock });
+    assert.equal(first.vapidPublicKey, second.vapidPublicKey);
+    assert.equal(second.adhan.size.planned, 1, 'planned again from the stored subscriptions');
+    clock.advance(asarOn(9).at - clock.now());
+    await second.adhan.idle();
+    assert.deepEqual(
+      push.received.map((m) => m.path),
+      ['/send/kept'],
+    );
+    const fresh = await services();
+    assert.notEqual(fresh.vapidPublicKey, first.vapidPublicKey);
+  });
+});
