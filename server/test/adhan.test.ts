@@ -136,14 +136,14 @@ const TITLES = {
 };
 const ONLY_ASAR = { subuh: false, dzuhur: false, ashar: true, magrib: false, isya: false };
 
-/** Asar in Jakarta on a date, by the gateway's own calculation. */
-function asarOn(day: number) {
+/** Asar in Jakarta on a date, by the gateway's own calculation (the Hanafi Asr with school 1). */
+function asarOn(day: number, school: 0 | 1 = 0) {
   const date = { year: 2026, month: 3, day };
   const answer = computeTimings({
     date,
     ...JAKARTA,
     timezone: JAKARTA.zone,
-    school: 0,
+    school,
     latitudeAdjustment: 3,
     midnightMode: 0,
   });
@@ -292,6 +292,20 @@ describe('the adhan by Web Push', () => {
     assert.equal(adhan.size.planned, 0);
   });
 
+  it('reckons the adhan with the Asr school and the high-latitude rule the app asks for', async () => {
+    const { app, push } = await setUp();
+    const hanafi = await subscribe(app, `${push.base}/send/hanafi`, browserKeys().keys, {
+      school: 1,
+      latitudeAdjustmentMethod: 1,
+    });
+    assert.equal(hanafi.statusCode, 201);
+    const asar = asarOn(9, 1);
+    assert.notEqual(asar.at, asarOn(9).at);
+    assert.deepEqual(hanafi.json(), {
+      next: { prayer: 'ashar', at: new Date(asar.at).toISOString() },
+    });
+  });
+
   it('refuses what it should not store or send to', async () => {
     const { app, push } = await setUp({ maxSubscriptions: 2 });
     const keys = browserKeys().keys;
@@ -299,6 +313,8 @@ describe('the adhan by Web Push', () => {
       ['an endpoint outside the push services', {}, 'http://169.254.169.254/latest', 400],
       ['a zone that does not exist', { zone: 'Mars/Olympus' }, `${push.base}/send/z`, 400],
       ['a method the gateway does not compute', { method: 99 }, `${push.base}/send/m`, 400],
+      ['an Asr school that is not one', { school: 2 }, `${push.base}/send/a`, 400],
+      ['a high-latitude rule that is not one', { latitudeAdjustmentMethod: 0 }, `${push.base}/send/l`, 400],
       ['a position off the globe', { latitude: 91 }, `${push.base}/send/p`, 400],
       [
         'a title past the length',

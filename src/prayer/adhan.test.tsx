@@ -264,6 +264,8 @@ describe('the adhan in a browser, sent by the services', () => {
       longitude: 106.816666,
       zone: 'Asia/Jakarta',
       method: 5,
+      school: 0,
+      latitudeAdjustmentMethod: 3,
       switches: { subuh: true, dzuhur: true, ashar: true, magrib: true, isya: true },
       texts: {
         titles: expect.objectContaining({ ashar: 'Time for Asr in Jakarta' }),
@@ -276,6 +278,19 @@ describe('the adhan in a browser, sent by the services', () => {
     expect(JSON.parse(last?.body ?? '{}').switches.ashar).toBe(false);
     // The browser schedules nothing itself: the services send it.
     expect(services.webPush.subscription?.endpoint).toBe('https://push.example/send/1');
+  });
+
+  it("sends the calculation the traveller chose: the country's method, the Hanafi Asr", async () => {
+    const services = browser();
+    services.storage.data.set(
+      'ap:prayer:calculation',
+      JSON.stringify({ method: 'country', school: 1, highLatitude: 1, hijriOffset: 0 }),
+    );
+    services.storage.data.set('ap:country', 'ID');
+    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    await settle();
+    const sent = JSON.parse(adhanRequests(services)[0]?.body ?? '{}');
+    expect([sent.method, sent.school, sent.latitudeAdjustmentMethod]).toEqual([20, 1, 1]);
   });
 
   it.each([

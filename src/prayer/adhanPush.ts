@@ -2,7 +2,7 @@ import { i18n, text } from '../i18n';
 import { readStoredPosition } from '../location/position';
 import type { Services } from '../services';
 import type { AdhanPlan } from './adhanPlan';
-import { PRAYER_METHOD } from './prayerTimesClient';
+import { storedPrayerQuery } from './calculationSetting';
 import type { AdhanFlags, AdhanWord } from './schedule';
 
 export const VAPID_KEY_PATH = '/v1/adhan/vapid-public-key';
@@ -33,7 +33,8 @@ async function forget(services: PushServices): Promise<void> {
 /**
  * The browser's side of the adhan: browsers do not show a notification at a later time, so the
  * services send it as a push message. With a switch on and times for a place, the browser
- * subscribes and the services get the subscription with the position, zone, method, switches
+ * subscribes and the services get the subscription with the position, zone, the calculation
+ * (method, Asr school, high-latitude rule), switches
  * and the texts in the app's language; with every switch off, no place, or a browser that
  * refuses, the subscription is deleted. Gives what happened; never rejects.
  */
@@ -65,12 +66,16 @@ export async function syncWebPush(
         i18n.t('ADHAN_title', { prayer: text(`ADHAN_${word}`), city: plan.city }),
       ]),
     );
+    // The services reckon the times as the app asks for them: the same method, Asr and rule.
+    const query = await storedPrayerQuery(services);
     const sent = await services.http.postJson(`${base}${SUBSCRIPTIONS_PATH}`, {
       subscription,
       latitude: Number(position.latitude),
       longitude: Number(position.longitude),
       zone,
-      method: PRAYER_METHOD,
+      method: query.method,
+      school: query.school,
+      latitudeAdjustmentMethod: query.latitudeAdjustmentMethod,
       switches: flags,
       texts: { titles, body: i18n.t('ADHAN_body', { time: '{{time}}' }) },
     });

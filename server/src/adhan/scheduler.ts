@@ -86,8 +86,8 @@ export function nextPrayer(subscription: AdhanSubscription, after: number): DueP
       longitude: subscription.longitude,
       timezone: subscription.zone,
       method: subscription.method,
-      school: 0,
-      latitudeAdjustment: 3,
+      school: subscription.school,
+      latitudeAdjustment: subscription.latitudeAdjustment,
     });
     if (!answer.ok) continue;
     for (const word of ADHAN_WORDS) {

@@ -20,6 +20,9 @@ export interface AdhanSubscription {
   longitude: number;
   zone: string;
   method: number;
+  /** The Asr school (0 standard, 1 Hanafi) and the high-latitude rule (1 to 3), as the app asks. */
+  school: 0 | 1;
+  latitudeAdjustment: 1 | 2 | 3;
   switches: Record<AdhanWord, boolean>;
   texts: AdhanTexts;
 }
@@ -81,6 +84,9 @@ export function checkSubscription(
     return { ok: false, message: 'subscription.keys are not a push key and secret.' };
   }
   const { latitude, longitude, zone, method, switches, texts } = body;
+  // Absent: the service's defaults, as in a prayer-times request.
+  const school = body.school ?? 0;
+  const latitudeAdjustment = body.latitudeAdjustmentMethod ?? 3;
   if (typeof latitude !== 'number' || !(latitude >= -90 && latitude <= 90)) {
     return { ok: false, message: 'latitude is not between -90 and 90.' };
   }
@@ -92,6 +98,12 @@ export function checkSubscription(
   }
   if (typeof method !== 'number' || !(method in METHODS)) {
     return { ok: false, message: 'method is not a calculation method.' };
+  }
+  if (school !== 0 && school !== 1) {
+    return { ok: false, message: 'school is 0 (standard) or 1 (Hanafi).' };
+  }
+  if (latitudeAdjustment !== 1 && latitudeAdjustment !== 2 && latitudeAdjustment !== 3) {
+    return { ok: false, message: 'latitudeAdjustmentMethod is 1, 2 or 3.' };
   }
   if (!isRecord(switches) || !ADHAN_WORDS.every((w) => typeof switches[w] === 'boolean')) {
     return { ok: false, message: 'switches must say true or false for each prayer.' };
@@ -114,6 +126,8 @@ export function checkSubscription(
       longitude,
       zone,
       method,
+      school,
+      latitudeAdjustment,
       switches: Object.fromEntries(ADHAN_WORDS.map((w) => [w, switches[w] === true])) as Record<
         AdhanWord,
         boolean
@@ -137,6 +151,8 @@ interface Row {
   longitude: number;
   zone: string;
   method: number;
+  school: 0 | 1;
+  latitude_adjustment: 1 | 2 | 3;
   switches: string;
   texts: string;
 }
@@ -149,6 +165,8 @@ function fromRow(row: Row): AdhanSubscription {
     longitude: row.longitude,
     zone: row.zone,
     method: row.method,
+    school: row.school,
+    latitudeAdjustment: row.latitude_adjustment,
     switches: JSON.parse(row.switches) as AdhanSubscription['switches'],
     texts: JSON.parse(row.texts) as AdhanTexts,
   };
@@ -166,11 +184,13 @@ export function saveSubscription(db: Db, s: AdhanSubscription): void {
   sql(
     db,
     `INSERT INTO adhan_subscriptions
-       (endpoint, p256dh, auth, latitude, longitude, zone, method, switches, texts)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       (endpoint, p256dh, auth, latitude, longitude, zone, method, school, latitude_adjustment,
+        switches, texts)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (endpoint) DO UPDATE SET
        p256dh = excluded.p256dh, auth = excluded.auth, latitude = excluded.latitude,
        longitude = excluded.longitude, zone = excluded.zone, method = excluded.method,
+       school = excluded.school, latitude_adjustment = excluded.latitude_adjustment,
        switches = excluded.switches, texts = excluded.texts,
        updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
   ).run(
@@ -181,6 +201,8 @@ export function saveSubscription(db: Db, s: AdhanSubscription): void {
     s.longitude,
     s.zone,
     s.method,
+    s.school,
+    s.latitudeAdjustment,
     JSON.stringify(s.switches),
     JSON.stringify(s.texts),
   );

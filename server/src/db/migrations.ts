@@ -151,6 +151,8 @@ export const migrations: Migration[] = [
         longitude REAL NOT NULL,
         zone TEXT NOT NULL,
         method INTEGER NOT NULL,
+        school INTEGER NOT NULL DEFAULT 0,
+        latitude_adjustment INTEGER NOT NULL DEFAULT 3,
         switches TEXT NOT NULL,
         texts TEXT NOT NULL,
         updated_at TEXT NOT NULL DEFAULT ${now}
