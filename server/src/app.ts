@@ -19,7 +19,17 @@ import { addressKey } from './accounts/limits.ts';
 import { Passwords } from './accounts/passwords.ts';
 import { registerAccountRoutes } from './accounts/routes.ts';
 import { sweepExpiredTokens } from './accounts/store.ts';
-import { LoginThrottle, SignUpLimit } from './accounts/throttle.ts';
+import {
+  LoginThrottle,
+  SignUpLimit,
+  type LoginLimits,
+  type SignUpLimits,
+} from './accounts/throttle.ts';
+import {
+  connectLimits,
+  SharedLoginThrottle,
+  SharedSignUpLimit,
+} from './accounts/sharedLimits.ts';
 import { PictureStore, PICTURES_URL_PATH } from './cloud/pictures.ts';
 import { registerCloudRoutes, UPLOAD_PATH } from './cloud/routes.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
@@ -42,9 +52,9 @@ export interface BuildOptions {
 export interface Services {
   app: FastifyInstance;
   db: Db;
-  /** The rate limits and the hashing threads, for observing them. */
-  throttle: LoginThrottle;
-  signUpLimit: SignUpLimit;
+  /** The rate limits (in this process's memory, or shared through Redis) and the hashing threads. */
+  throttle: LoginLimits;
+  signUpLimit: SignUpLimits;
   pool: HashingPool;
 }
 
@@ -121,6 +131,38 @@ function capConnectionsPerAddress(server: Server, max: number): void {
   });
 }
 
+/**
+ * The login and sign-up limits: with REDIS_URL in Redis, shared by every instance (Redis
+ * forgets expired counters by itself); else in this process's memory, swept every minute.
+ */
+function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
+  if (config.redisUrl !== null) {
+    const redis = connectLimits(config.redisUrl, (error) =>
+      log.error({ err: error }, 'the Redis of the shared rate limits cannot be reached'),
+    );
+    return {
+      throttle: new SharedLoginThrottle(redis, config.login) as LoginLimits,
+      signUpLimit: new SharedSignUpLimit(redis, config.signUp) as SignUpLimits,
+      sweep: () => undefined,
+      close: async () => {
+        if (redis.status === 'ready') await redis.quit().catch(() => redis.disconnect());
+        else redis.disconnect();
+      },
+    };
+  }
+  const throttle = new LoginThrottle({ ...config.login, maxKeys: config.rateLimitMaxKeys, now });
+  const signUpLimit = new SignUpLimit({ ...config.signUp, maxKeys: config.rateLimitMaxKeys, now });
+  return {
+    throttle: throttle as LoginLimits,
+    signUpLimit: signUpLimit as SignUpLimits,
+    sweep: () => {
+      throttle.sweep();
+      signUpLimit.sweep();
+    },
+    close: async () => undefined,
+  };
+}
+
 const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
@@ -194,21 +236,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   sweepUploads();
 
   const pool = new HashingPool(config.hashing);
-  const throttle = new LoginThrottle({
-    ...config.login,
-    maxKeys: config.rateLimitMaxKeys,
-    now,
-  });
-  const signUpLimit = new SignUpLimit({
-    ...config.signUp,
-    maxKeys: config.rateLimitMaxKeys,
-    now,
-  });
+  const rateLimits = openLimits(config, now, app.log);
+  const { throttle, signUpLimit } = rateLimits;
   const sweeps = [
-    setInterval(() => {
-      throttle.sweep();
-      signUpLimit.sweep();
-    }, SWEEP_EVERY_MS),
+    setInterval(rateLimits.sweep, SWEEP_EVERY_MS),
     setInterval(() => {
       try {
         sweepExpiredTokens(db, now());
@@ -223,6 +254,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     for (const timer of sweeps) clearInterval(timer);
     await pool.close();
+    await rateLimits.close();
     db.close();
   });
   app.setErrorHandler(handleError);

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/cli.ts';
 import { GUESSABLE } from '../src/accounts/validation.ts';
 import { login, services, signUp, tokenFor } from './helpers.ts';
+import type { LoginThrottle } from '../src/accounts/throttle.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
 
@@ -339,7 +340,7 @@ describe('addresses and phone numbers', async () => {
       const res = await login(app, email, 'pintu-depan-2026', '203.0.113.80');
       assert.equal(res.statusCode, 400, email);
     }
-    assert.deepEqual(throttle.size, { addresses: 0, accounts: 0 });
+    assert.deepEqual((throttle as LoginThrottle).size, { addresses: 0, accounts: 0 });
     assert.equal((await login(app, 'KAKAK@example.com', 'pintu-depan-2026')).statusCode, 200);
   });
 });

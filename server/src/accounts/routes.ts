@@ -17,7 +17,8 @@ import {
   type TokenSettings,
   type UserRow,
 } from './store.ts';
-import type { LoginThrottle, SignUpLimit } from './throttle.ts';
+import { LimitsUnavailableError } from './sharedLimits.ts';
+import type { LoginLimits, SignUpLimits } from './throttle.ts';
 import { isRefreshTokenForm, tokenFromHeader } from './tokens.ts';
 import { isPlausibleEmail, validateSignUp } from './validation.ts';
 
@@ -42,6 +43,18 @@ function busy(reply: FastifyReply, seconds: number): FastifyReply {
   return sendDetail(reply, 503, `The service is busy. Try again in ${seconds} seconds.`);
 }
 
+/** Counts an attempt; when the shared limits cannot be reached, answers 503 and gives null. */
+async function counted<T>(reply: FastifyReply, begin: () => T | Promise<T>): Promise<T | null> {
+  try {
+    return await begin();
+  } catch (error) {
+    if (!(error instanceof LimitsUnavailableError)) throw error;
+    reply.log.error({ err: error }, 'the shared rate limits are unavailable');
+    busy(reply, error.retryAfterSeconds);
+    return null;
+  }
+}
+
 /** The token service's refusal: the app reads only that `id_token` is missing. */
 function tokenRefused(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
@@ -49,8 +62,8 @@ function tokenRefused(reply: FastifyReply, message: string): FastifyReply {
 
 export interface AccountDeps {
   db: Db;
-  throttle: LoginThrottle;
-  signUpLimit: SignUpLimit;
+  throttle: LoginLimits;
+  signUpLimit: SignUpLimits;
   passwords: Passwords;
   tokens: TokenSettings;
   now: () => number;
@@ -86,7 +99,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
     if (!checked.ok) return reply.code(400).send(checked.errors);
     const { fields } = checked;
 
-    const attempt = signUpLimit.begin(request.ip);
+    const attempt = await counted(reply, () => signUpLimit.begin(request.ip));
+    if (!attempt) return reply;
     if ('retryAfterSeconds' in attempt) return throttled(reply, attempt.retryAfterSeconds);
 
     // A taken address costs the same hashing as a new one, so that the time of the answer
@@ -134,7 +148,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
         return refuseLogin(reply);
       }
 
-      const attempt = throttle.begin(request.ip, emailKey(email));
+      const attempt = await counted(reply, () => throttle.begin(request.ip, emailKey(email)));
+      if (!attempt) return reply;
       if ('retryAfterSeconds' in attempt) return throttled(reply, attempt.retryAfterSeconds);
 
       const user = findUserByEmail(db, email);

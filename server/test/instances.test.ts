@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { describe, it } from 'node:test';
+import { login, services, signUp } from './helpers.ts';
+import { needs } from './servers.ts';
+
+/**
+ * Two instances of the services on two ports, as behind a load balancer: each with its own
+ * process memory, sharing the servers named in `env`. Requests come through one trusted proxy
+ * hop, so that each test counts under client addresses of its own.
+ */
+async function twoInstances(env: Record<string, string>): Promise<string[]> {
+  const bases: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    const { app } = await services({}, { quiet: true, env: { TRUST_PROXY: '1', ...env } });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    bases.push(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+  }
+  return bases;
+}
+
+/** A client address no other test or run uses. */
+const someAddress = () => `10.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`;
+
+function post(base: string, path: string, body: unknown, client: string): Promise<Response> {
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () => {
+  const redis = { REDIS_URL: process.env.TEST_REDIS_URL ?? '', HASH_QUEUE: '200' };
+
+  it('lets a burst spread over two instances through no more than the limit', async () => {
+    const cases: {
+      what: string;
+      env: Record<string, string>;
+      limit: number;
+      send: (base: string, i: number, client: string) => Promise<Response>;
+    }[] = [
+      {
+        what: 'logins at one account from one address',
+        env: { LOGIN_MAX_FAILURES_PER_ACCOUNT: '5', LOGIN_MAX_FAILURES_PER_ADDRESS: '100' },
+        limit: 5,
+        send: (base, _i, client) =>
+          post(
+            base,
+            '/auth/token/login/',
+            { email: 'sasaran@example.com', password: 'tebak-tebak' },
+            client,
+          ),
+      },
+      {
+        what: 'logins at many accounts from one address',
+        env: { LOGIN_MAX_FAILURES_PER_ACCOUNT: '5', LOGIN_MAX_FAILURES_PER_ADDRESS: '7' },
+        limit: 7,
+        send: (base, i, client) =>
+          post(
+            base,
+            '/auth/token/login/',
+            { email: `akun${i}@example.com`, password: 'tebak-tebak' },
+            client,
+          ),
+      },
+      {
+        what: 'sign-ups from one address',
+        env: { SIGNUP_MAX_PER_ADDRESS: '4' },
+        limit: 4,
+        send: (base, i, client) =>
+          post(
+            base,
+            '/auth/users/',
+            { email: `baru${i}@example.com`, password: 'kopi-susu-pagi-2026' },
+            client,
+          ),
+      },
+    ];
+    for (const { what, env, limit, send } of cases) {
+      const bases = await twoInstances({ ...redis, ...env });
+      const client = someAddress();
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => send(bases[i % 2]!, i, client)),
+      );
+      const statuses = answers.map((res) => res.status);
+      const through = statuses.filter((status) => status !== 429);
+      assert.equal(through.length, limit, `${what}: ${statuses.join(' ')}`);
+      assert.ok(
+        !statuses.includes(503) && !statuses.includes(500),
+        `${what}: ${statuses.join(' ')}`,
+      );
+      // The other instance refuses too, with the time to wait.
+      const more = await send(bases[1]!, 99, client);
+      assert.equal(more.status, 429, what);
+      assert.ok(Number(more.headers.get('retry-after')) > 0, what);
+    }
+  });
+
+  it('gives a right password its attempt back on every instance', async () => {
+    const [a, b] = await twoInstances({
+      ...redis,
+      LOGIN_MAX_FAILURES_PER_ACCOUNT: '2',
+      LOGIN_MAX_FAILURES_PER_ADDRESS: '3',
+    });
+    const client = someAddress();
+    const account = { email: 'pemilik@example.com', password: 'kunci-rumah-biru-77' };
+    // Each instance has its own SQLite file here: the account exists on the first only.
+    assert.equal((await post(a!, '/auth/users/', account, client)).status, 201);
+    for (let i = 0; i < 3; i++) {
+      const res = await post(a!, '/auth/token/login/', account, client);
+      assert.equal(res.status, 200, `login ${i}`);
+    }
+    const wrong = { ...account, password: 'salah-salah' };
+    assert.equal((await post(b!, '/auth/token/login/', wrong, client)).status, 400);
+    assert.equal((await post(a!, '/auth/token/login/', wrong, client)).status, 400);
+    assert.equal((await post(b!, '/auth/token/login/', wrong, client)).status, 429);
+  });
+});
+
+describe('limits shared through a Redis that is away', () => {
+  it('turns logins and sign-ups away as busy, never letting them through uncounted', async () => {
+    // Nothing listens on port 9 of the loopback address.
+    const { app } = await services({}, { quiet: true, env: { REDIS_URL: 'redis://127.0.0.1:9' } });
+    const answers = [
+      await login(app, 'siapa@example.com', 'tebak-tebak'),
+      await signUp(app, { email: 'baru@example.com', password: 'kopi-susu-pagi-2026' }),
+    ];
+    for (const res of answers) {
+      assert.equal(res.statusCode, 503, res.body);
+      assert.equal(res.headers['retry-after'], '5');
+    }
+  });
+});
