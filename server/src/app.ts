@@ -18,7 +18,9 @@ import { HashingPool } from './accounts/hashing.ts';
 import { addressKey } from './accounts/limits.ts';
 import { Passwords } from './accounts/passwords.ts';
 import { registerAccountRoutes } from './accounts/routes.ts';
-import { sweepExpiredTokens } from './accounts/store.ts';
+import { PostgresAccounts } from './accounts/pgStore.ts';
+import { sqliteAccounts, type AccountStore } from './accounts/store.ts';
+import { openPostgres, type Pg } from './db/postgres.ts';
 import {
   LoginThrottle,
   SignUpLimit,
@@ -52,6 +54,8 @@ export interface BuildOptions {
 export interface Services {
   app: FastifyInstance;
   db: Db;
+  /** The accounts and sign-ins: on `db`, or on the PostgreSQL of DATABASE_URL. */
+  accounts: AccountStore;
   /** The rate limits (in this process's memory, or shared through Redis) and the hashing threads. */
   throttle: LoginLimits;
   signUpLimit: SignUpLimits;
@@ -163,12 +167,31 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   };
 }
 
+/**
+ * With the accounts on PostgreSQL, the shared places and their pictures, whose rows belong to
+ * accounts, are not kept yet: their routes say so rather than keep them apart from their owners.
+ */
+function notYetOnPostgres(scope: FastifyInstance): void {
+  const unavailable = async (_request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Retry-After', '3600');
+    return reply.code(503).send({
+      error: 'The shared places are not available on this server yet.',
+    });
+  };
+  scope.post(UPLOAD_PATH, unavailable);
+  scope.get('/places.json', unavailable);
+  scope.post('/places.json', unavailable);
+  scope.delete('/places/:file', unavailable);
+}
+
 const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
   const db = openDatabase(config.dataDir);
   if (config.seedSamples) seedSamplesOnce(db);
+  const pg: Pg | null = config.databaseUrl === null ? null : await openPostgres(config.databaseUrl);
+  const accounts: AccountStore = pg ? new PostgresAccounts(pg) : sqliteAccounts(db);
   const now = options.now ?? Date.now;
   const { http: limits } = config;
 
@@ -242,7 +265,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     setInterval(rateLimits.sweep, SWEEP_EVERY_MS),
     setInterval(() => {
       try {
-        sweepExpiredTokens(db, now());
+        Promise.resolve(accounts.sweepExpiredTokens(now())).catch((error: unknown) =>
+          app.log.error({ err: error }, 'the hourly sweep of tokens failed'),
+        );
         sweepUploads();
       } catch (error) {
         app.log.error({ err: error }, 'the hourly sweep failed');
@@ -256,6 +281,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await pool.close();
     await rateLimits.close();
     db.close();
+    await pg?.end();
   });
   app.setErrorHandler(handleError);
   app.addHook('onRequest', allowedHostsHook(config.allowedHosts));
@@ -274,19 +300,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
   registerProductRoutes(app, { db, publicBaseUrl: config.publicBaseUrl });
   // Account answers are for one person: no cache in between may keep them.
-  await app.register(async (accounts) => {
-    accounts.addHook('onRequest', async (_request, reply) => {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
-    registerAccountRoutes(accounts, {
-      db,
+    registerAccountRoutes(scope, {
+      accounts,
       throttle,
       signUpLimit,
       passwords: new Passwords(pool),
       tokens: config.tokens,
       now,
     });
-    registerCloudRoutes(accounts, { db, config, pictures, now });
+    if (pg) notYetOnPostgres(scope);
+    else registerCloudRoutes(scope, { db, accounts, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
   await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });
@@ -330,5 +357,5 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return notFound(reply);
   });
 
-  return { app, db, throttle, signUpLimit, pool };
+  return { app, db, accounts, throttle, signUpLimit, pool };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/cli.ts';
 import { GUESSABLE } from '../src/accounts/validation.ts';
-import { login, services, signUp, tokenFor } from './helpers.ts';
+import { login, services, signUp, sqliteOnly, tokenFor } from './helpers.ts';
 import type { LoginThrottle } from '../src/accounts/throttle.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
@@ -210,7 +210,7 @@ describe('login, profile and orders', async () => {
     }
   });
 
-  it('lists the caller own orders with the points of each tour', async () => {
+  it('lists the caller own orders with the points of each tour', { skip: sqliteOnly }, async () => {
     const token = await tokenFor(app, 'aisyah@example.com', 'zamzam-segar-12');
     const headers = { authorization: `Token ${token}` };
     const empty = await app.inject({ url: '/api/orderbyemail/aisyah%40example.com', headers });
@@ -394,44 +394,48 @@ describe('a database that can grow no further', async () => {
   await signUp(app, { email: 'sesak@example.com', password: 'ruang-sempit-2026' });
   await signUp(app, { email: 'lain@example.com', password: 'ruang-lapang-2026' });
 
-  it('answers logins 503 with Retry-After, never 500, and logs in again once there is room', async () => {
-    // As on a full disk: the file may not grow, every free page is taken, and so is the room
-    // left in the pages of the tables a login writes to (by rows of another account).
-    const other = db
-      .prepare("SELECT id FROM users WHERE email_key = 'lain@example.com'")
-      .pluck()
-      .get();
-    db.exec('CREATE TABLE filler (bytes BLOB)');
-    const session = db.prepare('INSERT INTO sessions (user_id, expires_at) VALUES (?, 9e15)');
-    const sessionId = session.run(other).lastInsertRowid;
-    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
-    const fills = [
-      db.prepare('INSERT INTO filler VALUES (randomblob(1000))'),
-      db.prepare('INSERT INTO filler VALUES (randomblob(10))'),
-      session.bind(other),
-      db
-        .prepare(
-          'INSERT INTO auth_tokens (user_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
-        )
-        .bind(other),
-      db
-        .prepare(
-          'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
-        )
-        .bind(sessionId),
-    ];
-    for (const fill of fills) {
-      assert.throws(() => {
-        for (;;) fill.run();
-      }, /full/);
-    }
-    const res = await login(app, 'sesak@example.com', 'ruang-sempit-2026');
-    assert.equal(res.statusCode, 503);
-    assert.equal(res.headers['retry-after'], '60');
-    assert.deepEqual(res.json(), {
-      detail: 'The service has no room to store this now. Try again later.',
-    });
-    db.pragma('max_page_count = 1073741823');
-    assert.equal((await login(app, 'sesak@example.com', 'ruang-sempit-2026')).statusCode, 200);
-  });
+  it(
+    'answers logins 503 with Retry-After, never 500, and logs in again once there is room',
+    { skip: sqliteOnly },
+    async () => {
+      // As on a full disk: the file may not grow, every free page is taken, and so is the room
+      // left in the pages of the tables a login writes to (by rows of another account).
+      const other = db
+        .prepare("SELECT id FROM users WHERE email_key = 'lain@example.com'")
+        .pluck()
+        .get();
+      db.exec('CREATE TABLE filler (bytes BLOB)');
+      const session = db.prepare('INSERT INTO sessions (user_id, expires_at) VALUES (?, 9e15)');
+      const sessionId = session.run(other).lastInsertRowid;
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const fills = [
+        db.prepare('INSERT INTO filler VALUES (randomblob(1000))'),
+        db.prepare('INSERT INTO filler VALUES (randomblob(10))'),
+        session.bind(other),
+        db
+          .prepare(
+            'INSERT INTO auth_tokens (user_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
+          )
+          .bind(other),
+        db
+          .prepare(
+            'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
+          )
+          .bind(sessionId),
+      ];
+      for (const fill of fills) {
+        assert.throws(() => {
+          for (;;) fill.run();
+        }, /full/);
+      }
+      const res = await login(app, 'sesak@example.com', 'ruang-sempit-2026');
+      assert.equal(res.statusCode, 503);
+      assert.equal(res.headers['retry-after'], '60');
+      assert.deepEqual(res.json(), {
+        detail: 'The service has no room to store this now. Try again later.',
+      });
+      db.pragma('max_page_count = 1073741823');
+      assert.equal((await login(app, 'sesak@example.com', 'ruang-sempit-2026')).statusCode, 200);
+    },
+  );
 });

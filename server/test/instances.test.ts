@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { login, services, signUp } from './helpers.ts';
-import { needs } from './servers.ts';
+import { freshDatabase, needs } from './servers.ts';
 
 /**
  * Two instances of the services on two ports, as behind a load balancer: each with its own
@@ -133,3 +133,69 @@ describe('limits shared through a Redis that is away', () => {
     }
   });
 });
+
+describe(
+  'two instances on one PostgreSQL and one Redis',
+  { skip: needs('TEST_DATABASE_URL') || needs('TEST_REDIS_URL') },
+  async () => {
+    const [a, b] = await twoInstances({
+      DATABASE_URL: await freshDatabase(),
+      REDIS_URL: process.env.TEST_REDIS_URL ?? '',
+    });
+    const client = someAddress();
+    const account = { email: 'Musafir@example.com', password: 'jalan-jauh-2026' };
+    const signIn = async (base: string) => {
+      const res = await post(base, '/auth/token/login/', account, client);
+      assert.equal(res.status, 200);
+      return (await res.json()) as { auth_token: string; refresh_token: string };
+    };
+    const refresh = (base: string, token: string) =>
+      fetch(`${base}/v1/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+        body: `grant_type=refresh_token&refresh_token=${token}`,
+      });
+    const me = (base: string, token: string) =>
+      fetch(`${base}/auth/users/me/`, { headers: { authorization: `Token ${token}` } });
+
+    it('signs up on one and logs in on the other, each token good on both', async () => {
+      assert.equal((await post(a!, '/auth/users/', account, client)).status, 201);
+      const again = await post(
+        b!,
+        '/auth/users/',
+        { ...account, email: 'musafir@EXAMPLE.com' },
+        client,
+      );
+      assert.equal(again.status, 400, 'the address is taken on the other instance too');
+      const { auth_token } = await signIn(b!);
+      for (const base of [a!, b!]) {
+        const res = await me(base, auth_token);
+        assert.equal(res.status, 200);
+        assert.equal(((await res.json()) as { email: string }).email, 'Musafir@example.com');
+      }
+      assert.equal((await post(a!, '/auth/token/logout/', {}, client)).status, 401);
+      const out = await fetch(`${a}/auth/token/logout/`, {
+        method: 'POST',
+        headers: { authorization: `Token ${auth_token}` },
+      });
+      assert.equal(out.status, 204);
+      assert.equal((await me(b!, auth_token)).status, 401, 'logged out on both');
+    });
+
+    it('keeps the refresh rule across instances: one answer for a token traded on both at once', async () => {
+      const first = await signIn(a!);
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => refresh(i % 2 ? a! : b!, first.refresh_token)),
+      );
+      const granted: { refresh_token: string; id_token: string }[] = [];
+      for (const res of answers) {
+        if (res.status === 200) granted.push((await res.json()) as (typeof granted)[0]);
+      }
+      assert.equal(granted.length, 2, answers.map((res) => res.status).join(' '));
+      assert.equal(granted[0]!.refresh_token, granted[1]!.refresh_token);
+      // The presentations past the one replay ended the sign-in, on both instances.
+      assert.equal((await refresh(b!, granted[0]!.refresh_token)).status, 400);
+      assert.equal((await me(a!, granted[0]!.id_token)).status, 401);
+    });
+  },
+);

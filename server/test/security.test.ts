@@ -5,11 +5,12 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DATABASE_FILE_NAME } from '../src/db/database.ts';
 import { runAdmin } from '../src/admin/cli.ts';
-import { login, services, signUp, tokenFor } from './helpers.ts';
+import { login, onPostgres, services, signUp, sqliteOnly, tokenFor } from './helpers.ts';
+import { pgValue } from './servers.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
 
-describe('passwords at rest', async () => {
+describe('passwords at rest', { skip: sqliteOnly }, async () => {
   const { app, db } = await services();
   const password = 'sama-sandi-untuk-dua';
   await signUp(app, { email: 'one@example.com', password });
@@ -43,7 +44,7 @@ describe('passwords at rest', async () => {
   });
 });
 
-describe('tokens', async () => {
+describe('tokens', { skip: sqliteOnly }, async () => {
   const { app, db, config } = await services();
   await signUp(app, { email: 'tok@example.com', password: 'token-uji-coba-1' });
 
@@ -138,7 +139,7 @@ describe('login rate limit per address', async () => {
   });
 });
 
-describe('orders of another user', async () => {
+describe('orders of another user', { skip: sqliteOnly }, async () => {
   const { app, db } = await services();
   await signUp(app, { email: 'alice@example.com', password: 'kunci-pertama-2026' });
   await signUp(app, { email: 'bob@example.com', password: 'kunci-kedua-2026' });
@@ -207,7 +208,7 @@ describe('orders of another user', async () => {
 });
 
 describe('hostile input', async () => {
-  const { app, db, logs } = await services();
+  const { app, db, config, logs } = await services();
   await signUp(app, { email: 'sql@example.com', password: 'sandi-sql-2026' });
 
   it('treats SQL-injection strings as plain data', async () => {
@@ -245,7 +246,11 @@ describe('hostile input', async () => {
       headers: { authorization: `Token ${token}` },
     });
     assert.equal(orders.statusCode, 403);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM users').pluck().get(), 2);
+    const users = 'SELECT COUNT(*) FROM users';
+    const accounts = onPostgres
+      ? await pgValue(config.databaseUrl!, users)
+      : db.prepare(users).pluck().get();
+    assert.equal(Number(accounts), 2);
     assert.ok((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) >= 6);
   });
 

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { accountOfToken } from '../accounts/routes.ts';
-import type { UserRow } from '../accounts/store.ts';
+import type { AccountStore, UserRow } from '../accounts/store.ts';
 import { bearerToken, isTokenForm } from '../accounts/tokens.ts';
 import { handleError, isBodyError, isStorageFull } from '../http/errors.ts';
 import { publicBase } from '../http/origin.ts';
@@ -19,6 +19,7 @@ export const UPLOAD_PATH = '/storeImage';
 
 export interface CloudDeps {
   db: Db;
+  accounts: AccountStore;
   config: Pick<Config, 'places' | 'publicBaseUrl'>;
   pictures: PictureStore;
   now: () => number;
@@ -56,7 +57,7 @@ const DATABASE_FULL = 'The shared places database is full: no more records can b
  * account that added one may delete it.
  */
 export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void {
-  const { db, config, pictures, now } = deps;
+  const { db, accounts, config, pictures, now } = deps;
   const limits = config.places;
   const places = new PlacesStore(db, limits);
 
@@ -80,8 +81,8 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
       return handleError(error, request, reply);
     });
 
-    const signedIn = (request: FastifyRequest, token: unknown): boolean => {
-      const account = isTokenForm(token) ? accountOfToken(db, token, now()) : null;
+    const signedIn = async (request: FastifyRequest, token: unknown): Promise<boolean> => {
+      const account = isTokenForm(token) ? await accountOfToken(accounts, token, now()) : null;
       if (account) request.cloudAccount = account;
       return account !== null;
     };
@@ -92,7 +93,7 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
       {
         bodyLimit: uploadBodyLimit(limits.maxPictureBytes),
         onRequest: async (request, reply) => {
-          if (!signedIn(request, bearerToken(request.headers.authorization))) {
+          if (!(await signedIn(request, bearerToken(request.headers.authorization)))) {
             reply.header('WWW-Authenticate', 'Bearer');
             return fail(reply, 401, 'Unauthorized');
           }
@@ -131,7 +132,7 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
     scope.register(async (database) => {
       database.addHook('onRequest', async (request, reply) => {
         const query = request.query as Record<string, unknown>;
-        if (!signedIn(request, query.auth)) return fail(reply, 401, 'Permission denied');
+        if (!(await signedIn(request, query.auth))) return fail(reply, 401, 'Permission denied');
       });
 
       database.get('/places.json', async (_request, reply) => {

@@ -20,7 +20,14 @@ export function isBodyError(error: FastifyError): boolean {
 /** True for the faults of a full disk, or of a database that may grow no further. */
 export function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+  // 53100, 53200: PostgreSQL's disk_full and out_of_memory.
+  return (
+    code === 'SQLITE_FULL' ||
+    code === 'ENOSPC' ||
+    code === 'EDQUOT' ||
+    code === '53100' ||
+    code === '53200'
+  );
 }
 
 const STORAGE_RETRY_SECONDS = 60;

@@ -1,0 +1,22 @@
+// The services' tests of the accounts, sign-ins and limits once more, with the accounts on
+// the PostgreSQL of TEST_DATABASE_URL (each test's services on a new database of it).
+import { spawnSync } from 'node:child_process';
+import { needs } from './servers.ts';
+
+const FILES = [
+  'test/accounts.test.ts',
+  'test/tokens.test.ts',
+  'test/security.test.ts',
+  'test/limits.test.ts',
+];
+
+const skip = needs('TEST_DATABASE_URL');
+if (skip) {
+  console.log(`# the tests on PostgreSQL are skipped: ${skip}`);
+} else {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...FILES], {
+    stdio: 'inherit',
+    env: { ...process.env, TEST_STORE: 'postgres' },
+  });
+  process.exitCode = run.status ?? 1;
+}
