@@ -27,12 +27,10 @@ import {
   type LoginLimits,
   type SignUpLimits,
 } from './accounts/throttle.ts';
-import {
-  connectLimits,
-  SharedLoginThrottle,
-  SharedSignUpLimit,
-} from './accounts/sharedLimits.ts';
-import { PictureStore, PICTURES_URL_PATH } from './cloud/pictures.ts';
+import { connectLimits, SharedLoginThrottle, SharedSignUpLimit } from './accounts/sharedLimits.ts';
+import { PictureStore, PICTURES_URL_PATH, sqlitePictureRows } from './cloud/pictures.ts';
+import { PlacesStore, type Places } from './cloud/places.ts';
+import { PostgresPlaces, postgresPictureRows } from './cloud/pgStore.ts';
 import { registerCloudRoutes, UPLOAD_PATH } from './cloud/routes.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
 import { registerInfoPages } from './pages/routes.ts';
@@ -167,23 +165,6 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   };
 }
 
-/**
- * With the accounts on PostgreSQL, the shared places and their pictures, whose rows belong to
- * accounts, are not kept yet: their routes say so rather than keep them apart from their owners.
- */
-function notYetOnPostgres(scope: FastifyInstance): void {
-  const unavailable = async (_request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('Retry-After', '3600');
-    return reply.code(503).send({
-      error: 'The shared places are not available on this server yet.',
-    });
-  };
-  scope.post(UPLOAD_PATH, unavailable);
-  scope.get('/places.json', unavailable);
-  scope.post('/places.json', unavailable);
-  scope.delete('/places/:file', unavailable);
-}
-
 const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
@@ -246,29 +227,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
-  const pictures = new PictureStore(db, config.uploadDir, {
-    perAccount: config.places.picturesPerAccount,
-    ...config.uploads,
-  });
-  const sweepUploads = () => {
-    const swept = pictures.sweep(now());
+  const pictures = new PictureStore(
+    pg ? postgresPictureRows(pg) : sqlitePictureRows(db),
+    config.uploadDir,
+    { perAccount: config.places.picturesPerAccount, ...config.uploads },
+  );
+  const places: Places = pg
+    ? new PostgresPlaces(pg, config.places)
+    : new PlacesStore(db, config.places);
+  const sweepUploads = async () => {
+    const swept = await pictures.sweep(now());
     if (swept.rows + swept.files > 0) {
       app.log.warn({ event: 'uploads_swept', ...swept }, 'removed what interrupted uploads left');
     }
   };
-  sweepUploads();
+  await sweepUploads();
 
   const pool = new HashingPool(config.hashing);
   const rateLimits = openLimits(config, now, app.log);
   const { throttle, signUpLimit } = rateLimits;
   const sweeps = [
     setInterval(rateLimits.sweep, SWEEP_EVERY_MS),
-    setInterval(() => {
+    setInterval(async () => {
       try {
-        Promise.resolve(accounts.sweepExpiredTokens(now())).catch((error: unknown) =>
-          app.log.error({ err: error }, 'the hourly sweep of tokens failed'),
-        );
-        sweepUploads();
+        await accounts.sweepExpiredTokens(now());
+        await sweepUploads();
       } catch (error) {
         app.log.error({ err: error }, 'the hourly sweep failed');
       }
@@ -312,8 +295,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       tokens: config.tokens,
       now,
     });
-    if (pg) notYetOnPostgres(scope);
-    else registerCloudRoutes(scope, { db, accounts, config, pictures, now });
+    registerCloudRoutes(scope, { accounts, places, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
   await registerInfoPages(app, { publicBaseUrl: config.publicBaseUrl, now: options.now });

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions, type Services } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
-import { freshDatabase } from './servers.ts';
+import { freshDatabase, pgValue } from './servers.ts';
 
 export function tempDir(prefix = 'lumora-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -147,4 +147,31 @@ export async function tokenFor(
   const res = await login(app, email, password);
   assert.equal(res.statusCode, 200, res.body);
   return res.json().auth_token;
+}
+
+/**
+ * The first column of the first row of a query (SQLite's `?` parameters) on the store the
+ * services keep their rows in: the SQLite file, or the PostgreSQL database on `onPostgres`.
+ */
+export async function storedValue(
+  built: Pick<TestServices, 'db' | 'config'>,
+  text: string,
+  ...params: unknown[]
+): Promise<number> {
+  if (built.config.databaseUrl === null) {
+    return Number(
+      built.db
+        .prepare(text)
+        .pluck()
+        .get(...params),
+    );
+  }
+  let n = 0;
+  return Number(
+    await pgValue(
+      built.config.databaseUrl,
+      text.replace(/\?/g, () => `$${++n}`),
+      params,
+    ),
+  );
 }

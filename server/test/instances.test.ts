@@ -182,6 +182,22 @@ describe(
       assert.equal((await me(b!, auth_token)).status, 401, 'logged out on both');
     });
 
+    it('lists on each the places added and deleted on the other', async () => {
+      const { auth_token: token } = await signIn(a!);
+      const list = async (base: string) =>
+        Object.keys((await (await fetch(`${base}/places.json?auth=${token}`)).json()) as object);
+      assert.deepEqual(await list(b!), []);
+      const added = await fetch(`${a}/places.json?auth=${token}`, {
+        method: 'POST',
+        body: JSON.stringify({ name: 'Masjid Raya' }),
+      });
+      const { name: key } = (await added.json()) as { name: string };
+      assert.deepEqual(await list(b!), [key], 'the listing kept on the other instance is renewed');
+      const gone = await fetch(`${b}/places/${key}.json?auth=${token}`, { method: 'DELETE' });
+      assert.equal(gone.status, 200);
+      assert.deepEqual(await list(a!), []);
+    });
+
     it('keeps the refresh rule across instances: one answer for a token traded on both at once', async () => {
       const first = await signIn(a!);
       const answers = await Promise.all(

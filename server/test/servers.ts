@@ -42,11 +42,11 @@ export async function freshDatabase(): Promise<string> {
 }
 
 /** The first column of the first row of a query on a PostgreSQL database. */
-export async function pgValue(url: string, text: string): Promise<unknown> {
+export async function pgValue(url: string, text: string, params: unknown[] = []): Promise<unknown> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query(text);
+    const { rows } = await client.query(text, params);
     return rows[0] ? Object.values(rows[0] as object)[0] : undefined;
   } finally {
     await client.end();

@@ -130,11 +130,7 @@ export class SharedLoginThrottle implements LoginLimits<SharedLoginAttempt> {
 
   succeeded(attempt: SharedLoginAttempt): void {
     quietly(
-      this.redis
-        .multi()
-        .zrem(attempt.addressKey, attempt.member)
-        .del(attempt.accountKey)
-        .exec(),
+      this.redis.multi().zrem(attempt.addressKey, attempt.member).del(attempt.accountKey).exec(),
     );
   }
 
