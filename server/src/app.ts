@@ -14,6 +14,8 @@ import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { seedSamplesOnce } from './products/samples.ts';
+import { PostgresCatalogue } from './products/pgStore.ts';
+import { sqliteCatalogue, type Catalogue } from './products/store.ts';
 import { HashingPool } from './accounts/hashing.ts';
 import { addressKey } from './accounts/limits.ts';
 import { Passwords } from './accounts/passwords.ts';
@@ -52,8 +54,9 @@ export interface BuildOptions {
 export interface Services {
   app: FastifyInstance;
   db: Db;
-  /** The accounts and sign-ins: on `db`, or on the PostgreSQL of DATABASE_URL. */
+  /** The accounts and sign-ins, and the catalogue: on `db`, or on the PostgreSQL of DATABASE_URL. */
   accounts: AccountStore;
+  catalogue: Catalogue;
   /** The rate limits (in this process's memory, or shared through Redis) and the hashing threads. */
   throttle: LoginLimits;
   signUpLimit: SignUpLimits;
@@ -170,9 +173,17 @@ const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
   const db = openDatabase(config.dataDir);
-  if (config.seedSamples) seedSamplesOnce(db);
   const pg: Pg | null = config.databaseUrl === null ? null : await openPostgres(config.databaseUrl);
   const accounts: AccountStore = pg ? new PostgresAccounts(pg) : sqliteAccounts(db);
+  let catalogue: Catalogue;
+  if (pg) {
+    const onPostgres = new PostgresCatalogue(pg);
+    if (config.seedSamples) await onPostgres.seedSamplesOnce();
+    catalogue = onPostgres;
+  } else {
+    if (config.seedSamples) seedSamplesOnce(db);
+    catalogue = sqliteCatalogue(db);
+  }
   const now = options.now ?? Date.now;
   const { http: limits } = config;
 
@@ -281,7 +292,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(formBody, { bodyLimit: config.bodyLimit });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registerProductRoutes(app, { db, publicBaseUrl: config.publicBaseUrl });
+  registerProductRoutes(app, { catalogue, publicBaseUrl: config.publicBaseUrl });
   // Account answers are for one person: no cache in between may keep them.
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (_request, reply) => {
@@ -339,5 +350,5 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return notFound(reply);
   });
 
-  return { app, db, accounts, throttle, signUpLimit, pool };
+  return { app, db, accounts, catalogue, throttle, signUpLimit, pool };
 }

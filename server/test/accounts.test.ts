@@ -139,7 +139,8 @@ describe('sign-up', async () => {
 });
 
 describe('login, profile and orders', async () => {
-  const { app, db } = await services();
+  const { app, catalogue, accounts } = await services();
+  const stores = { catalogue, accounts };
   await signUp(app, { email: 'Aisyah@Example.com', password: 'zamzam-segar-12', phone: '0812' });
 
   it('answers a good login with an auth_token, for the address in any letter case', async () => {
@@ -210,7 +211,7 @@ describe('login, profile and orders', async () => {
     }
   });
 
-  it('lists the caller own orders with the points of each tour', { skip: sqliteOnly }, async () => {
+  it('lists the caller own orders with the points of each tour', async () => {
     const token = await tokenFor(app, 'aisyah@example.com', 'zamzam-segar-12');
     const headers = { authorization: `Token ${token}` };
     const empty = await app.inject({ url: '/api/orderbyemail/aisyah%40example.com', headers });
@@ -218,11 +219,15 @@ describe('login, profile and orders', async () => {
     assert.deepEqual(empty.json(), []);
 
     assert.equal(
-      runAdmin(['orders', 'add', '--email', 'AISYAH@example.com', '--product', '1'], db, quietIo),
+      await runAdmin(
+        ['orders', 'add', '--email', 'AISYAH@example.com', '--product', '1'],
+        stores,
+        quietIo,
+      ),
       0,
     );
     assert.equal(
-      runAdmin(
+      await runAdmin(
         [
           'orders',
           'add',
@@ -233,7 +238,7 @@ describe('login, profile and orders', async () => {
           '--departure',
           '2026-05-12 | 09:15',
         ],
-        db,
+        stores,
         quietIo,
       ),
       0,

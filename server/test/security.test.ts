@@ -5,8 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DATABASE_FILE_NAME } from '../src/db/database.ts';
 import { runAdmin } from '../src/admin/cli.ts';
-import { login, onPostgres, services, signUp, sqliteOnly, tokenFor } from './helpers.ts';
-import { pgValue } from './servers.ts';
+import { login, services, signUp, sqliteOnly, storedValue, tokenFor } from './helpers.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
 
@@ -139,13 +138,22 @@ describe('login rate limit per address', async () => {
   });
 });
 
-describe('orders of another user', { skip: sqliteOnly }, async () => {
-  const { app, db } = await services();
+describe('orders of another user', async () => {
+  const { app, catalogue, accounts } = await services();
+  const stores = { catalogue, accounts };
   await signUp(app, { email: 'alice@example.com', password: 'kunci-pertama-2026' });
   await signUp(app, { email: 'bob@example.com', password: 'kunci-kedua-2026' });
   await signUp(app, { email: 'umar/haji?x@example.com', password: 'kunci-ketiga-2026' });
-  runAdmin(['orders', 'add', '--email', 'alice@example.com', '--product', '1'], db, quietIo);
-  runAdmin(['orders', 'add', '--email', 'umar/haji?x@example.com', '--product', '2'], db, quietIo);
+  await runAdmin(
+    ['orders', 'add', '--email', 'alice@example.com', '--product', '1'],
+    stores,
+    quietIo,
+  );
+  await runAdmin(
+    ['orders', 'add', '--email', 'umar/haji?x@example.com', '--product', '2'],
+    stores,
+    quietIo,
+  );
   const alice = {
     authorization: `Token ${await tokenFor(app, 'alice@example.com', 'kunci-pertama-2026')}`,
   };
@@ -246,12 +254,8 @@ describe('hostile input', async () => {
       headers: { authorization: `Token ${token}` },
     });
     assert.equal(orders.statusCode, 403);
-    const users = 'SELECT COUNT(*) FROM users';
-    const accounts = onPostgres
-      ? await pgValue(config.databaseUrl!, users)
-      : db.prepare(users).pluck().get();
-    assert.equal(Number(accounts), 2);
-    assert.ok((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) >= 6);
+    assert.equal(await storedValue({ db, config }, 'SELECT COUNT(*) FROM users'), 2);
+    assert.ok((await storedValue({ db, config }, 'SELECT COUNT(*) FROM products')) >= 6);
   });
 
   it('refuses a 1 MiB body with 413', async () => {

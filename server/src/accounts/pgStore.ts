@@ -9,6 +9,7 @@ import {
   USED_REFRESH_TOKENS_KEPT,
   type AccountStore,
   type IssuedTokens,
+  type NewOrder,
   type NewUser,
   type OrderJoin,
   type RefreshOutcome,
@@ -230,5 +231,19 @@ export class PostgresAccounts implements AccountStore {
       [userId],
     );
     return rows.map(toOrderRecord);
+  }
+
+  async addOrder(order: NewOrder): Promise<number> {
+    const row = await one<{ id: number }>(
+      this.pool,
+      `INSERT INTO orders (user_id, product_id, departure_date, quantity, status)
+         VALUES ($1, $2, $3, $4, $5) RETURNING id`,
+      [order.userId, order.productId, order.departureDate, order.quantity, order.status],
+    );
+    return row!.id;
+  }
+
+  async listUsers(): Promise<UserRow[]> {
+    return (await this.pool.query<UserRow>('SELECT * FROM users ORDER BY id')).rows;
   }
 }

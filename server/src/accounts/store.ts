@@ -428,16 +428,15 @@ export function toOrderRecord(row: OrderJoin): OrderRecord {
   };
 }
 
-export function addOrder(
-  db: Db,
-  order: {
-    userId: number;
-    productId: number;
-    departureDate: string;
-    quantity: number;
-    status: string;
-  },
-): number {
+export interface NewOrder {
+  userId: number;
+  productId: number;
+  departureDate: string;
+  quantity: number;
+  status: string;
+}
+
+export function addOrder(db: Db, order: NewOrder): number {
   const result = sql(
     db,
     `INSERT INTO orders (user_id, product_id, departure_date, quantity, status) VALUES (?, ?, ?, ?, ?)`,
@@ -465,6 +464,8 @@ export interface AccountStore {
   endSession(token: string): Awaitable<void>;
   sweepExpiredTokens(now: number): Awaitable<void>;
   ordersForUser(userId: number): Awaitable<OrderRecord[]>;
+  addOrder(order: NewOrder): Awaitable<number>;
+  listUsers(): Awaitable<UserRow[]>;
 }
 
 export function sqliteAccounts(db: Db): AccountStore {
@@ -477,5 +478,7 @@ export function sqliteAccounts(db: Db): AccountStore {
     endSession: (token) => endSession(db, token),
     sweepExpiredTokens: (now) => sweepExpiredTokens(db, now),
     ordersForUser: (userId) => ordersForUser(db, userId),
+    addOrder: (order) => addOrder(db, order),
+    listUsers: () => listUsers(db),
   };
 }

@@ -183,7 +183,23 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
   }),
 ];
 
-const SEEDED_KEY = 'samples_seeded';
+/** The meta row that says the samples were written once. */
+export const SEEDED_KEY = 'samples_seeded';
+
+/** The sample packages as catalogue rows, in their order. */
+export function sampleProducts(): ProductInput[] {
+  return SAMPLE_PACKAGES.map((pkg, index) => ({
+    position: (index + 1) * 10,
+    name: pkg.name,
+    image: pkg.image,
+    date: pkg.date,
+    flight: pkg.flight,
+    sell_price: pkg.sell_price,
+    file: pkg.file,
+    points: pkg.points,
+    description: pkg.description,
+  }));
+}
 
 /**
  * Writes the sample catalogue once, on the first start with an empty database.
@@ -193,19 +209,7 @@ export function seedSamplesOnce(db: Db): boolean {
   return db.transaction(() => {
     const done = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY);
     if (done) return false;
-    for (const [index, pkg] of SAMPLE_PACKAGES.entries()) {
-      addProduct(db, {
-        position: (index + 1) * 10,
-        name: pkg.name,
-        image: pkg.image,
-        date: pkg.date,
-        flight: pkg.flight,
-        sell_price: pkg.sell_price,
-        file: pkg.file,
-        points: pkg.points,
-        description: pkg.description,
-      });
-    }
+    for (const product of sampleProducts()) addProduct(db, product);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
       SEEDED_KEY,
       new Date().toISOString(),
