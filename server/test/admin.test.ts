@@ -163,6 +163,8 @@ describe('settings', () => {
     assert.equal(config.corsOrigins, '*');
     assert.equal(config.maps.key, null);
     assert.equal(config.prayer.baseUrl, null);
+    assert.equal(config.databaseUrl, null);
+    assert.equal(config.redisUrl, null);
   });
 
   const bad: [Record<string, string>, RegExp][] = [
@@ -178,6 +180,9 @@ describe('settings', () => {
     [{ MAPS_API_BASE: 'ftp://maps.example' }, /MAPS_API_BASE must be an http/],
     [{ PRAYER_API_BASE: 'not a url' }, /PRAYER_API_BASE must be an absolute/],
     [{ WEATHER_API_BASE: 'https://w.example/?key=1' }, /must not carry a query/],
+    [{ DATABASE_URL: 'mysql://db.example/lumora' }, /DATABASE_URL must start with postgres:/],
+    [{ DATABASE_URL: 'lumora:secret@db' }, /DATABASE_URL must start with postgres:/],
+    [{ REDIS_URL: 'db.example:6379' }, /REDIS_URL must (start with redis:|be an address)/],
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {

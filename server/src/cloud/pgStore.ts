@@ -20,6 +20,20 @@ const PICTURES_LOCK = 0x70696374;
 /** The meta row counting the changes of the places: each instance's listing is good while it stays. */
 const VERSION_KEY = 'places_version';
 
+/**
+ * Runs the changes of this instance one after another, so that at most one of its pool's
+ * connections waits for the database's lock and the others stay free for reads.
+ */
+class OneAtATime {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.last.then(work, work);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}
+
 async function version(db: PgQuery): Promise<string> {
   const { rows } = await db.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [
     VERSION_KEY,
@@ -49,6 +63,7 @@ export class PostgresPlaces implements Places {
   private textVersion: string | null = null;
   private making: Promise<Buffer> | null = null;
   private readonly sending = new TextsInFlight();
+  private readonly changes = new OneAtATime();
 
   constructor(
     private readonly pool: Pg,
@@ -84,6 +99,10 @@ export class PostgresPlaces implements Places {
 
   add(ownerId: number, record: string, now: number): Promise<AddOutcome> {
     const cost = Buffer.byteLength(record) + PLACE_OVERHEAD_BYTES;
+    return this.changes.run(() => this.addNow(ownerId, record, cost, now));
+  }
+
+  private addNow(ownerId: number, record: string, cost: number, now: number): Promise<AddOutcome> {
     return inTransaction(this.pool, async (tx): Promise<AddOutcome> => {
       await tx.query('SELECT pg_advisory_xact_lock($1)', [PLACES_LOCK]);
       const { rows } = await tx.query<{ mine: number; total: number }>(
@@ -107,6 +126,10 @@ export class PostgresPlaces implements Places {
   }
 
   delete(ownerId: number, key: string): Promise<DeleteOutcome> {
+    return this.changes.run(() => this.deleteNow(ownerId, key));
+  }
+
+  private deleteNow(ownerId: number, key: string): Promise<DeleteOutcome> {
     return inTransaction(this.pool, async (tx): Promise<DeleteOutcome> => {
       await tx.query('SELECT pg_advisory_xact_lock($1)', [PLACES_LOCK]);
       const { rows } = await tx.query<{ owner_id: number }>(
@@ -125,26 +148,29 @@ export class PostgresPlaces implements Places {
 
 /** The pictures' rows on PostgreSQL: a reservation holds a lock, so the quota holds across instances. */
 export function postgresPictureRows(pool: Pg): PictureRows {
+  const reservations = new OneAtATime();
   return {
     reserve: (picture, limits) =>
-      inTransaction(pool, async (tx): Promise<StoreOutcome> => {
-        await tx.query('SELECT pg_advisory_xact_lock($1)', [PICTURES_LOCK]);
-        const { rows } = await tx.query<{ mine: number; total: number }>(
-          `SELECT COUNT(*) FILTER (WHERE owner_id = $1) AS mine,
+      reservations.run(() =>
+        inTransaction(pool, async (tx): Promise<StoreOutcome> => {
+          await tx.query('SELECT pg_advisory_xact_lock($1)', [PICTURES_LOCK]);
+          const { rows } = await tx.query<{ mine: number; total: number }>(
+            `SELECT COUNT(*) FILTER (WHERE owner_id = $1) AS mine,
                   COALESCE(SUM(bytes), 0)::bigint AS total
              FROM pictures`,
-          [picture.ownerId],
-        );
-        const { mine, total } = rows[0]!;
-        if (mine >= limits.perAccount) return { ok: false, reason: 'account-full' };
-        if (total + picture.bytes > limits.quotaBytes) return { ok: false, reason: 'quota' };
-        await tx.query(
-          `INSERT INTO pictures (name, owner_id, content_type, bytes, pending)
+            [picture.ownerId],
+          );
+          const { mine, total } = rows[0]!;
+          if (mine >= limits.perAccount) return { ok: false, reason: 'account-full' };
+          if (total + picture.bytes > limits.quotaBytes) return { ok: false, reason: 'quota' };
+          await tx.query(
+            `INSERT INTO pictures (name, owner_id, content_type, bytes, pending)
              VALUES ($1, $2, $3, $4, 1)`,
-          [picture.name, picture.ownerId, picture.type, picture.bytes],
-        );
-        return { ok: true, name: picture.name };
-      }),
+            [picture.name, picture.ownerId, picture.type, picture.bytes],
+          );
+          return { ok: true, name: picture.name };
+        }),
+      ),
     stored: async (name) => {
       await pool.query('UPDATE pictures SET pending = 0 WHERE name = $1', [name]);
     },
