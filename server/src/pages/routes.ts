@@ -39,7 +39,10 @@ function askingOrigin(request: FastifyRequest, ownOrigin: string): string {
  * lets itself be framed there (a browser cannot read another site's headers). Only the
  * configured addresses are ever looked at.
  */
-export async function registerInfoPages(app: FastifyInstance, deps: InfoPagesDeps): Promise<void> {
+export async function registerInfoPages(
+  app: FastifyInstance,
+  deps: InfoPagesDeps,
+): Promise<void> {
   const settings = deps.settings ?? loadInfoPagesSettings(deps.env);
   const now = deps.now ?? Date.now;
 
