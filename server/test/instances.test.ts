@@ -198,6 +198,52 @@ describe(
       assert.deepEqual(await list(a!), []);
     });
 
+    it('loses and doubles no row under 200 clients spread over both', async () => {
+      const { auth_token: token } = await signIn(a!);
+      const added = new Map<string, string>();
+      const deleted = new Set<string>();
+      const until = Date.now() + 5000;
+      // Each client on its own kept-alive connection, alternately on either instance: it adds
+      // a record, and deletes its oldest beyond one (200 clients keep 400 at most: within
+      // PLACES_PER_ACCOUNT).
+      const client = async (n: number) => {
+        const mine: string[] = [];
+        for (let i = 0; Date.now() < until; i++) {
+          const base = (n + i) % 2 ? a! : b!;
+          const record = JSON.stringify({ name: `tempat ${n}-${i}`, n, i });
+          const res = await fetch(`${base}/places.json?auth=${token}`, {
+            method: 'POST',
+            body: record,
+          });
+          assert.equal(res.status, 200);
+          const { name } = (await res.json()) as { name: string };
+          assert.ok(!added.has(name), `key ${name} given twice`);
+          added.set(name, record);
+          mine.push(name);
+          if (mine.length > 1) {
+            const key = mine.shift()!;
+            const gone = await fetch(`${base}/places/${key}.json?auth=${token}`, {
+              method: 'DELETE',
+            });
+            assert.equal(gone.status, 200);
+            await gone.arrayBuffer();
+            deleted.add(key);
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: 200 }, (_, n) => client(n)));
+      for (const base of [a!, b!]) {
+        const listed = (await (await fetch(`${base}/places.json?auth=${token}`)).json()) as Record<
+          string,
+          unknown
+        >;
+        const expected = [...added].filter(([key]) => !deleted.has(key));
+        assert.equal(Object.keys(listed).length, expected.length);
+        for (const [key, record] of expected) assert.deepEqual(listed[key], JSON.parse(record));
+      }
+      assert.ok(added.size > 400, `only ${added.size} records added`);
+    });
+
     it('keeps the refresh rule across instances: one answer for a token traded on both at once', async () => {
       const first = await signIn(a!);
       const answers = await Promise.all(
