@@ -5,7 +5,15 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { login, services, signUp, sqliteOnly, storedValue, tokenFor } from './helpers.ts';
+import {
+  login,
+  services,
+  signUp,
+  sqliteOnly,
+  storedColumn,
+  storedValue,
+  tokenFor,
+} from './helpers.ts';
 
 v8.setFlagsFromString('--expose-gc');
 /** A full garbage collection, so that memory figures compare what is held, not what is left. */
@@ -272,22 +280,27 @@ describe('picture upload at full size, and at the limits of the store', async ()
   });
 });
 
-describe('what interrupted uploads leave', { skip: sqliteOnly }, async () => {
+describe('what interrupted uploads leave', async () => {
   it('is removed at start once old enough: pending rows, temporary files, pictures without a row', async () => {
     const first = await services();
-    const { app, config, db } = first;
+    const { app, config } = first;
     await signUp(app, { email: 'sisa@example.com', password: 'sapu-bersih-2026' });
     const token = await tokenFor(app, 'sisa@example.com', 'sapu-bersih-2026');
     const kept = (await upload(app, token, { image: PNG.toString('base64') })).json().imagePath;
     const keptName = kept.slice('places/'.length);
-    const owner = db.prepare('SELECT id FROM users').pluck().get();
+    const owner = await storedValue(first, 'SELECT id FROM users');
     const anHourAgo = new Date(Date.now() - 3_600_000);
-    const addPending = db.prepare(
-      "INSERT INTO pictures (name, owner_id, content_type, bytes, pending, created_at) VALUES (?, ?, 'image/png', 1, 1, ?)",
-    );
+    const addPending = (name: string, when: Date) =>
+      storedColumn(
+        first,
+        "INSERT INTO pictures (name, owner_id, content_type, bytes, pending, created_at) VALUES (?, ?, 'image/png', 1, 1, ?)",
+        name,
+        owner,
+        when.toISOString(),
+      );
     const [stale, fresh] = [`${'a'.repeat(32)}.png`, `${'d'.repeat(32)}.png`];
-    addPending.run(stale, owner, anHourAgo.toISOString());
-    addPending.run(fresh, owner, new Date().toISOString());
+    await addPending(stale, anHourAgo);
+    await addPending(fresh, new Date());
     await app.close();
     const dir = config.uploadDir;
     const write = (name: string, when: Date) => {
@@ -307,10 +320,13 @@ describe('what interrupted uploads leave', { skip: sqliteOnly }, async () => {
     write(underWay, new Date());
     write(fresh, new Date());
 
-    const again = await services({ dataDir: config.dataDir, uploadDir: dir });
+    const again = await services(
+      { dataDir: config.dataDir, uploadDir: dir },
+      { env: config.databaseUrl ? { DATABASE_URL: config.databaseUrl } : {} },
+    );
     assert.deepEqual(filesIn(dir), [keptName, 'notes.txt', underWay, fresh].sort());
     assert.deepEqual(
-      again.db.prepare('SELECT name FROM pictures ORDER BY name').pluck().all(),
+      await storedColumn(again, 'SELECT name FROM pictures ORDER BY name'),
       [keptName, fresh].sort(),
     );
     assert.match(again.logs.join(''), /"event":"uploads_swept","rows":1,"files":2/);

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions, type Services } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
-import { freshDatabase, pgValue } from './servers.ts';
+import { freshDatabase, pgColumn } from './servers.ts';
 
 export function tempDir(prefix = 'lumora-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -150,28 +150,35 @@ export async function tokenFor(
 }
 
 /**
- * The first column of the first row of a query (SQLite's `?` parameters) on the store the
+ * The first column of every row a statement (SQLite's `?` parameters) gives on the store the
  * services keep their rows in: the SQLite file, or the PostgreSQL database on `onPostgres`.
  */
+export async function storedColumn(
+  built: Pick<TestServices, 'db' | 'config'>,
+  text: string,
+  ...params: unknown[]
+): Promise<unknown[]> {
+  if (built.config.databaseUrl === null) {
+    const statement = built.db.prepare(text);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.pluck().all(...params);
+  }
+  let n = 0;
+  return pgColumn(
+    built.config.databaseUrl,
+    text.replace(/\?/g, () => `$${++n}`),
+    params,
+  );
+}
+
+/** The first column of the first row of a query on the services' store, as a number. */
 export async function storedValue(
   built: Pick<TestServices, 'db' | 'config'>,
   text: string,
   ...params: unknown[]
 ): Promise<number> {
-  if (built.config.databaseUrl === null) {
-    return Number(
-      built.db
-        .prepare(text)
-        .pluck()
-        .get(...params),
-    );
-  }
-  let n = 0;
-  return Number(
-    await pgValue(
-      built.config.databaseUrl,
-      text.replace(/\?/g, () => `$${++n}`),
-      params,
-    ),
-  );
+  return Number((await storedColumn(built, text, ...params))[0]);
 }

@@ -41,14 +41,23 @@ export async function freshDatabase(): Promise<string> {
   return url.toString();
 }
 
-/** The first column of the first row of a query on a PostgreSQL database. */
-export async function pgValue(url: string, text: string, params: unknown[] = []): Promise<unknown> {
+/** The first column of every row a statement gives on a PostgreSQL database. */
+export async function pgColumn(
+  url: string,
+  text: string,
+  params: unknown[] = [],
+): Promise<unknown[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     const { rows } = await client.query(text, params);
-    return rows[0] ? Object.values(rows[0] as object)[0] : undefined;
+    return rows.map((row) => Object.values(row as object)[0]);
   } finally {
     await client.end();
   }
+}
+
+/** The first column of the first row of a query on a PostgreSQL database. */
+export async function pgValue(url: string, text: string, params: unknown[] = []): Promise<unknown> {
+  return (await pgColumn(url, text, params))[0];
 }
