@@ -173,7 +173,10 @@ const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
   const db = openDatabase(config.dataDir);
-  const pg: Pg | null = config.databaseUrl === null ? null : await openPostgres(config.databaseUrl);
+  const pg: Pg | null =
+    config.databaseUrl === null
+      ? null
+      : await openPostgres(config.databaseUrl, config.databasePoolSize);
   const accounts: AccountStore = pg ? new PostgresAccounts(pg) : sqliteAccounts(db);
   let catalogue: Catalogue;
   if (pg) {

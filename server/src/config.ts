@@ -26,8 +26,10 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
-  /** PostgreSQL to keep the accounts in instead of the SQLite file of `dataDir`; null: SQLite. */
+  /** PostgreSQL to keep the rows in instead of the SQLite file of `dataDir`; null: SQLite. */
   databaseUrl: string | null;
+  /** Connections each instance keeps to that PostgreSQL at most. */
+  databasePoolSize: number;
   /** Redis that holds the rate limits shared by every instance; null: each instance's memory. */
   redisUrl: string | null;
   mediaDir: string;
@@ -290,6 +292,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer(env, 'PORT', 8787, 0, 65535),
     dataDir,
     databaseUrl: serverUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     redisUrl: serverUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
     mediaDir: folder(env, 'MEDIA_DIR', path.join(SERVER_DIR, 'media')),
     uploadDir: folder(env, 'UPLOAD_DIR', path.join(dataDir, 'pictures')),
