@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
-import { describe, it } from 'node:test';
+import net, { type AddressInfo } from 'node:net';
+import { after, describe, it } from 'node:test';
 import { login, services, signUp } from './helpers.ts';
 import { freshDatabase, needs } from './servers.ts';
 
@@ -261,3 +261,45 @@ describe(
     });
   },
 );
+
+describe('a PostgreSQL that goes away', { skip: needs('TEST_DATABASE_URL') }, () => {
+  it('answers 503 with Retry-After while it cannot be reached, and serves again once it is back', async () => {
+    // The services reach the database through a relay that the test can cut.
+    const target = new URL(await freshDatabase());
+    const sockets = new Set<net.Socket>();
+    let open = true;
+    const relay = net.createServer((client) => {
+      if (!open) return client.destroy();
+      const server = net.connect(Number(target.port), target.hostname);
+      client.pipe(server).pipe(client);
+      for (const socket of [client, server]) {
+        sockets.add(socket);
+        socket.on('error', () => undefined);
+        socket.on('close', () => sockets.delete(socket));
+      }
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    after(() => relay.close());
+    const url = new URL(target);
+    url.port = String((relay.address() as AddressInfo).port);
+    const { app } = await services({}, { quiet: true, env: { DATABASE_URL: url.toString() } });
+    const account = { email: 'pelancong@example.com', password: 'jalan-terus-2026' };
+    assert.equal((await signUp(app, account)).statusCode, 201);
+
+    open = false;
+    for (const socket of sockets) socket.destroy();
+    for (const res of [
+      await login(app, account.email, account.password),
+      await app.inject('/api-lumora/product/'),
+    ]) {
+      assert.equal(res.statusCode, 503, res.body);
+      assert.equal(res.headers['retry-after'], '5');
+      assert.deepEqual(res.json(), {
+        detail: 'The service cannot reach its database now. Try again later.',
+      });
+    }
+
+    open = true;
+    assert.equal((await login(app, account.email, account.password)).statusCode, 200);
+  });
+});

@@ -23,7 +23,13 @@ const MIGRATION_LOCK = 0x6c756d6f;
 
 /** Connects to the PostgreSQL of DATABASE_URL and brings its schema up to date. */
 export async function openPostgres(url: string, maxConnections = 10): Promise<Pg> {
-  const pool = new pg.Pool({ connectionString: url, max: maxConnections, types });
+  // A server that does not answer is given up after 5 s, so that a request ends in a 503.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: maxConnections,
+    connectionTimeoutMillis: 5000,
+    types,
+  });
   // A connection lost while idle is reported here; the next query opens a new one.
   pool.on('error', () => undefined);
   try {
