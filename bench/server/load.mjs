@@ -18,6 +18,10 @@
 //   npm --prefix server run bench
 //   BENCH_PARTS=soak npm --prefix server run bench     only part 4 (parts: speed, pictures,
 //                                                      mix, soak, listing; comma-separated)
+//   BENCH_DATABASE_URL=postgres://... npm --prefix server run bench
+//                                                      the same with the rows on PostgreSQL
+//                                                      (a database of that server made for the
+//                                                      run), to set beside a run on SQLite
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -246,6 +250,7 @@ function mixes(base, account) {
 }
 
 async function main() {
+  console.log(`Store: ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}\n`);
   const { child, ports } = await startTarget();
   const origin = `http://127.0.0.1:${ports.app}`;
   const targets = {

@@ -5,8 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const serverDir = new URL('../../server/', import.meta.url);
 const require = createRequire(new URL('package.json', serverDir));
@@ -15,6 +15,28 @@ const { buildApp } = await import(new URL('src/app.ts', serverDir).href);
 const { loadConfig } = await import(new URL('src/config.ts', serverDir).href);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+
+// BENCH_DATABASE_URL: the same load with the rows on PostgreSQL, in a database made for this
+// run on that server and dropped at its end.
+const pgServer = process.env.BENCH_DATABASE_URL;
+const pgName = `lumora_bench_${process.pid}`;
+const onPg = async (sql) => {
+  const pg = require('pg');
+  const client = new pg.Client({ connectionString: pgServer });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+};
+let databaseUrl;
+if (pgServer) {
+  await onPg(`CREATE DATABASE ${pgName}`);
+  const url = new URL(pgServer);
+  url.pathname = `/${pgName}`;
+  databaseUrl = url.toString();
+}
 
 // A built web app as scripts/web/build.mjs leaves it (each text file with its .br and .gz copy),
 // small and made here, so that the static files are measured without a build of the app.
@@ -41,6 +63,7 @@ const config = loadConfig({
   ...process.env,
   DATA_DIR: dataDir,
   WEB_ROOT: webRoot,
+  ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
 });
 const { app } = await buildApp(config, { quiet: true });
 const account = { email: 'bench.user@example.com', password: 'beban-uji-2026' };
@@ -58,6 +81,7 @@ console.log(
 const stop = async () => {
   await Promise.allSettled([app.close(), bare.close()]);
   rmSync(dataDir, { recursive: true, force: true });
+  if (pgServer) await onPg(`DROP DATABASE IF EXISTS ${pgName} WITH (FORCE)`).catch(() => {});
   process.exit(0);
 };
 process.on('SIGTERM', stop);

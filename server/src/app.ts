@@ -14,13 +14,25 @@ import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { seedSamplesOnce } from './products/samples.ts';
+import { PostgresCatalogue } from './products/pgStore.ts';
+import { sqliteCatalogue, type Catalogue } from './products/store.ts';
 import { HashingPool } from './accounts/hashing.ts';
 import { addressKey } from './accounts/limits.ts';
 import { Passwords } from './accounts/passwords.ts';
 import { registerAccountRoutes } from './accounts/routes.ts';
-import { sweepExpiredTokens } from './accounts/store.ts';
-import { LoginThrottle, SignUpLimit } from './accounts/throttle.ts';
-import { PictureStore, PICTURES_URL_PATH } from './cloud/pictures.ts';
+import { PostgresAccounts } from './accounts/pgStore.ts';
+import { sqliteAccounts, type AccountStore } from './accounts/store.ts';
+import { openPostgres, type Pg } from './db/postgres.ts';
+import {
+  LoginThrottle,
+  SignUpLimit,
+  type LoginLimits,
+  type SignUpLimits,
+} from './accounts/throttle.ts';
+import { connectLimits, SharedLoginThrottle, SharedSignUpLimit } from './accounts/sharedLimits.ts';
+import { PictureStore, PICTURES_URL_PATH, sqlitePictureRows } from './cloud/pictures.ts';
+import { PlacesStore, type Places } from './cloud/places.ts';
+import { PostgresPlaces, postgresPictureRows } from './cloud/pgStore.ts';
 import { registerCloudRoutes, UPLOAD_PATH } from './cloud/routes.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
 import { registerInfoPages } from './pages/routes.ts';
@@ -55,9 +67,12 @@ export interface BuildOptions {
 export interface Services {
   app: FastifyInstance;
   db: Db;
-  /** The rate limits and the hashing threads, for observing them. */
-  throttle: LoginThrottle;
-  signUpLimit: SignUpLimit;
+  /** The accounts and sign-ins, and the catalogue: on `db`, or on the PostgreSQL of DATABASE_URL. */
+  accounts: AccountStore;
+  catalogue: Catalogue;
+  /** The rate limits (in this process's memory, or shared through Redis) and the hashing threads. */
+  throttle: LoginLimits;
+  signUpLimit: SignUpLimits;
   pool: HashingPool;
   adhan: AdhanScheduler;
   vapidPublicKey: string;
@@ -136,13 +151,58 @@ function capConnectionsPerAddress(server: Server, max: number): void {
   });
 }
 
+/**
+ * The login and sign-up limits: with REDIS_URL in Redis, shared by every instance (Redis
+ * forgets expired counters by itself); else in this process's memory, swept every minute.
+ */
+function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
+  if (config.redisUrl !== null) {
+    const redis = connectLimits(config.redisUrl, (error) =>
+      log.error({ err: error }, 'the Redis of the shared rate limits cannot be reached'),
+    );
+    return {
+      throttle: new SharedLoginThrottle(redis, config.login) as LoginLimits,
+      signUpLimit: new SharedSignUpLimit(redis, config.signUp) as SignUpLimits,
+      sweep: () => undefined,
+      close: async () => {
+        if (redis.status === 'ready') await redis.quit().catch(() => redis.disconnect());
+        else redis.disconnect();
+      },
+    };
+  }
+  const throttle = new LoginThrottle({ ...config.login, maxKeys: config.rateLimitMaxKeys, now });
+  const signUpLimit = new SignUpLimit({ ...config.signUp, maxKeys: config.rateLimitMaxKeys, now });
+  return {
+    throttle: throttle as LoginLimits,
+    signUpLimit: signUpLimit as SignUpLimits,
+    sweep: () => {
+      throttle.sweep();
+      signUpLimit.sweep();
+    },
+    close: async () => undefined,
+  };
+}
+
 const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
   const db = openDatabase(config.dataDir);
   const now = options.now ?? Date.now;
-  if (config.seedSamples) seedSamplesOnce(db, now());
+  const pg: Pg | null =
+    config.databaseUrl === null
+      ? null
+      : await openPostgres(config.databaseUrl, config.databasePoolSize);
+  const accounts: AccountStore = pg ? new PostgresAccounts(pg) : sqliteAccounts(db);
+  let catalogue: Catalogue;
+  if (pg) {
+    const onPostgres = new PostgresCatalogue(pg);
+    if (config.seedSamples) await onPostgres.seedSamplesOnce(now());
+    catalogue = onPostgres;
+  } else {
+    if (config.seedSamples) seedSamplesOnce(db, now());
+    catalogue = sqliteCatalogue(db);
+  }
   const { http: limits } = config;
 
   const app = Fastify({
@@ -191,39 +251,34 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
-  const pictures = new PictureStore(db, config.uploadDir, {
-    perAccount: config.places.picturesPerAccount,
-    ...config.uploads,
-  });
-  const sweepUploads = () => {
-    const swept = pictures.sweep(now());
+  const pictures = new PictureStore(
+    pg ? postgresPictureRows(pg) : sqlitePictureRows(db),
+    config.uploadDir,
+    { perAccount: config.places.picturesPerAccount, ...config.uploads },
+  );
+  const places: Places = pg
+    ? new PostgresPlaces(pg, config.places)
+    : new PlacesStore(db, config.places);
+  const sweepUploads = async () => {
+    const swept = await pictures.sweep(now());
     if (swept.rows + swept.files > 0) {
       app.log.warn({ event: 'uploads_swept', ...swept }, 'removed what interrupted uploads left');
     }
   };
-  sweepUploads();
+  await sweepUploads();
 
   const pool = new HashingPool(config.hashing);
-  const throttle = new LoginThrottle({
-    ...config.login,
-    maxKeys: config.rateLimitMaxKeys,
-    now,
-  });
-  const signUpLimit = new SignUpLimit({
-    ...config.signUp,
-    maxKeys: config.rateLimitMaxKeys,
-    now,
-  });
+  const rateLimits = openLimits(config, now, app.log);
+  const { throttle, signUpLimit } = rateLimits;
   const sweeps = [
     setInterval(() => {
-      throttle.sweep();
-      signUpLimit.sweep();
+      rateLimits.sweep();
       adhanWrites.sweep();
     }, SWEEP_EVERY_MS),
-    setInterval(() => {
+    setInterval(async () => {
       try {
-        sweepExpiredTokens(db, now());
-        sweepUploads();
+        await accounts.sweepExpiredTokens(now());
+        await sweepUploads();
       } catch (error) {
         app.log.error({ err: error }, 'the hourly sweep failed');
       }
@@ -234,7 +289,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     for (const timer of sweeps) clearInterval(timer);
     await pool.close();
+    await rateLimits.close();
     db.close();
+    await pg?.end();
   });
   app.setErrorHandler(handleError);
   app.addHook('onRequest', allowedHostsHook(config.allowedHosts));
@@ -252,21 +309,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(formBody, { bodyLimit: config.bodyLimit });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registerProductRoutes(app, { db, publicBaseUrl: config.publicBaseUrl });
+  registerProductRoutes(app, { catalogue, publicBaseUrl: config.publicBaseUrl });
   // Account answers are for one person: no cache in between may keep them.
-  await app.register(async (accounts) => {
-    accounts.addHook('onRequest', async (_request, reply) => {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
-    registerAccountRoutes(accounts, {
-      db,
+    registerAccountRoutes(scope, {
+      accounts,
       throttle,
       signUpLimit,
       passwords: new Passwords(pool),
       tokens: config.tokens,
       now,
     });
-    registerCloudRoutes(accounts, { db, config, pictures, now });
+    registerCloudRoutes(scope, { accounts, places, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
   const vapid = loadVapidKeys(config.dataDir);
@@ -330,5 +387,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return notFound(reply);
   });
 
-  return { app, db, throttle, signUpLimit, pool, adhan, vapidPublicKey: vapid.publicKey };
+  return {
+    app,
+    db,
+    accounts,
+    catalogue,
+    throttle,
+    signUpLimit,
+    pool,
+    adhan,
+    vapidPublicKey: vapid.publicKey,
+  };
 }

@@ -26,6 +26,12 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL to keep the rows in instead of the SQLite file of `dataDir`; null: SQLite. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps to that PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Redis that holds the rate limits shared by every instance; null: each instance's memory. */
+  redisUrl: string | null;
   mediaDir: string;
   /** Folder of the pictures uploaded for shared places, served under /media/places/. */
   uploadDir: string;
@@ -146,6 +152,22 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   }
   return value;
+}
+
+/** The address of a database server, of one of the given schemes; null when unset. */
+function serverUrl(env: Env, name: string, schemes: string[]): string | null {
+  const raw = text(env, name);
+  if (raw === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an address such as ${schemes[0]}//host:port/...`);
+  }
+  if (!schemes.includes(url.protocol)) {
+    throw new ConfigError(`${name} must start with ${schemes.map((s) => `${s}//`).join(' or ')}`);
+  }
+  return raw;
 }
 
 function boolean(env: Env, name: string, fallback: boolean): boolean {
@@ -303,6 +325,9 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port: integer(env, 'PORT', 8787, 0, 65535),
     dataDir,
+    databaseUrl: serverUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    redisUrl: serverUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
     mediaDir: folder(env, 'MEDIA_DIR', path.join(SERVER_DIR, 'media')),
     uploadDir: folder(env, 'UPLOAD_DIR', path.join(dataDir, 'pictures')),
     webRoot: folder(env, 'WEB_ROOT', path.join(REPO_DIR, 'dist')),

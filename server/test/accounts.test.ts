@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/cli.ts';
 import { GUESSABLE } from '../src/accounts/validation.ts';
-import { login, services, signUp, tokenFor } from './helpers.ts';
+import { login, services, signUp, sqliteOnly, tokenFor } from './helpers.ts';
+import type { LoginThrottle } from '../src/accounts/throttle.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
 
@@ -138,7 +139,8 @@ describe('sign-up', async () => {
 });
 
 describe('login, profile and orders', async () => {
-  const { app, db } = await services();
+  const { app, catalogue, accounts } = await services();
+  const stores = { catalogue, accounts };
   await signUp(app, { email: 'Aisyah@Example.com', password: 'zamzam-segar-12', phone: '0812' });
 
   it('answers a good login with an auth_token, for the address in any letter case', async () => {
@@ -217,11 +219,15 @@ describe('login, profile and orders', async () => {
     assert.deepEqual(empty.json(), []);
 
     assert.equal(
-      runAdmin(['orders', 'add', '--email', 'AISYAH@example.com', '--product', '1'], db, quietIo),
+      await runAdmin(
+        ['orders', 'add', '--email', 'AISYAH@example.com', '--product', '1'],
+        stores,
+        quietIo,
+      ),
       0,
     );
     assert.equal(
-      runAdmin(
+      await runAdmin(
         [
           'orders',
           'add',
@@ -232,7 +238,7 @@ describe('login, profile and orders', async () => {
           '--departure',
           '2026-05-12 | 09:15',
         ],
-        db,
+        stores,
         quietIo,
       ),
       0,
@@ -339,7 +345,7 @@ describe('addresses and phone numbers', async () => {
       const res = await login(app, email, 'pintu-depan-2026', '203.0.113.80');
       assert.equal(res.statusCode, 400, email);
     }
-    assert.deepEqual(throttle.size, { addresses: 0, accounts: 0 });
+    assert.deepEqual((throttle as LoginThrottle).size, { addresses: 0, accounts: 0 });
     assert.equal((await login(app, 'KAKAK@example.com', 'pintu-depan-2026')).statusCode, 200);
   });
 });
@@ -393,44 +399,48 @@ describe('a database that can grow no further', async () => {
   await signUp(app, { email: 'sesak@example.com', password: 'ruang-sempit-2026' });
   await signUp(app, { email: 'lain@example.com', password: 'ruang-lapang-2026' });
 
-  it('answers logins 503 with Retry-After, never 500, and logs in again once there is room', async () => {
-    // As on a full disk: the file may not grow, every free page is taken, and so is the room
-    // left in the pages of the tables a login writes to (by rows of another account).
-    const other = db
-      .prepare("SELECT id FROM users WHERE email_key = 'lain@example.com'")
-      .pluck()
-      .get();
-    db.exec('CREATE TABLE filler (bytes BLOB)');
-    const session = db.prepare('INSERT INTO sessions (user_id, expires_at) VALUES (?, 9e15)');
-    const sessionId = session.run(other).lastInsertRowid;
-    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
-    const fills = [
-      db.prepare('INSERT INTO filler VALUES (randomblob(1000))'),
-      db.prepare('INSERT INTO filler VALUES (randomblob(10))'),
-      session.bind(other),
-      db
-        .prepare(
-          'INSERT INTO auth_tokens (user_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
-        )
-        .bind(other),
-      db
-        .prepare(
-          'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
-        )
-        .bind(sessionId),
-    ];
-    for (const fill of fills) {
-      assert.throws(() => {
-        for (;;) fill.run();
-      }, /full/);
-    }
-    const res = await login(app, 'sesak@example.com', 'ruang-sempit-2026');
-    assert.equal(res.statusCode, 503);
-    assert.equal(res.headers['retry-after'], '60');
-    assert.deepEqual(res.json(), {
-      detail: 'The service has no room to store this now. Try again later.',
-    });
-    db.pragma('max_page_count = 1073741823');
-    assert.equal((await login(app, 'sesak@example.com', 'ruang-sempit-2026')).statusCode, 200);
-  });
+  it(
+    'answers logins 503 with Retry-After, never 500, and logs in again once there is room',
+    { skip: sqliteOnly },
+    async () => {
+      // As on a full disk: the file may not grow, every free page is taken, and so is the room
+      // left in the pages of the tables a login writes to (by rows of another account).
+      const other = db
+        .prepare("SELECT id FROM users WHERE email_key = 'lain@example.com'")
+        .pluck()
+        .get();
+      db.exec('CREATE TABLE filler (bytes BLOB)');
+      const session = db.prepare('INSERT INTO sessions (user_id, expires_at) VALUES (?, 9e15)');
+      const sessionId = session.run(other).lastInsertRowid;
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const fills = [
+        db.prepare('INSERT INTO filler VALUES (randomblob(1000))'),
+        db.prepare('INSERT INTO filler VALUES (randomblob(10))'),
+        session.bind(other),
+        db
+          .prepare(
+            'INSERT INTO auth_tokens (user_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
+          )
+          .bind(other),
+        db
+          .prepare(
+            'INSERT INTO refresh_tokens (session_id, token_hash, expires_at) VALUES (?, randomblob(32), 9e15)',
+          )
+          .bind(sessionId),
+      ];
+      for (const fill of fills) {
+        assert.throws(() => {
+          for (;;) fill.run();
+        }, /full/);
+      }
+      const res = await login(app, 'sesak@example.com', 'ruang-sempit-2026');
+      assert.equal(res.statusCode, 503);
+      assert.equal(res.headers['retry-after'], '60');
+      assert.deepEqual(res.json(), {
+        detail: 'The service has no room to store this now. Try again later.',
+      });
+      db.pragma('max_page_count = 1073741823');
+      assert.equal((await login(app, 'sesak@example.com', 'ruang-sempit-2026')).statusCode, 200);
+    },
+  );
 });

@@ -11,11 +11,14 @@ function capture() {
 }
 
 describe('admin command line', async () => {
-  const { app, db } = await services({ allowedHosts: ['localhost', 'svc.example'] });
+  const { app, catalogue, accounts } = await services({
+    allowedHosts: ['localhost', 'svc.example'],
+  });
+  const db = { catalogue, accounts };
 
   it('adds, changes and removes packages, and the service answers accordingly', async () => {
     const add = capture();
-    const code = runAdmin(
+    const code = await runAdmin(
       [
         'products',
         'add',
@@ -48,7 +51,7 @@ describe('admin command line', async () => {
     assert.equal(list[0].poin, 140);
 
     assert.equal(
-      runAdmin(
+      await runAdmin(
         [
           'products',
           'change',
@@ -72,7 +75,7 @@ describe('admin command line', async () => {
     assert.equal(changed.image, null);
     assert.equal(changed.file, 'http://svc.example/media/itinerary.pdf');
 
-    assert.equal(runAdmin(['products', 'remove', String(id)], db, capture().io), 0);
+    assert.equal(await runAdmin(['products', 'remove', String(id)], db, capture().io), 0);
     assert.equal((await app.inject(`/api-lumora/product/${id}/`)).statusCode, 404);
     list = (await app.inject('/api-lumora/product/')).json();
     assert.ok(!list.some((p: { id: number }) => p.id === id));
@@ -81,19 +84,22 @@ describe('admin command line', async () => {
   it('keeps a removed package in the purchase history of its buyers', async () => {
     await signUp(app, { email: 'buyer@example.com', password: 'kurma-ajwa-3030' });
     assert.equal(
-      runAdmin(
+      await runAdmin(
         ['orders', 'add', '--email', 'buyer@example.com', '--product', '6', '--quantity', '2'],
         db,
         capture().io,
       ),
       0,
     );
-    assert.equal(runAdmin(['products', 'remove', '6'], db, capture().io), 0);
+    assert.equal(await runAdmin(['products', 'remove', '6'], db, capture().io), 0);
     const listing = capture();
-    assert.equal(runAdmin(['orders', 'list', '--email', 'BUYER@example.com'], db, listing.io), 0);
+    assert.equal(
+      await runAdmin(['orders', 'list', '--email', 'BUYER@example.com'], db, listing.io),
+      0,
+    );
     assert.match(listing.out.join('\n'), /Jejak Islam Andalusia 10 Hari/);
     assert.equal(
-      runAdmin(
+      await runAdmin(
         ['orders', 'add', '--email', 'buyer@example.com', '--product', '6'],
         db,
         capture().io,
@@ -140,9 +146,9 @@ describe('admin command line', async () => {
     [['launch', 'rockets'], 2, /unknown command/],
   ];
   for (const [args, code, message] of refused) {
-    it(`refuses "${args.join(' ')}" with a clear message`, () => {
+    it(`refuses "${args.join(' ')}" with a clear message`, async () => {
       const run = capture();
-      assert.equal(runAdmin(args, db, run.io), code);
+      assert.equal(await runAdmin(args, db, run.io), code);
       assert.match(run.err.join('\n'), message);
       assert.doesNotMatch(run.err.join('\n'), /\n\s+at /);
     });
@@ -157,6 +163,8 @@ describe('settings', () => {
     assert.equal(config.corsOrigins, '*');
     assert.equal(config.maps.key, null);
     assert.equal(config.prayer.baseUrl, null);
+    assert.equal(config.databaseUrl, null);
+    assert.equal(config.redisUrl, null);
   });
 
   const bad: [Record<string, string>, RegExp][] = [
@@ -172,6 +180,9 @@ describe('settings', () => {
     [{ MAPS_API_BASE: 'ftp://maps.example' }, /MAPS_API_BASE must be an http/],
     [{ PRAYER_API_BASE: 'not a url' }, /PRAYER_API_BASE must be an absolute/],
     [{ WEATHER_API_BASE: 'https://w.example/?key=1' }, /must not carry a query/],
+    [{ DATABASE_URL: 'mysql://db.example/lumora' }, /DATABASE_URL must start with postgres:/],
+    [{ DATABASE_URL: 'lumora:secret@db' }, /DATABASE_URL must start with postgres:/],
+    [{ REDIS_URL: 'db.example:6379' }, /REDIS_URL must (start with redis:|be an address)/],
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {

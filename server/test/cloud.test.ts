@@ -5,7 +5,15 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { login, services, signUp, tokenFor } from './helpers.ts';
+import {
+  login,
+  services,
+  signUp,
+  sqliteOnly,
+  storedColumn,
+  storedValue,
+  tokenFor,
+} from './helpers.ts';
 
 v8.setFlagsFromString('--expose-gc');
 /** A full garbage collection, so that memory figures compare what is held, not what is left. */
@@ -176,7 +184,7 @@ describe('picture upload', async () => {
   }
 
   it('keeps no more pictures per account than the limit', async () => {
-    const stored = db.prepare('SELECT COUNT(*) FROM pictures').pluck().get() as number;
+    const stored = await storedValue({ db, config }, 'SELECT COUNT(*) FROM pictures');
     assert.equal(stored, 6);
     const res = await upload(app, token, { image: WEBP.toString('base64') });
     assert.equal(res.statusCode, 403);
@@ -216,24 +224,31 @@ describe('picture upload at full size, and at the limits of the store', async ()
     );
     const statuses = answers.map((res) => res.statusCode).sort();
     assert.deepEqual(statuses, [...Array(5).fill(201), ...Array(15).fill(403)]);
-    assert.equal(busyDb.prepare('SELECT COUNT(*) FROM pictures').pluck().get(), 5);
+    assert.equal(
+      await storedValue({ db: busyDb, config: busyConfig }, 'SELECT COUNT(*) FROM pictures'),
+      5,
+    );
     assert.equal(filesIn(busyConfig.uploadDir).length, 5);
   });
 
-  it('leaves no file behind when the row of a picture cannot be written', async () => {
-    const before = filesIn(config.uploadDir);
-    const rows = db.prepare('SELECT COUNT(*) FROM pictures').pluck().get();
-    db.exec(`CREATE TRIGGER refuse_pictures BEFORE UPDATE ON pictures
+  it(
+    'leaves no file behind when the row of a picture cannot be written',
+    { skip: sqliteOnly },
+    async () => {
+      const before = filesIn(config.uploadDir);
+      const rows = db.prepare('SELECT COUNT(*) FROM pictures').pluck().get();
+      db.exec(`CREATE TRIGGER refuse_pictures BEFORE UPDATE ON pictures
                BEGIN SELECT RAISE(ABORT, 'no more pictures'); END`);
-    try {
-      const res = await upload(app, token, { image: PNG.toString('base64') });
-      assert.equal(res.statusCode, 500);
-    } finally {
-      db.exec('DROP TRIGGER refuse_pictures');
-    }
-    assert.deepEqual(filesIn(config.uploadDir), before);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM pictures').pluck().get(), rows);
-  });
+      try {
+        const res = await upload(app, token, { image: PNG.toString('base64') });
+        assert.equal(res.statusCode, 500);
+      } finally {
+        db.exec('DROP TRIGGER refuse_pictures');
+      }
+      assert.deepEqual(filesIn(config.uploadDir), before);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM pictures').pluck().get(), rows);
+    },
+  );
 
   it('refuses uploads with 507 when the quota or the disk is full, and logins go on', async () => {
     for (const uploads of [
@@ -268,19 +283,24 @@ describe('picture upload at full size, and at the limits of the store', async ()
 describe('what interrupted uploads leave', async () => {
   it('is removed at start once old enough: pending rows, temporary files, pictures without a row', async () => {
     const first = await services();
-    const { app, config, db } = first;
+    const { app, config } = first;
     await signUp(app, { email: 'sisa@example.com', password: 'sapu-bersih-2026' });
     const token = await tokenFor(app, 'sisa@example.com', 'sapu-bersih-2026');
     const kept = (await upload(app, token, { image: PNG.toString('base64') })).json().imagePath;
     const keptName = kept.slice('places/'.length);
-    const owner = db.prepare('SELECT id FROM users').pluck().get();
+    const owner = await storedValue(first, 'SELECT id FROM users');
     const anHourAgo = new Date(Date.now() - 3_600_000);
-    const addPending = db.prepare(
-      "INSERT INTO pictures (name, owner_id, content_type, bytes, pending, created_at) VALUES (?, ?, 'image/png', 1, 1, ?)",
-    );
+    const addPending = (name: string, when: Date) =>
+      storedColumn(
+        first,
+        "INSERT INTO pictures (name, owner_id, content_type, bytes, pending, created_at) VALUES (?, ?, 'image/png', 1, 1, ?)",
+        name,
+        owner,
+        when.toISOString(),
+      );
     const [stale, fresh] = [`${'a'.repeat(32)}.png`, `${'d'.repeat(32)}.png`];
-    addPending.run(stale, owner, anHourAgo.toISOString());
-    addPending.run(fresh, owner, new Date().toISOString());
+    await addPending(stale, anHourAgo);
+    await addPending(fresh, new Date());
     await app.close();
     const dir = config.uploadDir;
     const write = (name: string, when: Date) => {
@@ -300,10 +320,13 @@ describe('what interrupted uploads leave', async () => {
     write(underWay, new Date());
     write(fresh, new Date());
 
-    const again = await services({ dataDir: config.dataDir, uploadDir: dir });
+    const again = await services(
+      { dataDir: config.dataDir, uploadDir: dir },
+      { env: config.databaseUrl ? { DATABASE_URL: config.databaseUrl } : {} },
+    );
     assert.deepEqual(filesIn(dir), [keptName, 'notes.txt', underWay, fresh].sort());
     assert.deepEqual(
-      again.db.prepare('SELECT name FROM pictures ORDER BY name').pluck().all(),
+      await storedColumn(again, 'SELECT name FROM pictures ORDER BY name'),
       [keptName, fresh].sort(),
     );
     assert.match(again.logs.join(''), /"event":"uploads_swept","rows":1,"files":2/);
@@ -312,7 +335,7 @@ describe('what interrupted uploads leave', async () => {
 });
 
 describe('shared places', async () => {
-  const { app, db } = await services({
+  const { app, db, config } = await services({
     places: {
       maxRecordBytes: 1024,
       perAccount: 4,
@@ -325,7 +348,7 @@ describe('shared places', async () => {
   await signUp(app, { email: 'budi@example.com', password: 'kompas-tua-2026' });
   const ali = await tokenFor(app, 'ali@example.com', 'peta-lama-2026');
   const budi = await tokenFor(app, 'budi@example.com', 'kompas-tua-2026');
-  const count = () => db.prepare('SELECT COUNT(*) FROM places').pluck().get() as number;
+  const count = () => storedValue({ db, config }, 'SELECT COUNT(*) FROM places');
 
   it('lists an empty database as an empty record', async () => {
     const res = await list(app, ali);
@@ -351,30 +374,30 @@ describe('shared places', async () => {
 
   it('lets only the account that added a record delete it', async () => {
     const key = (await add(app, ali, RECORD)).json().name;
-    const before = count();
+    const before = await count();
     const refused = await remove(app, budi, key);
     assert.equal(refused.statusCode, 403);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     const deleted = await remove(app, ali, key);
     assert.equal(deleted.statusCode, 200);
     assert.equal(deleted.body, 'null');
-    assert.equal(count(), before - 1);
+    assert.equal(await count(), before - 1);
     assert.equal(key in (await list(app, budi)).json(), false);
   });
 
   it('answers the delete of an unknown key as done, and deletes nothing', async () => {
-    const before = count();
+    const before = await count();
     for (const key of ['-Nzzzzzzzzzzzzzzzzzz', 'no such key', "x' OR 1=1 --", '../places']) {
       const res = await remove(app, ali, key);
       assert.equal(res.statusCode, 200, key);
       assert.equal(res.body, 'null');
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   it('lists, adds and deletes nothing without a valid token', async () => {
     const key = (await add(app, ali, RECORD)).json().name;
-    const before = count();
+    const before = await count();
     for (const token of [
       '',
       'f'.repeat(64),
@@ -395,7 +418,7 @@ describe('shared places', async () => {
         assert.doesNotMatch(res.body, /Masjid/);
       }
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     await app.inject({
       method: 'POST',
       url: '/auth/token/logout/',
@@ -405,7 +428,7 @@ describe('shared places', async () => {
   });
 
   it('refuses a record that is not an object or is too large', async () => {
-    const before = count();
+    const before = await count();
     for (const [record, status] of [
       [['a', 'list'], 400],
       ['text', 400],
@@ -424,18 +447,17 @@ describe('shared places', async () => {
       payload: '{"name": ',
     });
     assert.equal(broken.statusCode, 400);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   it('keeps no more records per account than the limit', async () => {
     const mine = () =>
-      db
-        .prepare(
-          'SELECT COUNT(*) FROM places p JOIN users u ON u.id = p.owner_id WHERE u.email_key = ?',
-        )
-        .pluck()
-        .get('ali@example.com') as number;
-    while (mine() < 4) assert.equal((await add(app, ali, RECORD)).statusCode, 200);
+      storedValue(
+        { db, config },
+        'SELECT COUNT(*) FROM places p JOIN users u ON u.id = p.owner_id WHERE u.email_key = ?',
+        'ali@example.com',
+      );
+    while ((await mine()) < 4) assert.equal((await add(app, ali, RECORD)).statusCode, 200);
     assert.equal((await add(app, ali, RECORD)).statusCode, 403);
   });
 });
@@ -548,7 +570,7 @@ describe("the shared listing's bound", async () => {
   });
 });
 
-describe('listings of a large database', async () => {
+describe('listings of a large database', { skip: sqliteOnly }, async () => {
   const { app, db, config } = await services();
   await signUp(app, { email: 'gudang@example.com', password: 'lemari-arsip-2026' });
   const token = await tokenFor(app, 'gudang@example.com', 'lemari-arsip-2026');

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions, type Services } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
+import { freshDatabase, pgColumn } from './servers.ts';
 
 export function tempDir(prefix = 'lumora-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -37,12 +38,26 @@ export interface TestServices extends Omit<Services, 'app' | 'db'> {
   logs: string[];
 }
 
-/** Builds the services on a real SQLite file in a temporary folder; closed after the test file. */
+/**
+ * Whether this run keeps the accounts on PostgreSQL (TEST_STORE=postgres, set by
+ * test/onPostgres.ts): each `services()` then gets a new database of TEST_DATABASE_URL.
+ */
+export const onPostgres = process.env.TEST_STORE === 'postgres';
+
+/** For a test that reads or fills the SQLite file itself: skipped on PostgreSQL. */
+export const sqliteOnly = onPostgres && 'looks into the SQLite file';
+
+/**
+ * Builds the services on a real SQLite file in a temporary folder (and, on PostgreSQL, a new
+ * database); closed after the test file.
+ */
 export async function services(
   changes: Partial<Config> = {},
   options: BuildOptions & { env?: Record<string, string> } = {},
 ): Promise<TestServices> {
-  const config = testConfig(changes, options.env);
+  const env = { ...options.env };
+  if (onPostgres && env.DATABASE_URL === undefined) env.DATABASE_URL = await freshDatabase();
+  const config = testConfig(changes, env);
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -132,4 +147,38 @@ export async function tokenFor(
   const res = await login(app, email, password);
   assert.equal(res.statusCode, 200, res.body);
   return res.json().auth_token;
+}
+
+/**
+ * The first column of every row a statement (SQLite's `?` parameters) gives on the store the
+ * services keep their rows in: the SQLite file, or the PostgreSQL database on `onPostgres`.
+ */
+export async function storedColumn(
+  built: Pick<TestServices, 'db' | 'config'>,
+  text: string,
+  ...params: unknown[]
+): Promise<unknown[]> {
+  if (built.config.databaseUrl === null) {
+    const statement = built.db.prepare(text);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.pluck().all(...params);
+  }
+  let n = 0;
+  return pgColumn(
+    built.config.databaseUrl,
+    text.replace(/\?/g, () => `$${++n}`),
+    params,
+  );
+}
+
+/** The first column of the first row of a query on the services' store, as a number. */
+export async function storedValue(
+  built: Pick<TestServices, 'db' | 'config'>,
+  text: string,
+  ...params: unknown[]
+): Promise<number> {
+  return Number((await storedColumn(built, text, ...params))[0]);
 }

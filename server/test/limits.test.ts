@@ -30,7 +30,7 @@ describe('login limit memory', () => {
     const grown = heapMiB() - before;
     // Kept, these addresses alone would be 2000 x 60 000 characters, over 110 MiB.
     assert.ok(grown < 16, `heap grew by ${grown.toFixed(1)} MiB`);
-    assert.deepEqual(throttle.size, { addresses: 0, accounts: 0 });
+    assert.deepEqual((throttle as LoginThrottle).size, { addresses: 0, accounts: 0 });
   });
 
   it('stays within its stated worst case when every key is new', () => {

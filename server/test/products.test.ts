@@ -5,13 +5,17 @@ import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { SAMPLE_PACKAGES } from '../src/products/samples.ts';
+import { openPostgres } from '../src/db/postgres.ts';
+import { PostgresCatalogue } from '../src/products/pgStore.ts';
 import { addProduct, changeProduct, removeProduct } from '../src/products/store.ts';
 import { services, testConfig } from './helpers.ts';
 
 const RECORD_FIELDS = ['id', 'name', 'image', 'date', 'flight', 'sell_price', 'file'];
 
 describe('product list and detail', async () => {
-  const { app, db, config } = await services({ allowedHosts: ['localhost', 'tours.example'] });
+  const { app, catalogue, config } = await services({
+    allowedHosts: ['localhost', 'tours.example'],
+  });
 
   it('lists the seeded packages in the catalogue order, each with the fields the app reads', async () => {
     const res = await app.inject({
@@ -37,7 +41,7 @@ describe('product list and detail', async () => {
   });
 
   it('gives JSON null for a package without a picture', async () => {
-    const id = addProduct(db, {
+    const id = await catalogue.add({
       name: 'No picture',
       image: null,
       date: '2026-05-05 | 10:00',
@@ -53,7 +57,7 @@ describe('product list and detail', async () => {
     assert.equal(record.image, null);
     assert.equal(record.file, null);
     assert.equal(record.sell_price, '1500');
-    removeProduct(db, id);
+    await catalogue.remove(id);
   });
 
   it('answers one package by id, with or without the closing slash', async () => {
@@ -66,7 +70,7 @@ describe('product list and detail', async () => {
   });
 
   it('answers 404 with a JSON detail for ids that are not in the catalogue', async () => {
-    const removed = addProduct(db, {
+    const removed = await catalogue.add({
       name: 'Old',
       image: null,
       date: '2020-01-01',
@@ -76,7 +80,7 @@ describe('product list and detail', async () => {
       points: 0,
       description: '',
     });
-    removeProduct(db, removed);
+    await catalogue.remove(removed);
     for (const id of ['999', String(removed), '0', 'abc', '1.5', '-1', "1'%20OR%20'1'='1"]) {
       const res = await app.inject(`/api-lumora/product/${id}/`);
       assert.equal(res.statusCode, 404, id);
@@ -85,10 +89,10 @@ describe('product list and detail', async () => {
   });
 
   it('follows the order the maker sets and leaves removed packages out', async () => {
-    changeProduct(db, 3, { position: 1 });
+    await catalogue.change(3, { position: 1 });
     const ids = (await app.inject('/api-lumora/product/')).json().map((p: { id: number }) => p.id);
     assert.equal(ids[0], 3);
-    removeProduct(db, 4);
+    await catalogue.remove(4);
     const after = (await app.inject('/api-lumora/product/'))
       .json()
       .map((p: { id: number }) => p.id);
@@ -103,11 +107,17 @@ describe('product list and detail', async () => {
         .map((p: { name: string }) => p.name);
     const before = await names();
     // The maker's command line writes through a connection of its own.
-    const other = openDatabase(config.dataDir);
-    changeProduct(other, 2, { name: 'Renamed elsewhere' });
-    other.close();
+    if (config.databaseUrl === null) {
+      const other = openDatabase(config.dataDir);
+      changeProduct(other, 2, { name: 'Renamed elsewhere' });
+      other.close();
+    } else {
+      const other = await openPostgres(config.databaseUrl, 1);
+      await new PostgresCatalogue(other).change(2, { name: 'Renamed elsewhere' });
+      await other.end();
+    }
     assert.ok((await names()).includes('Renamed elsewhere'));
-    changeProduct(db, 2, { name: 'Renamed here' });
+    await catalogue.change(2, { name: 'Renamed here' });
     const now = await names();
     assert.ok(now.includes('Renamed here'));
     assert.equal(now.length, before.length);

@@ -5,11 +5,11 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DATABASE_FILE_NAME } from '../src/db/database.ts';
 import { runAdmin } from '../src/admin/cli.ts';
-import { login, services, signUp, tokenFor } from './helpers.ts';
+import { login, services, signUp, sqliteOnly, storedValue, tokenFor } from './helpers.ts';
 
 const quietIo = { out: () => {}, err: () => {} };
 
-describe('passwords at rest', async () => {
+describe('passwords at rest', { skip: sqliteOnly }, async () => {
   const { app, db } = await services();
   const password = 'sama-sandi-untuk-dua';
   await signUp(app, { email: 'one@example.com', password });
@@ -43,7 +43,7 @@ describe('passwords at rest', async () => {
   });
 });
 
-describe('tokens', async () => {
+describe('tokens', { skip: sqliteOnly }, async () => {
   const { app, db, config } = await services();
   await signUp(app, { email: 'tok@example.com', password: 'token-uji-coba-1' });
 
@@ -139,12 +139,21 @@ describe('login rate limit per address', async () => {
 });
 
 describe('orders of another user', async () => {
-  const { app, db } = await services();
+  const { app, catalogue, accounts } = await services();
+  const stores = { catalogue, accounts };
   await signUp(app, { email: 'alice@example.com', password: 'kunci-pertama-2026' });
   await signUp(app, { email: 'bob@example.com', password: 'kunci-kedua-2026' });
   await signUp(app, { email: 'umar/haji?x@example.com', password: 'kunci-ketiga-2026' });
-  runAdmin(['orders', 'add', '--email', 'alice@example.com', '--product', '1'], db, quietIo);
-  runAdmin(['orders', 'add', '--email', 'umar/haji?x@example.com', '--product', '2'], db, quietIo);
+  await runAdmin(
+    ['orders', 'add', '--email', 'alice@example.com', '--product', '1'],
+    stores,
+    quietIo,
+  );
+  await runAdmin(
+    ['orders', 'add', '--email', 'umar/haji?x@example.com', '--product', '2'],
+    stores,
+    quietIo,
+  );
   const alice = {
     authorization: `Token ${await tokenFor(app, 'alice@example.com', 'kunci-pertama-2026')}`,
   };
@@ -207,7 +216,7 @@ describe('orders of another user', async () => {
 });
 
 describe('hostile input', async () => {
-  const { app, db, logs } = await services();
+  const { app, db, config, logs } = await services();
   await signUp(app, { email: 'sql@example.com', password: 'sandi-sql-2026' });
 
   it('treats SQL-injection strings as plain data', async () => {
@@ -245,8 +254,8 @@ describe('hostile input', async () => {
       headers: { authorization: `Token ${token}` },
     });
     assert.equal(orders.statusCode, 403);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM users').pluck().get(), 2);
-    assert.ok((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) >= 6);
+    assert.equal(await storedValue({ db, config }, 'SELECT COUNT(*) FROM users'), 2);
+    assert.ok((await storedValue({ db, config }, 'SELECT COUNT(*) FROM products')) >= 6);
   });
 
   it('refuses a 1 MiB body with 413', async () => {

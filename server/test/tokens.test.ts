@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { sweepExpiredTokens } from '../src/accounts/store.ts';
 import { DATABASE_FILE_NAME } from '../src/db/database.ts';
-import { login, services, signUp } from './helpers.ts';
+import { login, onPostgres, services, signUp, sqliteOnly } from './helpers.ts';
+import { pgValue } from './servers.ts';
 
 /** The token refresh as the app sends it: a form body, the key in the query. */
 function refresh(app: FastifyInstance, refreshToken: string) {
@@ -22,7 +22,7 @@ const me = (app: FastifyInstance, token: string) =>
 
 describe('the token refresh', async () => {
   let now = Date.UTC(2026, 4, 1);
-  const { app, db, config, logs } = await services(
+  const { app, db, accounts, config, logs } = await services(
     {
       tokens: {
         lifetimeSeconds: 3600,
@@ -222,14 +222,18 @@ describe('the token refresh', async () => {
   it('forgets the answers kept for a replay once no replay can ask for them', async () => {
     const first = await signIn();
     await refresh(app, first.refresh_token);
-    const kept = () => db.prepare('SELECT COUNT(answer) FROM refresh_tokens').pluck().get();
-    assert.ok((kept() as number) > 0);
+    const count = 'SELECT COUNT(answer) FROM refresh_tokens';
+    const kept = async () =>
+      Number(
+        onPostgres ? await pgValue(config.databaseUrl!, count) : db.prepare(count).pluck().get(),
+      );
+    assert.ok((await kept()) > 0);
     now += 3_600_001;
-    sweepExpiredTokens(db, now);
-    assert.equal(kept(), 0);
+    await accounts.sweepExpiredTokens(now);
+    assert.equal(await kept(), 0);
   });
 
-  it('stores refresh tokens only as digests', async () => {
+  it('stores refresh tokens only as digests', { skip: sqliteOnly }, async () => {
     const first = await signIn();
     const second = (await refresh(app, first.refresh_token)).json();
     db.pragma('wal_checkpoint(TRUNCATE)');

@@ -1,23 +1,17 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
 import { handleError, isBodyError, sendDetail } from '../http/errors.ts';
 import { HashingBusyError } from './hashing.ts';
 import type { Passwords } from './passwords.ts';
 import {
-  createUser,
   EmailTakenError,
   emailKey,
-  endSession,
-  findUserByEmail,
-  ordersForUser,
-  refreshSession,
-  startSession,
   toProfile,
-  userForToken,
+  type AccountStore,
   type TokenSettings,
   type UserRow,
 } from './store.ts';
-import type { LoginThrottle, SignUpLimit } from './throttle.ts';
+import { LimitsUnavailableError } from './sharedLimits.ts';
+import type { LoginLimits, SignUpLimits } from './throttle.ts';
 import { isRefreshTokenForm, tokenFromHeader } from './tokens.ts';
 import { isPlausibleEmail, validateSignUp } from './validation.ts';
 
@@ -42,37 +36,56 @@ function busy(reply: FastifyReply, seconds: number): FastifyReply {
   return sendDetail(reply, 503, `The service is busy. Try again in ${seconds} seconds.`);
 }
 
+/** Counts an attempt; when the shared limits cannot be reached, answers 503 and gives null. */
+async function counted<T>(reply: FastifyReply, begin: () => T | Promise<T>): Promise<T | null> {
+  try {
+    return await begin();
+  } catch (error) {
+    if (!(error instanceof LimitsUnavailableError)) throw error;
+    reply.log.error({ err: error }, 'the shared rate limits are unavailable');
+    busy(reply, error.retryAfterSeconds);
+    return null;
+  }
+}
+
 /** The token service's refusal: the app reads only that `id_token` is missing. */
 function tokenRefused(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
 }
 
 export interface AccountDeps {
-  db: Db;
-  throttle: LoginThrottle;
-  signUpLimit: SignUpLimit;
+  accounts: AccountStore;
+  throttle: LoginLimits;
+  signUpLimit: SignUpLimits;
   passwords: Passwords;
   tokens: TokenSettings;
   now: () => number;
 }
 
 /** The account of a request's "Authorization: Token ..." header, or null. */
-export function accountOfToken(db: Db, token: string | null, now: number): UserRow | null {
-  return token === null ? null : (userForToken(db, token, now) ?? null);
+export async function accountOfToken(
+  accounts: AccountStore,
+  token: string | null,
+  now: number,
+): Promise<UserRow | null> {
+  return token === null ? null : ((await accounts.userForToken(token, now)) ?? null);
 }
 
 export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): void {
-  const { db, throttle, signUpLimit, passwords, tokens, now } = deps;
+  const { accounts, throttle, signUpLimit, passwords, tokens, now } = deps;
 
   /** Resolves the caller of a request that needs "Authorization: Token ..."; answers 401 otherwise. */
-  const authenticate = (request: FastifyRequest, reply: FastifyReply): UserRow | null => {
+  const authenticate = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<UserRow | null> => {
     const token = tokenFromHeader(request.headers.authorization);
     if (token === undefined) {
       reply.header('WWW-Authenticate', 'Token');
       sendDetail(reply, 401, 'Authentication credentials were not provided.');
       return null;
     }
-    const user = accountOfToken(db, token, now());
+    const user = await accountOfToken(accounts, token, now());
     if (!user) {
       reply.header('WWW-Authenticate', 'Token');
       sendDetail(reply, 401, 'Invalid token.');
@@ -86,12 +99,13 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
     if (!checked.ok) return reply.code(400).send(checked.errors);
     const { fields } = checked;
 
-    const attempt = signUpLimit.begin(request.ip);
+    const attempt = await counted(reply, () => signUpLimit.begin(request.ip));
+    if (!attempt) return reply;
     if ('retryAfterSeconds' in attempt) return throttled(reply, attempt.retryAfterSeconds);
 
     // A taken address costs the same hashing as a new one, so that the time of the answer
     // does not tell which addresses have accounts.
-    const taken = findUserByEmail(db, fields.email) !== undefined;
+    const taken = (await accounts.findUserByEmail(fields.email)) !== undefined;
     let passwordHash: string;
     try {
       passwordHash = await passwords.hash(fields.password);
@@ -102,7 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
     }
     if (taken) return reply.code(400).send(EMAIL_TAKEN);
     try {
-      const user = createUser(db, { ...fields, passwordHash });
+      const user = await accounts.createUser({ ...fields, passwordHash });
       return reply.code(201).send(toProfile(user));
     } catch (error) {
       // Two sign-ups of one address at the same moment: the second meets the unique index.
@@ -134,10 +148,11 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
         return refuseLogin(reply);
       }
 
-      const attempt = throttle.begin(request.ip, emailKey(email));
+      const attempt = await counted(reply, () => throttle.begin(request.ip, emailKey(email)));
+      if (!attempt) return reply;
       if ('retryAfterSeconds' in attempt) return throttled(reply, attempt.retryAfterSeconds);
 
-      const user = findUserByEmail(db, email);
+      const user = await accounts.findUserByEmail(email);
       let valid: boolean;
       try {
         valid = user
@@ -154,7 +169,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
       }
 
       throttle.succeeded(attempt);
-      const issued = startSession(db, user.id, tokens, now());
+      const issued = await accounts.startSession(user.id, tokens, now());
       return reply.code(200).send({
         auth_token: issued.token,
         refresh_token: issued.refreshToken,
@@ -164,28 +179,28 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
   );
 
   app.post('/auth/token/logout/', async (request, reply) => {
-    const user = authenticate(request, reply);
+    const user = await authenticate(request, reply);
     if (!user) return reply;
     const token = tokenFromHeader(request.headers.authorization);
-    if (token) endSession(db, token);
+    if (token) await accounts.endSession(token);
     return reply.code(204).send();
   });
 
   app.get('/auth/users/me/', async (request, reply) => {
-    const user = authenticate(request, reply);
+    const user = await authenticate(request, reply);
     if (!user) return reply;
     return toProfile(user);
   });
 
   app.get<{ Params: { email: string } }>('/api/orderbyemail/:email', async (request, reply) => {
-    const user = authenticate(request, reply);
+    const user = await authenticate(request, reply);
     if (!user) return reply;
     // The router has already percent-decoded the segment; letter case does not matter.
     const asked = request.params.email.toLowerCase();
     if (asked !== user.email_key) {
       return sendDetail(reply, 403, 'You do not have permission to perform this action.');
     }
-    return ordersForUser(db, user.id);
+    return accounts.ordersForUser(user.id);
   });
 
   // The token service: a refresh token (form body, as the secure token service takes it)
@@ -207,7 +222,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
         return tokenRefused(reply, 'MISSING_REFRESH_TOKEN');
       }
       if (!isRefreshTokenForm(refreshToken)) return tokenRefused(reply, 'INVALID_REFRESH_TOKEN');
-      const outcome = refreshSession(db, refreshToken, tokens, now());
+      const outcome = await accounts.refreshSession(refreshToken, tokens, now());
       if (outcome.ok && outcome.replayed) {
         request.log.warn(
           { event: 'refresh_token_reused', outcome: 'answer replayed', userId: outcome.userId },

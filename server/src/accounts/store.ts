@@ -41,16 +41,15 @@ export function emailKey(email: string): string {
 
 export class EmailTakenError extends Error {}
 
-export function createUser(
-  db: Db,
-  fields: {
-    email: string;
-    passwordHash: string;
-    phone: string | null;
-    referralCode: string | null;
-    refCodeUser: string | null;
-  },
-): UserRow {
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  phone: string | null;
+  referralCode: string | null;
+  refCodeUser: string | null;
+}
+
+export function createUser(db: Db, fields: NewUser): UserRow {
   try {
     const result = sql(
       db,
@@ -106,7 +105,7 @@ export interface IssuedTokens {
 }
 
 /** Used refresh tokens kept per sign-in to recognise a second use. */
-const USED_REFRESH_TOKENS_KEPT = 20;
+export const USED_REFRESH_TOKENS_KEPT = 20;
 
 function issueAccessToken(
   db: Db,
@@ -154,14 +153,14 @@ interface SealedAnswer {
   refreshToken: string;
 }
 
-function sealAnswer(refreshToken: string, answer: SealedAnswer): Buffer {
+export function sealAnswer(refreshToken: string, answer: SealedAnswer): Buffer {
   const iv = randomBytes(12);
   const cipher = createCipheriv('aes-256-gcm', answerKey(refreshToken), iv);
   const body = Buffer.concat([cipher.update(JSON.stringify(answer), 'utf8'), cipher.final()]);
   return Buffer.concat([iv, cipher.getAuthTag(), body]);
 }
 
-function openAnswer(refreshToken: string, sealed: Buffer): SealedAnswer | null {
+export function openAnswer(refreshToken: string, sealed: Buffer): SealedAnswer | null {
   try {
     const decipher = createDecipheriv(
       'aes-256-gcm',
@@ -204,6 +203,50 @@ export function startSession(
   })();
 }
 
+/** A refresh token as read for its trade, with its sign-in. */
+export interface RefreshRow {
+  id: number;
+  token_hash: Buffer;
+  expires_at: number;
+  used_at: number | null;
+  next_id: number | null;
+  answer: Buffer | null;
+  session_id: number;
+  user_id: number;
+}
+
+/**
+ * For a spent refresh token presented again (`row.used_at` set): the lost answer of its
+ * trade, given once more, when this is that one replay (see `refreshSession`); else null, and
+ * the sign-in ends. `next` is the refresh token the trade gave.
+ */
+export function lostAnswer(
+  refreshToken: string,
+  row: RefreshRow,
+  next: { used_at: number | null } | undefined,
+  settings: TokenSettings,
+  now: number,
+): ({ ok: true; replayed: true } & IssuedTokens) | null {
+  const usedAt = row.used_at!;
+  const answerLost =
+    row.answer !== null &&
+    now - usedAt <= (settings.reuseGraceSeconds ?? 0) * 1000 &&
+    next !== undefined &&
+    next.used_at === null &&
+    row.expires_at > now;
+  const answer = answerLost ? openAnswer(refreshToken, row.answer!) : null;
+  if (!answer) return null;
+  const spentSeconds = Math.floor((now - usedAt) / 1000);
+  return {
+    ok: true,
+    replayed: true,
+    token: answer.token,
+    expiresInSeconds: Math.max(1, settings.lifetimeSeconds - spentSeconds),
+    refreshToken: answer.refreshToken,
+    userId: row.user_id,
+  };
+}
+
 export type RefreshOutcome =
   | ({ ok: true; replayed: boolean } & IssuedTokens)
   | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
@@ -236,43 +279,18 @@ export function refreshSession(
       `SELECT r.id, r.token_hash, r.expires_at, r.used_at, r.next_id, r.answer,
               s.id AS session_id, s.user_id
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-    ).get(digest) as
-      | {
-          id: number;
-          token_hash: Buffer;
-          expires_at: number;
-          used_at: number | null;
-          next_id: number | null;
-          answer: Buffer | null;
-          session_id: number;
-          user_id: number;
-        }
-      | undefined;
+    ).get(digest) as RefreshRow | undefined;
     if (!row || !sameDigest(row.token_hash, digest)) return { ok: false, reason: 'unknown' };
     if (row.used_at !== null) {
       const next = sql(db, 'SELECT used_at FROM refresh_tokens WHERE id = ?').get(row.next_id) as
         { used_at: number | null } | undefined;
-      const answerLost =
-        row.answer !== null &&
-        now - row.used_at <= graceMs &&
-        next !== undefined &&
-        next.used_at === null &&
-        row.expires_at > now;
-      const answer = answerLost ? openAnswer(refreshToken, row.answer!) : null;
-      if (!answer) {
+      const replay = lostAnswer(refreshToken, row, next, settings, now);
+      if (!replay) {
         sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
         return { ok: false, reason: 'reused' };
       }
       sql(db, 'UPDATE refresh_tokens SET answer = NULL WHERE id = ?').run(row.id);
-      const spentSeconds = Math.floor((now - row.used_at) / 1000);
-      return {
-        ok: true,
-        replayed: true,
-        token: answer.token,
-        expiresInSeconds: Math.max(1, settings.lifetimeSeconds - spentSeconds),
-        refreshToken: answer.refreshToken,
-        userId: row.user_id,
-      };
+      return replay;
     }
     if (row.expires_at <= now) {
       sql(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
@@ -325,7 +343,7 @@ export function endSession(db: Db, token: string): void {
 }
 
 /** The longest grace time the settings allow (REFRESH_REUSE_GRACE_SECONDS at most 3600). */
-const LONGEST_GRACE_MS = 3_600_000;
+export const LONGEST_GRACE_MS = 3_600_000;
 
 /** Removes every expired token and sign-in, and the kept answers no replay can ask for any more. */
 export function sweepExpiredTokens(db: Db, now: number): void {
@@ -369,7 +387,7 @@ export interface OrderRecord {
   };
 }
 
-interface OrderJoin {
+export interface OrderJoin {
   id: number;
   email: string;
   status: string;
@@ -391,7 +409,12 @@ export function ordersForUser(db: Db, userId: number): OrderRecord[] {
        FROM orders o JOIN users u ON u.id = o.user_id JOIN products p ON p.id = o.product_id
        WHERE o.user_id = ? ORDER BY o.id`,
   ).all(userId) as OrderJoin[];
-  return rows.map((row) => ({
+  return rows.map(toOrderRecord);
+}
+
+/** An order as answered, from its row joined with its buyer and package. */
+export function toOrderRecord(row: OrderJoin): OrderRecord {
+  return {
     id: row.id,
     email: row.email,
     status: row.status,
@@ -402,22 +425,60 @@ export function ordersForUser(db: Db, userId: number): OrderRecord[] {
       flight: row.flight,
       tour: { id: row.product_id, name: row.name, poin: row.points, sell_price: row.sell_price },
     },
-  }));
+  };
 }
 
-export function addOrder(
-  db: Db,
-  order: {
-    userId: number;
-    productId: number;
-    departureDate: string;
-    quantity: number;
-    status: string;
-  },
-): number {
+export interface NewOrder {
+  userId: number;
+  productId: number;
+  departureDate: string;
+  quantity: number;
+  status: string;
+}
+
+export function addOrder(db: Db, order: NewOrder): number {
   const result = sql(
     db,
     `INSERT INTO orders (user_id, product_id, departure_date, quantity, status) VALUES (?, ?, ?, ?, ?)`,
   ).run(order.userId, order.productId, order.departureDate, order.quantity, order.status);
   return Number(result.lastInsertRowid);
+}
+
+type Awaitable<T> = T | Promise<T>;
+
+/**
+ * The accounts, their sign-ins and orders, as the routes use them: on the SQLite file
+ * (`sqliteAccounts`, the functions above, answering at once) or on PostgreSQL
+ * (`PostgresAccounts`, shared by every instance).
+ */
+export interface AccountStore {
+  createUser(fields: NewUser): Awaitable<UserRow>;
+  findUserByEmail(email: string): Awaitable<UserRow | undefined>;
+  userForToken(token: string, now: number): Awaitable<UserRow | undefined>;
+  startSession(userId: number, settings: TokenSettings, now: number): Awaitable<IssuedTokens>;
+  refreshSession(
+    refreshToken: string,
+    settings: TokenSettings,
+    now: number,
+  ): Awaitable<RefreshOutcome>;
+  endSession(token: string): Awaitable<void>;
+  sweepExpiredTokens(now: number): Awaitable<void>;
+  ordersForUser(userId: number): Awaitable<OrderRecord[]>;
+  addOrder(order: NewOrder): Awaitable<number>;
+  listUsers(): Awaitable<UserRow[]>;
+}
+
+export function sqliteAccounts(db: Db): AccountStore {
+  return {
+    createUser: (fields) => createUser(db, fields),
+    findUserByEmail: (email) => findUserByEmail(db, email),
+    userForToken: (token, now) => userForToken(db, token, now),
+    startSession: (userId, settings, now) => startSession(db, userId, settings, now),
+    refreshSession: (token, settings, now) => refreshSession(db, token, settings, now),
+    endSession: (token) => endSession(db, token),
+    sweepExpiredTokens: (now) => sweepExpiredTokens(db, now),
+    ordersForUser: (userId) => ordersForUser(db, userId),
+    addOrder: (order) => addOrder(db, order),
+    listUsers: () => listUsers(db),
+  };
 }

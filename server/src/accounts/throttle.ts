@@ -20,6 +20,27 @@ export interface LoginAttempt {
 
 export const DEFAULT_MAX_KEYS = 50_000;
 
+/** An attempt turned away, with the seconds until one may be made. */
+export interface Refusal {
+  retryAfterSeconds: number;
+}
+
+/**
+ * The login limits as the routes use them, whether counted in this process (`LoginThrottle`)
+ * or shared by every instance (`SharedLoginThrottle`). `begin` counts the attempt at once.
+ */
+export interface LoginLimits<Attempt extends object = object> {
+  begin(address: string, account: string): Attempt | Refusal | Promise<Attempt | Refusal>;
+  succeeded(attempt: Attempt): void;
+  withdrawn(attempt: Attempt): void;
+}
+
+/** The sign-up limit as the routes use it (`SignUpLimit`, `SharedSignUpLimit`). */
+export interface SignUpLimits<Attempt extends object = object> {
+  begin(address: string): Attempt | Refusal | Promise<Attempt | Refusal>;
+  withdrawn(attempt: Attempt): void;
+}
+
 /**
  * Counts login attempts in a sliding window, per client address and per
  * account as tried from that address. Every attempt counts from the moment it
@@ -37,7 +58,7 @@ export const DEFAULT_MAX_KEYS = 50_000;
  * Worst case, with the defaults (50 000 keys of each kind, 20 and 5 attempts
  * kept per key): about 24 MiB, measured in the tests.
  */
-export class LoginThrottle {
+export class LoginThrottle implements LoginLimits<LoginAttempt> {
   private readonly byAddress: WindowCounter;
   private readonly byAccount: WindowCounter;
   private readonly now: () => number;
@@ -54,7 +75,7 @@ export class LoginThrottle {
   }
 
   /** Counts an attempt at `account` from `address`, or refuses it with the time to wait. */
-  begin(address: string, account: string): LoginAttempt | { retryAfterSeconds: number } {
+  begin(address: string, account: string): LoginAttempt | Refusal {
     const now = this.now();
     const byAddress = addressKey(address);
     const byAccount = digestKey(byAddress, account);
@@ -93,7 +114,7 @@ export class LoginThrottle {
 }
 
 /** Per-address limit of sign-ups, counted when the expensive part of a sign-up starts. */
-export class SignUpLimit {
+export class SignUpLimit implements SignUpLimits<{ key: string; at: number }> {
   private readonly counter: WindowCounter;
   private readonly now: () => number;
 
@@ -112,7 +133,7 @@ export class SignUpLimit {
     });
   }
 
-  begin(address: string): { key: string; at: number } | { retryAfterSeconds: number } {
+  begin(address: string): { key: string; at: number } | Refusal {
     const key = addressKey(address);
     const now = this.now();
     const wait = this.counter.wait(key, now);

@@ -1,6 +1,6 @@
 /**
  * The maker's command line for the catalogue and the orders. It works on the
- * same database file as the running service (set DATA_DIR the same way).
+ * same database as the running service (set DATA_DIR, or DATABASE_URL, the same way).
  *
  *   npm run admin -- help
  */
@@ -8,17 +8,23 @@ import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { ConfigError, loadConfig } from '../config.ts';
 import { openDatabase, type Db } from '../db/database.ts';
+import { openPostgres } from '../db/postgres.ts';
 import { seedSamplesOnce } from '../products/samples.ts';
+import { PostgresCatalogue } from '../products/pgStore.ts';
 import {
-  addProduct,
-  changeProduct,
-  getProduct,
-  listProducts,
-  removeProduct,
+  sqliteCatalogue,
   validateProduct,
+  type Catalogue,
   type ProductChanges,
 } from '../products/store.ts';
-import { addOrder, findUserByEmail, listUsers, ordersForUser } from '../accounts/store.ts';
+import { PostgresAccounts } from '../accounts/pgStore.ts';
+import { sqliteAccounts, type AccountStore } from '../accounts/store.ts';
+
+/** What the command line works on: the catalogue and the accounts of one store. */
+export interface AdminStores {
+  catalogue: Catalogue;
+  accounts: AccountStore;
+}
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -91,9 +97,13 @@ function pad(text: string, width: number): string {
 }
 
 /** Runs one command; gives the exit code. */
-export function runAdmin(argv: string[], db: Db, io: Io): number {
+export async function runAdmin(argv: string[], target: Db | AdminStores, io: Io): Promise<number> {
+  const stores =
+    'catalogue' in target
+      ? target
+      : { catalogue: sqliteCatalogue(target), accounts: sqliteAccounts(target) };
   try {
-    return run(argv, db, io);
+    return await run(argv, stores, io);
   } catch (error) {
     if (error instanceof UsageError) {
       io.err(`error: ${error.message}\n\n${USAGE}`);
@@ -108,14 +118,14 @@ export function runAdmin(argv: string[], db: Db, io: Io): number {
   }
 }
 
-function run(argv: string[], db: Db, io: Io): number {
+async function run(argv: string[], { catalogue, accounts }: AdminStores, io: Io): Promise<number> {
   const [group, action, ...rest] = argv;
   const command = `${group ?? ''} ${action ?? ''}`.trim();
 
   switch (command) {
     case 'products list': {
       parseArgs({ args: rest, options: {}, strict: true });
-      const rows = listProducts(db);
+      const rows = await catalogue.list();
       io.out(
         `${pad('id', 5)}${pad('pos', 6)}${pad('name', 32)}${pad('date', 22)}${pad('price', 9)}image`,
       );
@@ -140,7 +150,7 @@ function run(argv: string[], db: Db, io: Io): number {
       }
       const problems = validateProduct(changes);
       if (problems.length > 0) throw new UsageError(problems.join('; '));
-      const id = addProduct(db, {
+      const id = await catalogue.add({
         name: changes.name!,
         date: changes.date!,
         flight: changes.flight!,
@@ -167,7 +177,7 @@ function run(argv: string[], db: Db, io: Io): number {
         throw new UsageError('nothing to change: give at least one option');
       const problems = validateProduct(changes);
       if (problems.length > 0) throw new UsageError(problems.join('; '));
-      if (!changeProduct(db, id, changes)) throw new Error(`no package ${id}`);
+      if (!(await catalogue.change(id, changes))) throw new Error(`no package ${id}`);
       io.out(`changed package ${id}`);
       return 0;
     }
@@ -179,7 +189,7 @@ function run(argv: string[], db: Db, io: Io): number {
         allowPositionals: true,
       });
       const id = productId(positionals[0]);
-      if (!removeProduct(db, id)) throw new Error(`no package ${id}`);
+      if (!(await catalogue.remove(id))) throw new Error(`no package ${id}`);
       io.out(`removed package ${id} from the catalogue (its orders stay in the purchase history)`);
       return 0;
     }
@@ -197,13 +207,13 @@ function run(argv: string[], db: Db, io: Io): number {
       });
       if (!values.email) throw new UsageError('missing --email');
       const id = productId(values.product);
-      const user = findUserByEmail(db, values.email);
+      const user = await accounts.findUserByEmail(values.email);
       if (!user) throw new Error(`no account with the e-mail address ${values.email}`);
-      const product = getProduct(db, id);
+      const product = await catalogue.get(id);
       if (!product) throw new Error(`no package ${id}`);
       const quantity = wholeNumber(values.quantity, 'quantity') ?? 1;
       if (quantity < 1) throw new UsageError('--quantity must be at least 1');
-      const orderId = addOrder(db, {
+      const orderId = await accounts.addOrder({
         userId: user.id,
         productId: product.id,
         departureDate: values.departure ?? product.date,
@@ -220,9 +230,9 @@ function run(argv: string[], db: Db, io: Io): number {
         options: { email: { type: 'string' } },
       });
       if (!values.email) throw new UsageError('missing --email');
-      const user = findUserByEmail(db, values.email);
+      const user = await accounts.findUserByEmail(values.email);
       if (!user) throw new Error(`no account with the e-mail address ${values.email}`);
-      const orders = ordersForUser(db, user.id);
+      const orders = await accounts.ordersForUser(user.id);
       for (const o of orders) {
         io.out(
           `${pad(String(o.id), 6)}${pad(o.tour_departure.tour.name, 32)}${pad(o.tour_departure.date, 22)}${pad(o.status, 8)}${o.tour_departure.tour.poin} points`,
@@ -233,7 +243,7 @@ function run(argv: string[], db: Db, io: Io): number {
     }
     case 'users list': {
       parseArgs({ args: rest, options: {}, strict: true });
-      const users = listUsers(db);
+      const users = await accounts.listUsers();
       for (const u of users) io.out(`${pad(String(u.id), 6)}${pad(u.email, 40)}${u.created_at}`);
       io.out(`${users.length} account(s)`);
       return 0;
@@ -251,13 +261,23 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   let code: number;
   try {
     const config = loadConfig();
-    const db = openDatabase(config.dataDir);
-    if (config.seedSamples) seedSamplesOnce(db);
-    code = runAdmin(process.argv.slice(2), db, {
-      out: (line) => console.log(line),
-      err: (line) => console.error(line),
-    });
-    db.close();
+    const io: Io = { out: (line) => console.log(line), err: (line) => console.error(line) };
+    if (config.databaseUrl !== null) {
+      const pool = await openPostgres(config.databaseUrl, 1);
+      const catalogue = new PostgresCatalogue(pool);
+      if (config.seedSamples) await catalogue.seedSamplesOnce();
+      code = await runAdmin(
+        process.argv.slice(2),
+        { catalogue, accounts: new PostgresAccounts(pool) },
+        io,
+      );
+      await pool.end();
+    } else {
+      const db = openDatabase(config.dataDir);
+      if (config.seedSamples) seedSamplesOnce(db);
+      code = await runAdmin(process.argv.slice(2), db, io);
+      db.close();
+    }
   } catch (error) {
     console.error(
       error instanceof ConfigError

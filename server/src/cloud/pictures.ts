@@ -89,9 +89,71 @@ export type StoreOutcome =
  * stored. A failure on the way takes back what was done; what a crash leaves (pending rows,
  * temporary files, files without a row) the sweep removes, at start and every hour.
  */
+type Awaitable<T> = T | Promise<T>;
+
+/** A picture's row about to be written: its owner, its name, type and size. */
+export interface NewPicture {
+  ownerId: number;
+  name: string;
+  type: string;
+  bytes: number;
+}
+
+/** The pictures' rows, on the SQLite file (`sqlitePictureRows`) or on PostgreSQL. */
+export interface PictureRows {
+  /**
+   * In one step, so that uploads at the same moment cannot pass a limit together: the
+   * account's count and the quota checked, and the row written, pending.
+   */
+  reserve(picture: NewPicture, limits: PictureLimits): Awaitable<StoreOutcome>;
+  /** The file is in place: the row is no longer pending. */
+  stored(name: string): Awaitable<void>;
+  forget(name: string): Awaitable<void>;
+  /** Names of the rows still pending that were written before `before` (an ISO time). */
+  pendingBefore(before: string): Awaitable<string[]>;
+  forgetPending(name: string): Awaitable<void>;
+  known(name: string): Awaitable<boolean>;
+}
+
+export function sqlitePictureRows(db: Db): PictureRows {
+  return {
+    reserve: (picture, limits) =>
+      db.transaction((): StoreOutcome => {
+        const count = sql(db, 'SELECT COUNT(*) FROM pictures WHERE owner_id = ?')
+          .pluck()
+          .get(picture.ownerId) as number;
+        if (count >= limits.perAccount) return { ok: false, reason: 'account-full' };
+        const total = sql(db, 'SELECT COALESCE(SUM(bytes), 0) FROM pictures')
+          .pluck()
+          .get() as number;
+        if (total + picture.bytes > limits.quotaBytes) return { ok: false, reason: 'quota' };
+        sql(
+          db,
+          'INSERT INTO pictures (name, owner_id, content_type, bytes, pending) VALUES (?, ?, ?, ?, 1)',
+        ).run(picture.name, picture.ownerId, picture.type, picture.bytes);
+        return { ok: true, name: picture.name };
+      })(),
+    stored: (name) => {
+      sql(db, 'UPDATE pictures SET pending = 0 WHERE name = ?').run(name);
+    },
+    forget: (name) => {
+      sql(db, 'DELETE FROM pictures WHERE name = ?').run(name);
+    },
+    pendingBefore: (before) =>
+      sql(db, 'SELECT name FROM pictures WHERE pending = 1 AND created_at < ?')
+        .pluck()
+        .all(before) as string[],
+    forgetPending: (name) => {
+      sql(db, 'DELETE FROM pictures WHERE name = ? AND pending = 1').run(name);
+    },
+    known: (name) =>
+      sql(db, 'SELECT 1 FROM pictures WHERE name = ?').pluck().get(name) !== undefined,
+  };
+}
+
 export class PictureStore {
   constructor(
-    private readonly db: Db,
+    private readonly rows: PictureRows,
     readonly folder: string,
     private readonly limits: PictureLimits,
   ) {}
@@ -101,23 +163,14 @@ export class PictureStore {
     bytes: Buffer,
     kind: { type: string; extension: string },
   ): Promise<StoreOutcome> {
-    const { db, folder, limits } = this;
+    const { rows, folder, limits } = this;
     const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-    const reserved = db.transaction((): StoreOutcome => {
-      const count = sql(db, 'SELECT COUNT(*) FROM pictures WHERE owner_id = ?')
-        .pluck()
-        .get(ownerId) as number;
-      if (count >= limits.perAccount) return { ok: false, reason: 'account-full' };
-      const total = sql(db, 'SELECT COALESCE(SUM(bytes), 0) FROM pictures').pluck().get() as number;
-      if (total + bytes.length > limits.quotaBytes) return { ok: false, reason: 'quota' };
-      sql(
-        db,
-        'INSERT INTO pictures (name, owner_id, content_type, bytes, pending) VALUES (?, ?, ?, ?, 1)',
-      ).run(name, ownerId, kind.type, bytes.length);
-      return { ok: true, name };
-    })();
+    const reserved = await rows.reserve(
+      { ownerId, name, type: kind.type, bytes: bytes.length },
+      limits,
+    );
     if (!reserved.ok) return reserved;
-    const forget = () => sql(db, 'DELETE FROM pictures WHERE name = ?').run(name);
+    const forget = () => rows.forget(name);
 
     const file = path.join(folder, name);
     const part = path.join(folder, partName(name));
@@ -125,7 +178,7 @@ export class PictureStore {
       await fs.mkdir(folder, { recursive: true });
       const disk = await fs.statfs(folder);
       if (disk.bavail * disk.bsize - bytes.length < limits.minFreeBytes) {
-        forget();
+        await forget();
         return { ok: false, reason: 'disk-full' };
       }
       const handle = await fs.open(part, 'wx', 0o644);
@@ -136,11 +189,11 @@ export class PictureStore {
         await handle.close();
       }
       await fs.rename(part, file);
-      sql(db, 'UPDATE pictures SET pending = 0 WHERE name = ?').run(name);
+      await rows.stored(name);
     } catch (error) {
       await Promise.all([fs.rm(part, { force: true }), fs.rm(file, { force: true })]);
       try {
-        forget();
+        await forget();
       } catch {
         // The sweep removes the pending row.
       }
@@ -156,21 +209,19 @@ export class PictureStore {
    * this process or of another one started on the same folders, is never that old). Other
    * files of the folder are left alone.
    */
-  sweep(now: number, minAgeMs = SWEEP_MIN_AGE_MS): { rows: number; files: number } {
-    const { db, folder } = this;
+  async sweep(now: number, minAgeMs = SWEEP_MIN_AGE_MS): Promise<{ rows: number; files: number }> {
+    const { rows, folder } = this;
     const before = now - minAgeMs;
     fsSync.mkdirSync(folder, { recursive: true });
-    const pending = sql(db, 'SELECT name FROM pictures WHERE pending = 1 AND created_at < ?')
-      .pluck()
-      .all(new Date(before).toISOString()) as string[];
+    const pending = await rows.pendingBefore(new Date(before).toISOString());
     for (const name of pending) {
       fsSync.rmSync(path.join(folder, name), { force: true });
-      sql(db, 'DELETE FROM pictures WHERE name = ? AND pending = 1').run(name);
+      await rows.forgetPending(name);
     }
-    const known = sql(db, 'SELECT 1 FROM pictures WHERE name = ?').pluck();
     let files = 0;
     for (const entry of fsSync.readdirSync(folder)) {
-      const candidate = PART_NAME.test(entry) || (PICTURE_NAME.test(entry) && !known.get(entry));
+      const candidate =
+        PART_NAME.test(entry) || (PICTURE_NAME.test(entry) && !(await rows.known(entry)));
       if (!candidate) continue;
       const file = path.join(folder, entry);
       const stat = fsSync.statSync(file, { throwIfNoEntry: false });

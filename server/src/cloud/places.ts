@@ -55,11 +55,54 @@ export const LISTING_TEXTS_IN_FLIGHT = 3;
  * slowly their clients read; a listing that would need a fifth text is answered 503 before
  * anything is made.
  */
-export class PlacesStore {
+/** A listing lent for one answer; `done` once the answer has ended, sent or not. */
+export interface Lent {
+  text: Buffer;
+  done: () => void;
+}
+
+type Awaitable<T> = T | Promise<T>;
+
+/**
+ * The shared places as the routes use them: on the SQLite file (`PlacesStore`) or on
+ * PostgreSQL (`PostgresPlaces`), with the same bounds.
+ */
+export interface Places {
+  lend(): Awaitable<Lent | null>;
+  add(ownerId: number, record: string, now: number): Awaitable<AddOutcome>;
+  delete(ownerId: number, key: string): Awaitable<DeleteOutcome>;
+}
+
+/** The listing texts being sent, each with the number of answers still sending it. */
+export class TextsInFlight {
+  private readonly sending = new Map<Buffer, number>();
+
+  /** As many texts are being sent as may be: a new one may not be made now. */
+  get full(): boolean {
+    return this.sending.size >= LISTING_TEXTS_IN_FLIGHT;
+  }
+
+  /** Lends `text` for one answer, or gives null when it would be one text too many. */
+  lend(text: Buffer): Lent | null {
+    if (!this.sending.has(text) && this.full) return null;
+    this.sending.set(text, (this.sending.get(text) ?? 0) + 1);
+    let ended = false;
+    const done = () => {
+      if (ended) return;
+      ended = true;
+      const left = this.sending.get(text)! - 1;
+      if (left === 0) this.sending.delete(text);
+      else this.sending.set(text, left);
+    };
+    return { text, done };
+  }
+}
+
+export class PlacesStore implements Places {
   private total: number | null = null;
   private text: Buffer | null = null;
   private textVersion = -1;
-  private readonly sending = new Map<Buffer, number>();
+  private readonly sending = new TextsInFlight();
 
   constructor(
     private readonly db: Db,
@@ -122,21 +165,10 @@ export class PlacesStore {
    * The listing for one answer, or null when as many older texts are still being sent as
    * may be; `done` must be called once the answer has ended, sent or not.
    */
-  lend(): { text: Buffer; done: () => void } | null {
+  lend(): Lent | null {
     this.totalBytes();
-    if (!this.text && this.sending.size >= LISTING_TEXTS_IN_FLIGHT) return null;
-    const text = this.listing();
-    if (!this.sending.has(text) && this.sending.size >= LISTING_TEXTS_IN_FLIGHT) return null;
-    this.sending.set(text, (this.sending.get(text) ?? 0) + 1);
-    let ended = false;
-    const done = () => {
-      if (ended) return;
-      ended = true;
-      const left = this.sending.get(text)! - 1;
-      if (left === 0) this.sending.delete(text);
-      else this.sending.set(text, left);
-    };
-    return { text, done };
+    if (!this.text && this.sending.full) return null;
+    return this.sending.lend(this.listing());
   }
 
   add(ownerId: number, record: string, now: number): AddOutcome {

@@ -1,12 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/database.ts';
 import { accountOfToken } from '../accounts/routes.ts';
-import type { UserRow } from '../accounts/store.ts';
+import type { AccountStore, UserRow } from '../accounts/store.ts';
 import { bearerToken, isTokenForm } from '../accounts/tokens.ts';
 import { handleError, isBodyError, isStorageFull } from '../http/errors.ts';
 import { publicBase } from '../http/origin.ts';
-import { PLACE_KEY, PlacesStore } from './places.ts';
+import { PLACE_KEY, type Places } from './places.ts';
 import {
   decodeBase64,
   pictureType,
@@ -18,7 +17,8 @@ import {
 export const UPLOAD_PATH = '/storeImage';
 
 export interface CloudDeps {
-  db: Db;
+  accounts: AccountStore;
+  places: Places;
   config: Pick<Config, 'places' | 'publicBaseUrl'>;
   pictures: PictureStore;
   now: () => number;
@@ -56,9 +56,8 @@ const DATABASE_FULL = 'The shared places database is full: no more records can b
  * account that added one may delete it.
  */
 export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void {
-  const { db, config, pictures, now } = deps;
+  const { accounts, places, config, pictures, now } = deps;
   const limits = config.places;
-  const places = new PlacesStore(db, limits);
 
   app.register(async (scope) => {
     // The app sends these bodies as JSON text without naming a type: read any body as JSON.
@@ -80,8 +79,8 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
       return handleError(error, request, reply);
     });
 
-    const signedIn = (request: FastifyRequest, token: unknown): boolean => {
-      const account = isTokenForm(token) ? accountOfToken(db, token, now()) : null;
+    const signedIn = async (request: FastifyRequest, token: unknown): Promise<boolean> => {
+      const account = isTokenForm(token) ? await accountOfToken(accounts, token, now()) : null;
       if (account) request.cloudAccount = account;
       return account !== null;
     };
@@ -92,7 +91,7 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
       {
         bodyLimit: uploadBodyLimit(limits.maxPictureBytes),
         onRequest: async (request, reply) => {
-          if (!signedIn(request, bearerToken(request.headers.authorization))) {
+          if (!(await signedIn(request, bearerToken(request.headers.authorization)))) {
             reply.header('WWW-Authenticate', 'Bearer');
             return fail(reply, 401, 'Unauthorized');
           }
@@ -131,11 +130,11 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
     scope.register(async (database) => {
       database.addHook('onRequest', async (request, reply) => {
         const query = request.query as Record<string, unknown>;
-        if (!signedIn(request, query.auth)) return fail(reply, 401, 'Permission denied');
+        if (!(await signedIn(request, query.auth))) return fail(reply, 401, 'Permission denied');
       });
 
       database.get('/places.json', async (_request, reply) => {
-        const lent = places.lend();
+        const lent = await places.lend();
         if (!lent) {
           reply.header('Retry-After', '1');
           return fail(reply, 503, 'Too many listings are being sent. Try again in 1 second.');
@@ -157,7 +156,7 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
           if (Buffer.byteLength(text) > limits.maxRecordBytes) {
             return fail(reply, 413, 'Data too large.');
           }
-          const added = places.add(account.id, text, now());
+          const added = await places.add(account.id, text, now());
           if (added.ok) return { name: added.key };
           if (added.reason === 'account-full') {
             return fail(reply, 403, 'This account has added as many places as it may.');
@@ -172,7 +171,7 @@ export function registerCloudRoutes(app: FastifyInstance, deps: CloudDeps): void
         const key = file.endsWith('.json') ? file.slice(0, -'.json'.length) : null;
         if (key === null) return fail(reply, 404, 'Not found.');
         if (!PLACE_KEY.test(key)) return reply.type(JSON_TYPE).send('null');
-        const outcome = places.delete(request.cloudAccount!.id, key);
+        const outcome = await places.delete(request.cloudAccount!.id, key);
         if (outcome === 'not-owner') return fail(reply, 403, 'Permission denied');
         return reply.type(JSON_TYPE).send('null');
       });

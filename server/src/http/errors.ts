@@ -20,10 +20,35 @@ export function isBodyError(error: FastifyError): boolean {
 /** True for the faults of a full disk, or of a database that may grow no further. */
 export function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+  // 53100, 53200: PostgreSQL's disk_full and out_of_memory.
+  return (
+    code === 'SQLITE_FULL' ||
+    code === 'ENOSPC' ||
+    code === 'EDQUOT' ||
+    code === '53100' ||
+    code === '53200'
+  );
 }
 
 const STORAGE_RETRY_SECONDS = 60;
+
+/** Connection faults, and PostgreSQL's refusals of a connection (class 08, 57P, 53300). */
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'EPIPE']);
+
+/** Whether an error says the database server cannot be reached now, rather than a fault here. */
+export function isStoreUnreachable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (UNREACHABLE.has(code) || code === '53300') return true;
+    if (/^(08|57P)/.test(code)) return true;
+  }
+  return (
+    typeof message === 'string' &&
+    /^(Connection terminated|timeout exceeded when trying to connect)/.test(message)
+  );
+}
+
+const UNREACHABLE_RETRY_SECONDS = 5;
 
 /**
  * Turns any error into a short JSON answer. Nothing of the error's own text
@@ -52,6 +77,11 @@ export function handleError(
     request.log.warn({ event: 'storage_full', code: error.code }, 'no room to store');
     reply.header('Retry-After', String(STORAGE_RETRY_SECONDS));
     return sendDetail(reply, 503, 'The service has no room to store this now. Try again later.');
+  }
+  if (isStoreUnreachable(error)) {
+    request.log.error({ err: error, event: 'database_unreachable' }, 'the database is unreachable');
+    reply.header('Retry-After', String(UNREACHABLE_RETRY_SECONDS));
+    return sendDetail(reply, 503, 'The service cannot reach its database now. Try again later.');
   }
   request.log.error({ err: error }, 'request failed');
   return sendDetail(reply, 500, 'Internal server error.');

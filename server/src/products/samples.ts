@@ -194,13 +194,29 @@ export const SAMPLE_PACKAGES: SamplePackage[] = [
   }),
 ];
 
-const SEEDED_KEY = 'samples_seeded';
+/** The meta row that says the samples were written once. */
+export const SEEDED_KEY = 'samples_seeded';
 const DAY_MS = 86_400_000;
 
 /** A sample's departure as the catalogue writes dates, counted from the day `createdAt` falls on (UTC). */
 export function sampleDate(pkg: SamplePackage, createdAt: number): string {
   const day = new Date(Math.floor(createdAt / DAY_MS) * DAY_MS + pkg.departsInDays * DAY_MS);
   return `${day.toISOString().slice(0, 10)} | ${pkg.departureTime}`;
+}
+
+/** The sample packages as catalogue rows, in their order, departing counted from `createdAt`. */
+export function sampleProducts(createdAt: number): ProductInput[] {
+  return SAMPLE_PACKAGES.map((pkg, index) => ({
+    position: (index + 1) * 10,
+    name: pkg.name,
+    image: pkg.image,
+    date: sampleDate(pkg, createdAt),
+    flight: pkg.flight,
+    sell_price: pkg.sell_price,
+    file: pkg.file,
+    points: pkg.points,
+    description: pkg.description,
+  }));
 }
 
 /**
@@ -213,19 +229,7 @@ export function seedSamplesOnce(db: Db, now: number = Date.now()): boolean {
   return db.transaction(() => {
     const done = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY);
     if (done) return false;
-    for (const [index, pkg] of SAMPLE_PACKAGES.entries()) {
-      addProduct(db, {
-        position: (index + 1) * 10,
-        name: pkg.name,
-        image: pkg.image,
-        date: sampleDate(pkg, now),
-        flight: pkg.flight,
-        sell_price: pkg.sell_price,
-        file: pkg.file,
-        points: pkg.points,
-        description: pkg.description,
-      });
-    }
+    for (const product of sampleProducts(now)) addProduct(db, product);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
       SEEDED_KEY,
       new Date(now).toISOString(),

@@ -29,7 +29,8 @@ export interface ProductRecord {
   description: string;
 }
 
-const COLUMNS = 'id, position, name, image, date, flight, sell_price, file, points, description';
+export const COLUMNS =
+  'id, position, name, image, date, flight, sell_price, file, points, description';
 
 /** A media reference is a plain file name in the media folder, or an absolute http(s) address. */
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
@@ -108,7 +109,8 @@ export function addProduct(db: Db, input: ProductInput): number {
   return Number(result.lastInsertRowid);
 }
 
-const CHANGEABLE = [
+/** The columns a change may set. */
+export const CHANGEABLE = [
   'position',
   'name',
   'image',
@@ -146,4 +148,40 @@ export function removeProduct(db: Db, id: number): boolean {
        WHERE id = ? AND removed_at IS NULL`,
   ).run(id);
   return result.changes > 0;
+}
+
+type Awaitable<T> = T | Promise<T>;
+
+/**
+ * The catalogue as the routes and the admin command line use it: on the SQLite file
+ * (`sqliteCatalogue`, the functions above) or on PostgreSQL (`PostgresCatalogue`).
+ */
+export interface Catalogue {
+  list(): Awaitable<ProductRow[]>;
+  get(id: number): Awaitable<ProductRow | undefined>;
+  add(input: ProductInput): Awaitable<number>;
+  change(id: number, changes: ProductChanges): Awaitable<boolean>;
+  remove(id: number): Awaitable<boolean>;
+  /** Text that stays the same while the catalogue does: a kept list is good while it stays. */
+  state(): Awaitable<string>;
+}
+
+/**
+ * What the database has been through: `data_version` moves when another connection (the admin
+ * command line) commits, `total_changes()` when this one writes anything.
+ */
+function databaseState(db: Db): string {
+  const { changes } = sql(db, 'SELECT total_changes() AS changes').get() as { changes: number };
+  return `${db.pragma('data_version', { simple: true }) as number}:${changes}`;
+}
+
+export function sqliteCatalogue(db: Db): Catalogue {
+  return {
+    list: () => listProducts(db),
+    get: (id) => getProduct(db, id),
+    add: (input) => addProduct(db, input),
+    change: (id, changes) => changeProduct(db, id, changes),
+    remove: (id) => removeProduct(db, id),
+    state: () => databaseState(db),
+  };
 }

@@ -1,0 +1,305 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import net, { type AddressInfo } from 'node:net';
+import { after, describe, it } from 'node:test';
+import { login, services, signUp } from './helpers.ts';
+import { freshDatabase, needs } from './servers.ts';
+
+/**
+ * Two instances of the services on two ports, as behind a load balancer: each with its own
+ * process memory, sharing the servers named in `env`. Requests come through one trusted proxy
+ * hop, so that each test counts under client addresses of its own.
+ */
+async function twoInstances(env: Record<string, string>): Promise<string[]> {
+  const bases: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    const { app } = await services({}, { quiet: true, env: { TRUST_PROXY: '1', ...env } });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    bases.push(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+  }
+  return bases;
+}
+
+/** A client address no other test or run uses. */
+const someAddress = () => `10.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`;
+
+function post(base: string, path: string, body: unknown, client: string): Promise<Response> {
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () => {
+  const redis = { REDIS_URL: process.env.TEST_REDIS_URL ?? '', HASH_QUEUE: '200' };
+
+  it('lets a burst spread over two instances through no more than the limit', async () => {
+    const cases: {
+      what: string;
+      env: Record<string, string>;
+      limit: number;
+      send: (base: string, i: number, client: string) => Promise<Response>;
+    }[] = [
+      {
+        what: 'logins at one account from one address',
+        env: { LOGIN_MAX_FAILURES_PER_ACCOUNT: '5', LOGIN_MAX_FAILURES_PER_ADDRESS: '100' },
+        limit: 5,
+        send: (base, _i, client) =>
+          post(
+            base,
+            '/auth/token/login/',
+            { email: 'sasaran@example.com', password: 'tebak-tebak' },
+            client,
+          ),
+      },
+      {
+        what: 'logins at many accounts from one address',
+        env: { LOGIN_MAX_FAILURES_PER_ACCOUNT: '5', LOGIN_MAX_FAILURES_PER_ADDRESS: '7' },
+        limit: 7,
+        send: (base, i, client) =>
+          post(
+            base,
+            '/auth/token/login/',
+            { email: `akun${i}@example.com`, password: 'tebak-tebak' },
+            client,
+          ),
+      },
+      {
+        what: 'sign-ups from one address',
+        env: { SIGNUP_MAX_PER_ADDRESS: '4' },
+        limit: 4,
+        send: (base, i, client) =>
+          post(
+            base,
+            '/auth/users/',
+            { email: `baru${i}@example.com`, password: 'kopi-susu-pagi-2026' },
+            client,
+          ),
+      },
+    ];
+    for (const { what, env, limit, send } of cases) {
+      const bases = await twoInstances({ ...redis, ...env });
+      const client = someAddress();
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => send(bases[i % 2]!, i, client)),
+      );
+      const statuses = answers.map((res) => res.status);
+      const through = statuses.filter((status) => status !== 429);
+      assert.equal(through.length, limit, `${what}: ${statuses.join(' ')}`);
+      assert.ok(
+        !statuses.includes(503) && !statuses.includes(500),
+        `${what}: ${statuses.join(' ')}`,
+      );
+      // The other instance refuses too, with the time to wait.
+      const more = await send(bases[1]!, 99, client);
+      assert.equal(more.status, 429, what);
+      assert.ok(Number(more.headers.get('retry-after')) > 0, what);
+    }
+  });
+
+  it('gives a right password its attempt back on every instance', async () => {
+    const [a, b] = await twoInstances({
+      ...redis,
+      LOGIN_MAX_FAILURES_PER_ACCOUNT: '2',
+      LOGIN_MAX_FAILURES_PER_ADDRESS: '3',
+    });
+    const client = someAddress();
+    const account = { email: 'pemilik@example.com', password: 'kunci-rumah-biru-77' };
+    // Each instance has its own SQLite file here: the account exists on the first only.
+    assert.equal((await post(a!, '/auth/users/', account, client)).status, 201);
+    for (let i = 0; i < 3; i++) {
+      const res = await post(a!, '/auth/token/login/', account, client);
+      assert.equal(res.status, 200, `login ${i}`);
+    }
+    const wrong = { ...account, password: 'salah-salah' };
+    assert.equal((await post(b!, '/auth/token/login/', wrong, client)).status, 400);
+    assert.equal((await post(a!, '/auth/token/login/', wrong, client)).status, 400);
+    assert.equal((await post(b!, '/auth/token/login/', wrong, client)).status, 429);
+  });
+});
+
+describe('limits shared through a Redis that is away', () => {
+  it('turns logins and sign-ups away as busy, never letting them through uncounted', async () => {
+    // Nothing listens on port 9 of the loopback address.
+    const { app } = await services({}, { quiet: true, env: { REDIS_URL: 'redis://127.0.0.1:9' } });
+    const answers = [
+      await login(app, 'siapa@example.com', 'tebak-tebak'),
+      await signUp(app, { email: 'baru@example.com', password: 'kopi-susu-pagi-2026' }),
+    ];
+    for (const res of answers) {
+      assert.equal(res.statusCode, 503, res.body);
+      assert.equal(res.headers['retry-after'], '5');
+    }
+  });
+});
+
+describe(
+  'two instances on one PostgreSQL and one Redis',
+  { skip: needs('TEST_DATABASE_URL') || needs('TEST_REDIS_URL') },
+  async () => {
+    const [a, b] = await twoInstances({
+      DATABASE_URL: await freshDatabase(),
+      REDIS_URL: process.env.TEST_REDIS_URL ?? '',
+    });
+    const client = someAddress();
+    const account = { email: 'Musafir@example.com', password: 'jalan-jauh-2026' };
+    const signIn = async (base: string) => {
+      const res = await post(base, '/auth/token/login/', account, client);
+      assert.equal(res.status, 200);
+      return (await res.json()) as { auth_token: string; refresh_token: string };
+    };
+    const refresh = (base: string, token: string) =>
+      fetch(`${base}/v1/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+        body: `grant_type=refresh_token&refresh_token=${token}`,
+      });
+    const me = (base: string, token: string) =>
+      fetch(`${base}/auth/users/me/`, { headers: { authorization: `Token ${token}` } });
+
+    it('signs up on one and logs in on the other, each token good on both', async () => {
+      assert.equal((await post(a!, '/auth/users/', account, client)).status, 201);
+      const again = await post(
+        b!,
+        '/auth/users/',
+        { ...account, email: 'musafir@EXAMPLE.com' },
+        client,
+      );
+      assert.equal(again.status, 400, 'the address is taken on the other instance too');
+      const { auth_token } = await signIn(b!);
+      for (const base of [a!, b!]) {
+        const res = await me(base, auth_token);
+        assert.equal(res.status, 200);
+        assert.equal(((await res.json()) as { email: string }).email, 'Musafir@example.com');
+      }
+      assert.equal((await post(a!, '/auth/token/logout/', {}, client)).status, 401);
+      const out = await fetch(`${a}/auth/token/logout/`, {
+        method: 'POST',
+        headers: { authorization: `Token ${auth_token}` },
+      });
+      assert.equal(out.status, 204);
+      assert.equal((await me(b!, auth_token)).status, 401, 'logged out on both');
+    });
+
+    it('lists on each the places added and deleted on the other', async () => {
+      const { auth_token: token } = await signIn(a!);
+      const list = async (base: string) =>
+        Object.keys((await (await fetch(`${base}/places.json?auth=${token}`)).json()) as object);
+      assert.deepEqual(await list(b!), []);
+      const added = await fetch(`${a}/places.json?auth=${token}`, {
+        method: 'POST',
+        body: JSON.stringify({ name: 'Masjid Raya' }),
+      });
+      const { name: key } = (await added.json()) as { name: string };
+      assert.deepEqual(await list(b!), [key], 'the listing kept on the other instance is renewed');
+      const gone = await fetch(`${b}/places/${key}.json?auth=${token}`, { method: 'DELETE' });
+      assert.equal(gone.status, 200);
+      assert.deepEqual(await list(a!), []);
+    });
+
+    it('loses and doubles no row under 200 clients spread over both', async () => {
+      const { auth_token: token } = await signIn(a!);
+      const added = new Map<string, string>();
+      const deleted = new Set<string>();
+      const until = Date.now() + 5000;
+      // Each client on its own kept-alive connection, alternately on either instance: it adds
+      // a record, and deletes its oldest beyond one (200 clients keep 400 at most: within
+      // PLACES_PER_ACCOUNT).
+      const client = async (n: number) => {
+        const mine: string[] = [];
+        for (let i = 0; Date.now() < until; i++) {
+          const base = (n + i) % 2 ? a! : b!;
+          const record = JSON.stringify({ name: `tempat ${n}-${i}`, n, i });
+          const res = await fetch(`${base}/places.json?auth=${token}`, {
+            method: 'POST',
+            body: record,
+          });
+          assert.equal(res.status, 200);
+          const { name } = (await res.json()) as { name: string };
+          assert.ok(!added.has(name), `key ${name} given twice`);
+          added.set(name, record);
+          mine.push(name);
+          if (mine.length > 1) {
+            const key = mine.shift()!;
+            const gone = await fetch(`${base}/places/${key}.json?auth=${token}`, {
+              method: 'DELETE',
+            });
+            assert.equal(gone.status, 200);
+            await gone.arrayBuffer();
+            deleted.add(key);
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: 200 }, (_, n) => client(n)));
+      for (const base of [a!, b!]) {
+        const listed = (await (await fetch(`${base}/places.json?auth=${token}`)).json()) as Record<
+          string,
+          unknown
+        >;
+        const expected = [...added].filter(([key]) => !deleted.has(key));
+        assert.equal(Object.keys(listed).length, expected.length);
+        for (const [key, record] of expected) assert.deepEqual(listed[key], JSON.parse(record));
+      }
+      assert.ok(added.size > 400, `only ${added.size} records added`);
+    });
+
+    it('keeps the refresh rule across instances: one answer for a token traded on both at once', async () => {
+      const first = await signIn(a!);
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => refresh(i % 2 ? a! : b!, first.refresh_token)),
+      );
+      const granted: { refresh_token: string; id_token: string }[] = [];
+      for (const res of answers) {
+        if (res.status === 200) granted.push((await res.json()) as (typeof granted)[0]);
+      }
+      assert.equal(granted.length, 2, answers.map((res) => res.status).join(' '));
+      assert.equal(granted[0]!.refresh_token, granted[1]!.refresh_token);
+      // The presentations past the one replay ended the sign-in, on both instances.
+      assert.equal((await refresh(b!, granted[0]!.refresh_token)).status, 400);
+      assert.equal((await me(a!, granted[0]!.id_token)).status, 401);
+    });
+  },
+);
+
+describe('a PostgreSQL that goes away', { skip: needs('TEST_DATABASE_URL') }, () => {
+  it('answers 503 with Retry-After while it cannot be reached, and serves again once it is back', async () => {
+    // The services reach the database through a relay that the test can cut.
+    const target = new URL(await freshDatabase());
+    const sockets = new Set<net.Socket>();
+    let open = true;
+    const relay = net.createServer((client) => {
+      if (!open) return client.destroy();
+      const server = net.connect(Number(target.port), target.hostname);
+      client.pipe(server).pipe(client);
+      for (const socket of [client, server]) {
+        sockets.add(socket);
+        socket.on('error', () => undefined);
+        socket.on('close', () => sockets.delete(socket));
+      }
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    after(() => relay.close());
+    const url = new URL(target);
+    url.port = String((relay.address() as AddressInfo).port);
+    const { app } = await services({}, { quiet: true, env: { DATABASE_URL: url.toString() } });
+    const account = { email: 'pelancong@example.com', password: 'jalan-terus-2026' };
+    assert.equal((await signUp(app, account)).statusCode, 201);
+
+    open = false;
+    for (const socket of sockets) socket.destroy();
+    for (const res of [
+      await login(app, account.email, account.password),
+      await app.inject('/api-lumora/product/'),
+    ]) {
+      assert.equal(res.statusCode, 503, res.body);
+      assert.equal(res.headers['retry-after'], '5');
+      assert.deepEqual(res.json(), {
+        detail: 'The service cannot reach its database now. Try again later.',
+      });
+    }
+
+    open = true;
+    assert.equal((await login(app, account.email, account.password)).statusCode, 200);
+  });
+});
