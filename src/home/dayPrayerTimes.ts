@@ -11,6 +11,7 @@ import {
 } from '../prayer/adhanHooks';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import { fetchDay, judgeDayAnswer } from '../prayer/prayerTimesClient';
+import type { HttpResult } from '../net/http';
 
 export interface DayPrayerTimesDeps {
   services: Pick<Services, 'http' | 'config' | 'clock' | 'alerts'>;
@@ -26,16 +27,24 @@ export interface DayPrayerTimesDeps {
 export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTimesDeps) {
   const retry = () => view.setFlags(RETRY_FLAGS);
 
-  async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
-    const outcome = judgeDayAnswer(
-      await fetchDay(
-        services.http,
-        services.config,
-        new Date(services.clock.now()),
-        latitude,
-        longitude,
-      ),
+  /** The request alone: its answer is shown by `showDay`, or dropped. */
+  function askDay(latitude: string, longitude: string): Promise<HttpResult<unknown>> {
+    return fetchDay(
+      services.http,
+      services.config,
+      new Date(services.clock.now()),
+      latitude,
+      longitude,
     );
+  }
+
+  async function dataJadwalSholat(latitude: string, longitude: string): Promise<void> {
+    await showDay(askDay(latitude, longitude));
+  }
+
+  /** Shows the day's answer, or its alert; resolves when it has been handled. */
+  async function showDay(answer: Promise<HttpResult<unknown>>): Promise<void> {
+    const outcome = judgeDayAnswer(await answer);
     if (outcome.kind === 'rateLimited') {
       services.alerts.show(
         text('MAINMENU_alertTitle'),
@@ -76,5 +85,5 @@ export function createDayPrayerTimes({ services, dispatch, view }: DayPrayerTime
     view.setFlags({ loading: false, ready: true, overlay: false });
   }
 
-  return { dataJadwalSholat };
+  return { dataJadwalSholat, askDay, showDay };
 }

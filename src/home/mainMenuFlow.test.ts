@@ -222,7 +222,9 @@ describe('fetchLocation when the city lookup fails', () => {
     expect(services.storage.data.get(LATITUDE_KEY)).toBe('-6.2');
     expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666', '-7.25,112.75']);
     expect(screen.weather).toEqual(['-6.2,106.816666', '-7.25,112.75']);
-    expect(requested(services, '/v1/timings/')).toEqual([]);
+    // Asked for beside each lookup; neither answer is shown after its lookup failed.
+    expect(requested(services, '/v1/timings/')).toEqual(['-6.2,106.816666', '-7.25,112.75']);
+    expect(screen.days).toEqual([]);
     expect(services.alerts.open()).toMatchObject([
       {
         title: 'Tidak ada koneksi internet',
@@ -241,6 +243,45 @@ describe('fetchLocation when the city lookup fails', () => {
     expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666']);
     expect(services.alerts.open().map((a) => a.title)).toEqual(['Location']);
   });
+});
+
+describe('the prayer times beside the city lookup', () => {
+  it('asks for them before the lookup answers, and shows them only once it has', async () => {
+    const { services, screen, flow } = setUp();
+    let answerLookup: (answer: FakeResponse) => void = () => undefined;
+    services.fakeFetch.route(
+      '/maps/api/geocode/json',
+      () => new Promise<FakeResponse>((resolve) => (answerLookup = resolve)),
+    );
+    const running = flow.locationByAsync('1.5', '2.5');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested(services, '/v1/timings/')).toEqual(['1.5,2.5']);
+    expect(screen.days).toEqual([]);
+    expect(screen.flags.ready).toBe(false);
+    answerLookup({ body: fixtures.geocoding.jakarta() });
+    await running;
+    expect(screen.city).toBe('Jakarta');
+    expect(screen.days).toHaveLength(1);
+    expect(screen.flags).toMatchObject({ loading: false, ready: true, overlay: false });
+  });
+
+  it.each([
+    ['the day', { body: DAY }],
+    ['code 429', { status: 429, body: fixtures.prayerTimes.rateLimited() }],
+    ['an error status', { status: 500, body: 'Internal error' }],
+    ['no connection', 'offline' as const],
+  ])(
+    'a failed lookup with %s for the times: no times shown, only the lookup alert',
+    async (_name, times) => {
+      const { services, screen, flow } = setUp({ geocode: 'offline' });
+      services.fakeFetch.route('/v1/timings/', times);
+      await flow.locationByAsync('1.5', '2.5');
+      expect(requested(services, '/v1/timings/')).toEqual(['1.5,2.5']);
+      expect(screen.days).toEqual([]);
+      expect(screen.flags).toMatchObject({ loading: true, ready: false, overlay: true });
+      expect(services.alerts.shown.map((a) => a.title)).toEqual(['Tidak ada koneksi internet']);
+    },
+  );
 });
 
 describe('locationByAsync', () => {

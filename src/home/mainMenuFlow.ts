@@ -1,5 +1,6 @@
 import { text } from '../i18n';
 import { createDayPrayerTimes } from './dayPrayerTimes';
+import type { HttpResult } from '../net/http';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
@@ -34,7 +35,7 @@ export interface MainMenuFlowDeps {
  * rejects. Calls may overlap: whatever answers last sets what it sets.
  */
 export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDeps) {
-  const { dataJadwalSholat } = createDayPrayerTimes({ services, dispatch, view });
+  const { dataJadwalSholat, askDay, showDay } = createDayPrayerTimes({ services, dispatch, view });
   const retry = () => view.setFlags(RETRY_FLAGS);
 
   /** The location alert; its "OK" leaves the header on the retry face. */
@@ -62,24 +63,34 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     }
   }
 
+  /**
+   * The day's prayer times, asked for beside the city lookup so that the answers share one
+   * round trip. What is shown keeps the lookup's order: the times (or their alert) only once
+   * the lookup succeeded; after a failed one the times' answer is dropped.
+   */
+  function askTimes(position: PositionTexts): Promise<HttpResult<unknown>> {
+    return askDay(position.latitude, position.longitude);
+  }
+
   /** After a successful lookup: the day's prayer times, and the refresh indicator off. */
-  async function prayerTimesFor(position: PositionTexts): Promise<void> {
-    const times = dataJadwalSholat(position.latitude, position.longitude);
+  async function prayerTimesFor(times: Promise<HttpResult<unknown>>): Promise<void> {
+    const shown = showDay(times);
     view.setFlags({ refreshing: false });
-    await times;
+    await shown;
   }
 
   /**
-   * The flow on a stored position: the city lookup and, at once beside it, the weather; then the
-   * prayer times, or an alert titled with the lookup's failure.
+   * The flow on a stored position: the city lookup and, at once beside it, the day's prayer
+   * times and the weather; then the times shown, or an alert titled with the lookup's failure.
    */
   async function locationByAsync(latitude: string, longitude: string): Promise<void> {
     const position = { latitude, longitude };
     const lookup = lookUp(position);
+    const times = askTimes(position);
     view.startWeather(latitude, longitude);
     const result = await lookup;
     if (result.ok) {
-      await prayerTimesFor(position);
+      await prayerTimesFor(times);
       return;
     }
     services.alerts.show(
@@ -115,13 +126,15 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       return;
     }
     const position = positionTexts(fix.latitude, fix.longitude);
-    // The fix is stored, and the weather and the lookup asked for with it, at once: neither
-    // request waits for the store.
+    // The fix is stored, and the lookup, the day's times and the weather asked for with it, at
+    // once: no request waits for the store or for another's answer.
     const written = writeStoredPosition(services, position);
+    const lookup = lookUp(position);
+    const times = askTimes(position);
     view.startWeather(position.latitude, position.longitude);
-    const result = await lookUp(position);
+    const result = await lookup;
     await written;
-    if (result.ok) await prayerTimesFor(position);
+    if (result.ok) await prayerTimesFor(times);
     else await fallBack(stored);
   }
 
