@@ -25,25 +25,20 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, buildApp, buildBare, chromiumPath, serve, spread } from '../lib/web.mjs';
+import {
+  BROWSER_ARGS,
+  buildApp,
+  buildBare,
+  chromiumPath,
+  PROFILES,
+  serve,
+  spread,
+} from '../lib/web.mjs';
 
 const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 9;
 const asJson = process.argv.includes('--json');
 const builtAt = process.argv.indexOf('--app');
 const builtApp = builtAt >= 0 ? process.argv[builtAt + 1] : undefined;
-
-export const PROFILES = {
-  loopback: null,
-  slow: {
-    cpu: 4,
-    network: {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1_000_000) / 8,
-      uploadThroughput: (750 * 1000) / 8,
-    },
-  },
-};
 
 /** A new browser context and page under the profile. */
 async function openPage(browser, profile) {

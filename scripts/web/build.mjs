@@ -249,8 +249,11 @@ export function precompress(outputDir) {
 /** The start-up screen's pictures, by their source path: a later start asks for them at once. */
 export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.png$/];
 
-/** The chunks a first start runs before the intro is drawn, by the name Metro gives their file. */
-export const FIRST_START_CHUNKS = ['startFrame', 'Intro'];
+/**
+ * The chunks a first start runs before the intro is drawn (the frame's, the lists' for the
+ * intro's slides, the intro's), by the name Metro gives their file.
+ */
+export const FIRST_START_CHUNKS = ['startFrame', 'listsChunk', 'Intro'];
 
 /** The first-run flag's key in the browser's storage: KEYS.install of src/state/persisted.ts. */
 export const INSTALL_KEY = 'ap:install';
@@ -286,7 +289,7 @@ export function startHintsOf(html, files) {
   const pictures = sorted
     .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
     .map((file) => `/${file}`);
-  // In the order they run: the frame's, then the intro's.
+  // In the order they run.
   const chunks = FIRST_START_CHUNKS.flatMap((name) =>
     sorted
       .filter((file) => new RegExp(`^${HINTS_DIR}/${name}-[0-9a-f]{32}\\.js$`).test(file))

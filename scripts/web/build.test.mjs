@@ -80,10 +80,12 @@ describe("the start's hints", () => {
   const LOGO = `assets/assets/logoonboarding.${hash('4')}.png`;
   const FRAME = `_expo/static/js/web/startFrame-${hash('5')}.js`;
   const INTRO = `_expo/static/js/web/Intro-${hash('6')}.js`;
+  const LISTS = `_expo/static/js/web/listsChunk-${hash('a')}.js`;
   const files = [
     LOGO,
     FRAME,
     INTRO,
+    LISTS,
     `_expo/static/js/web/MainMenu-${hash('7')}.js`,
     `assets/assets/illustration-1.${hash('8')}.png`,
     `${FRAME}.map`,
@@ -116,6 +118,7 @@ describe("the start's hints", () => {
       assert.deepEqual(askedFor(storage), [
         `preload script ${SHARED_ADDRESS}`,
         `preload script /${FRAME}`,
+        `preload script /${LISTS}`,
         `preload script /${INTRO}`,
       ]);
     }
