@@ -87,7 +87,7 @@ export const ORIGINS_FILE = 'web-origins.json';
 
 /**
  * Metro's graph optimisation and tree shaking: exports nothing imports are left out of the
- * scripts (Redux's and i18next's React binding, the navigation libraries' unused parts). Every
+ * scripts (Redux's React binding, the navigation libraries' unused parts). Every
  * web build sets them, so the browser tests and the benchmarks run what npm start serves.
  */
 export const EXPORT_ENV = {
