@@ -2,6 +2,7 @@ import { configureStore } from '../state/store';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import type { FakeResponse } from '../testing/fakeFetch';
 import { fixtures } from '../testing/fixtures';
+import { startEarlyFix } from '../location/earlyFix';
 import { createMainMenuFlow } from './mainMenuFlow';
 import { INITIAL_MAIN_MENU_FLAGS, RETRY_FLAGS, type ShownPrayerDay } from './mainMenuView';
 
@@ -132,6 +133,49 @@ describe('fetchLocation with a fix', () => {
     await flow.fetchLocation();
     expect(services.location.prompts).toHaveLength(2);
     expect(services.location.positionRequests).toHaveLength(2);
+  });
+});
+
+describe('the fix asked for during the start-up wait', () => {
+  it('is asked for only where the permission is given already, and the first show takes it', async () => {
+    const { services, screen, flow } = setUp();
+    services.location.permissionGiven = true;
+    startEarlyFix(services);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(services.location.positionRequests).toHaveLength(1);
+    expect(services.location.permissionRequests).toEqual([]);
+    await flow.fetchLocation();
+    expect(services.location.prompts).toHaveLength(1);
+    expect(services.location.positionRequests).toHaveLength(1);
+    expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666']);
+    expect(screen.flags.ready).toBe(true);
+    // Taken once: the next run asks anew.
+    await flow.fetchLocation();
+    expect(services.location.positionRequests).toHaveLength(2);
+  });
+
+  it.each<[string, (s: FakeServices) => void, number, number]>([
+    ['the permission not given yet', () => undefined, 5000, 0],
+    ['a fix older than the menu takes', (s) => (s.location.permissionGiven = true), 10_001, 1],
+    [
+      'no fix in time',
+      (s) => {
+        s.location.permissionGiven = true;
+        s.location.position = { ok: false, reason: 'timeout' };
+      },
+      5000,
+      1,
+    ],
+  ])('with %s: the first show asks for its own fix', async (_name, arrange, wait, early) => {
+    const { services, screen, flow } = setUp();
+    arrange(services);
+    startEarlyFix(services);
+    await jest.advanceTimersByTimeAsync(wait);
+    expect(services.location.positionRequests).toHaveLength(early);
+    services.location.position = { ok: true, latitude: -6.2, longitude: 106.816666 };
+    await flow.fetchLocation();
+    expect(services.location.positionRequests).toHaveLength(early + 1);
+    expect(screen.flags.ready).toBe(true);
   });
 });
 
