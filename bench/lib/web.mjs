@@ -112,3 +112,21 @@ export function spread(values) {
   const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
+
+/**
+ * The benches' network profiles: loopback, the machine's own network without a slow-down; slow,
+ * Chromium's 4x CPU slow-down, 150 ms round trip, 1.6 Mb/s down and 750 kb/s up
+ * (Emulation.setCPUThrottlingRate and Network.emulateNetworkConditions over CDP).
+ */
+export const PROFILES = {
+  loopback: null,
+  slow: {
+    cpu: 4,
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1_000_000) / 8,
+      uploadThroughput: (750 * 1000) / 8,
+    },
+  },
+};

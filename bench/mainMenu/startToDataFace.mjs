@@ -1,10 +1,16 @@
 #!/usr/bin/env node
 // The main menu's start-up figure: the time from the start-up screen's timer to the header's
-// data face, in headless Chromium against the product's services, beside the sum of the round
-// trips on that critical path measured in the same run: the browser's position fix, then the
-// city lookup and the day's prayer times. The difference is what the app itself adds.
+// data face, in headless Chromium against the product's services, beside the round trips on
+// that critical path measured in the same run: the browser's position fix, then the city
+// lookup and the day's prayer times, one after another. The difference is what the app itself
+// adds. Two profiles:
+//   loopback  the machine's own network; the round trips measured from this process;
+//   slow      the profile of bench/startUp (4x CPU slow-down, 150 ms round trip, 1.6 Mb/s down,
+//             750 kb/s up, Chromium's own throttling over CDP); the round trips measured from
+//             the page, under the same profile, once it is idle.
 //
-//   node bench/mainMenu/startToDataFace.mjs [runs]      (default 15; builds dist/ when stale)
+//   node bench/mainMenu/startToDataFace.mjs [runs] [--profile loopback|slow]
+//                                  (default 15 runs, both profiles; builds dist/ when stale)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,9 +19,11 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, chromiumPath, root, spread } from '../lib/web.mjs';
+import { BROWSER_ARGS, chromiumPath, PROFILES, root, spread } from '../lib/web.mjs';
 
-const runs = Number(process.argv[2]) || 15;
+const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 15;
+const profileAt = process.argv.indexOf('--profile');
+const profileNames = profileAt >= 0 ? [process.argv[profileAt + 1]] : Object.keys(PROFILES);
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 
 async function startProduct(env) {
@@ -58,18 +66,32 @@ async function startProduct(env) {
   };
 }
 
-/** The two requests the main menu waits for, one after the other, as the app sends them. */
+const LOOKUP_PATH = `/maps/api/geocode/json?latlng=${JAKARTA.latitude},${JAKARTA.longitude}&key=gateway`;
+const TIMES_PATH = `/v1/timings/02-03-2026?latitude=${JAKARTA.latitude}&longitude=${JAKARTA.longitude}&method=5`;
+
+/** The two requests the main menu asks for, one after the other, from this process. */
 async function criticalRoundTrips(base) {
   const started = performance.now();
-  const geocode = await fetch(
-    `${base}/maps/api/geocode/json?latlng=${JAKARTA.latitude},${JAKARTA.longitude}&key=gateway`,
-  );
-  await geocode.json();
-  const times = await fetch(
-    `${base}/v1/timings/02-03-2026?latitude=${JAKARTA.latitude}&longitude=${JAKARTA.longitude}&method=5`,
-  );
+  const lookup = await fetch(`${base}${LOOKUP_PATH}`);
+  await lookup.json();
+  const afterLookup = performance.now();
+  const times = await fetch(`${base}${TIMES_PATH}`);
   await times.json();
-  return performance.now() - started;
+  return { lookup: afterLookup - started, both: performance.now() - started };
+}
+
+/** The same from the page, under its profile. */
+function pageRoundTrips(page) {
+  return page.evaluate(
+    async ([lookupPath, timesPath]) => {
+      const started = performance.now();
+      await (await fetch(lookupPath)).json();
+      const afterLookup = performance.now();
+      await (await fetch(timesPath)).json();
+      return { lookup: afterLookup - started, both: performance.now() - started };
+    },
+    [LOOKUP_PATH, TIMES_PATH],
+  );
 }
 
 const { startDoubles } = await import(
@@ -79,127 +101,147 @@ const doubles = await startDoubles();
 const product = await startProduct(doubles.env);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
 
-const appTimes = [];
-const tripTimes = [];
+const results = {};
 try {
-  for (let run = 0; run <= runs; run += 1) {
-    const context = await browser.newContext({
-      baseURL: product.address,
-      viewport: { width: 412, height: 860 },
-      timezoneId: 'Asia/Jakarta',
-      permissions: ['geolocation'],
-      geolocation: JAKARTA,
-    });
-    const page = await context.newPage();
-    // The page's own clock marks when each screen first appears; the start-up screen's timer
-    // falls due 5000 ms after it appears.
-    await page.addInitScript(() => {
-      localStorage.setItem('ap:install', '"true"');
-      localStorage.setItem('ap:AndroidOpenSetting', '"false"');
-      const marks = {};
-      window.__marks = marks;
-      // Resolved by the page itself when the data face appears: a locator's polling would run
-      // its queries in the page, on the road being measured.
-      window.__dataFaceShown = new Promise((resolve) => {
-        window.__resolveDataFace = resolve;
+  for (const profileName of profileNames) {
+    const profile = PROFILES[profileName];
+    if (profile === undefined) throw new Error(`no profile ${profileName}`);
+    const appTimes = [];
+    const tripTimes = [];
+    const lookupTimes = [];
+    for (let run = 0; run <= runs; run += 1) {
+      const context = await browser.newContext({
+        baseURL: product.address,
+        viewport: { width: 412, height: 860 },
+        timezoneId: 'Asia/Jakarta',
+        permissions: ['geolocation'],
+        geolocation: JAKARTA,
       });
-      const watched = {
-        start: 'onBoarding.logo',
-        menu: 'mainMenu.screen',
-        data: 'mainMenu.dataFace',
-      };
-      new MutationObserver(() => {
-        for (const [name, id] of Object.entries(watched)) {
-          if (marks[name] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-            marks[name] = performance.now();
-            if (name === 'data') window.__resolveDataFace();
-          }
-        }
-      }).observe(document, {
-        childList: true,
-        subtree: true,
-        // A face drawn ahead and hidden gets its test id when it is shown.
-        attributes: true,
-        attributeFilter: ['data-testid'],
-      });
-    });
-    if (process.env.BENCH_TRACE) {
+      const page = await context.newPage();
+      if (profile) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', profile.network);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+      }
+      // The page's own clock marks when each screen first appears; the start-up screen's timer
+      // falls due 5000 ms after it appears.
       await page.addInitScript(() => {
-        const trace = [];
-        window.__trace = trace;
-        const originalFetch = window.fetch.bind(window);
-        window.fetch = async (input, init) => {
-          const url = String(input)
-            .replace(/^https?:\/\/[^/]+/, '')
-            .slice(0, 40);
-          trace.push([performance.now(), `> ${url}`]);
-          const response = await originalFetch(input, init);
-          trace.push([performance.now(), `< ${url}`]);
-          return response;
+        localStorage.setItem('ap:install', '"true"');
+        localStorage.setItem('ap:AndroidOpenSetting', '"false"');
+        const marks = {};
+        window.__marks = marks;
+        // Resolved by the page itself when the data face appears: a locator's polling would run
+        // its queries in the page, on the road being measured.
+        window.__dataFaceShown = new Promise((resolve) => {
+          window.__resolveDataFace = resolve;
+        });
+        const watched = {
+          start: 'onBoarding.logo',
+          menu: 'mainMenu.screen',
+          data: 'mainMenu.dataFace',
         };
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            trace.push([entry.startTime, `long task ${entry.duration.toFixed(0)} ms`]);
+        new MutationObserver(() => {
+          for (const [name, id] of Object.entries(watched)) {
+            if (marks[name] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+              marks[name] = performance.now();
+              if (name === 'data') window.__resolveDataFace();
+            }
           }
-        }).observe({ type: 'longtask', buffered: true });
-        const geo = navigator.geolocation;
-        const original = geo.getCurrentPosition.bind(geo);
-        geo.getCurrentPosition = (ok, fail, options) => {
-          trace.push([performance.now(), '> position']);
-          original(
-            (p) => {
-              trace.push([performance.now(), '< position']);
-              ok(p);
-            },
-            fail,
-            options,
-          );
-        };
+        }).observe(document, {
+          childList: true,
+          subtree: true,
+          // A face drawn ahead and hidden gets its test id when it is shown.
+          attributes: true,
+          attributeFilter: ['data-testid'],
+        });
       });
-    }
-    await page.goto('/');
-    await page.evaluate(() =>
-      Promise.race([
-        window.__dataFaceShown,
-        new Promise((_, reject) =>
-          setTimeout(() => reject(new Error('no data face within 30 s')), 30_000),
-        ),
-      ]),
-    );
-    const marks = await page.evaluate(() => window.__marks);
-    const timerDue = marks.start + 5000;
-    const elapsed = marks.data - timerDue;
-    if (process.env.BENCH_TRACE) {
-      const trace = await page.evaluate(() => window.__trace ?? []);
-      for (const [at, what] of trace) console.log(`  ${(at - timerDue).toFixed(1)} ${what}`);
-      console.log(
-        `menu drawn ${(marks.menu - timerDue).toFixed(1)} ms (drawn ahead: before the timer), data face ${elapsed.toFixed(1)} ms after the timer`,
+      if (process.env.BENCH_TRACE) {
+        await page.addInitScript(() => {
+          const trace = [];
+          window.__trace = trace;
+          const originalFetch = window.fetch.bind(window);
+          window.fetch = async (input, init) => {
+            const url = String(input)
+              .replace(/^https?:\/\/[^/]+/, '')
+              .slice(0, 40);
+            trace.push([performance.now(), `> ${url}`]);
+            const response = await originalFetch(input, init);
+            trace.push([performance.now(), `< ${url}`]);
+            return response;
+          };
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              trace.push([entry.startTime, `long task ${entry.duration.toFixed(0)} ms`]);
+            }
+          }).observe({ type: 'longtask', buffered: true });
+          const geo = navigator.geolocation;
+          const original = geo.getCurrentPosition.bind(geo);
+          geo.getCurrentPosition = (ok, fail, options) => {
+            trace.push([performance.now(), '> position']);
+            original(
+              (p) => {
+                trace.push([performance.now(), '< position']);
+                ok(p);
+              },
+              fail,
+              options,
+            );
+          };
+        });
+      }
+      await page.goto('/');
+      await page.evaluate(() =>
+        Promise.race([
+          window.__dataFaceShown,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('no data face within 30 s')), 30_000),
+          ),
+        ]),
       );
+      const marks = await page.evaluate(() => window.__marks);
+      const timerDue = marks.start + 5000;
+      const elapsed = marks.data - timerDue;
+      if (process.env.BENCH_TRACE) {
+        const trace = await page.evaluate(() => window.__trace ?? []);
+        for (const [at, what] of trace) console.log(`  ${(at - timerDue).toFixed(1)} ${what}`);
+        console.log(
+          `menu drawn ${(marks.menu - timerDue).toFixed(1)} ms (drawn ahead: before the timer), data face ${elapsed.toFixed(1)} ms after the timer`,
+        );
+      }
+      // The browser's position fix, as the main menu asks for it, is on the path too. It is
+      // measured once the page is idle again: the menu draws its body after the data face, and a
+      // fix asked for meanwhile would wait for that drawing and count it as a round trip.
+      await page.waitForTimeout(1000);
+      await page.evaluate(
+        () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+      );
+      const fix = await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const asked = performance.now();
+            navigator.geolocation.getCurrentPosition(
+              () => done(performance.now() - asked),
+              () => done(Number.NaN),
+              { enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 },
+            );
+          }),
+      );
+      const roundTrips = profile
+        ? await pageRoundTrips(page)
+        : await criticalRoundTrips(product.address);
+      await context.close();
+      // The first run warms caches on both sides and is not counted.
+      if (run === 0) continue;
+      appTimes.push(elapsed);
+      tripTimes.push(fix + roundTrips.both);
+      lookupTimes.push(roundTrips.lookup);
     }
-    // The browser's position fix, as the main menu asks for it, is on the path too. It is
-    // measured once the page is idle again: the menu draws its body after the data face, and a
-    // fix asked for meanwhile would wait for that drawing and count it as a round trip.
-    await page.waitForTimeout(1000);
-    await page.evaluate(
-      () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
-    );
-    const fix = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const asked = performance.now();
-          navigator.geolocation.getCurrentPosition(
-            () => done(performance.now() - asked),
-            () => done(Number.NaN),
-            { enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 },
-          );
-        }),
-    );
-    const trips = fix + (await criticalRoundTrips(product.address));
-    await context.close();
-    // The first run warms caches on both sides and is not counted.
-    if (run === 0) continue;
-    appTimes.push(elapsed);
-    tripTimes.push(trips);
+    results[profileName] = {
+      app: spread(appTimes).median,
+      trips: spread(tripTimes).median,
+      lookup: spread(lookupTimes).median,
+    };
   }
 } finally {
   await browser.close();
@@ -207,13 +249,17 @@ try {
   await doubles.stop();
 }
 
-const app = spread(appTimes).median;
-const trips = spread(tripTimes).median;
 console.log(`runs: ${runs}`);
-console.log(`start-up timer to data face, median: ${app.toFixed(1)} ms`);
-console.log(
-  `position fix and service round trips on the critical path, median: ${trips.toFixed(1)} ms`,
-);
-console.log(
-  `ratio: ${(app / trips).toFixed(2)}; the app's own overhead: ${(app - trips).toFixed(1)} ms`,
-);
+for (const [profileName, { app, trips, lookup }] of Object.entries(results)) {
+  console.log(`${profileName}:`);
+  console.log(`  start-up timer to data face, median: ${app.toFixed(1)} ms`);
+  console.log(
+    `  position fix and service round trips on the critical path, median: ${trips.toFixed(1)} ms`,
+  );
+  console.log(
+    `  ratio: ${(app / trips).toFixed(2)}; the app's own overhead: ${(app - trips).toFixed(1)} ms`,
+  );
+  console.log(
+    `  one round trip (the city lookup), median: ${lookup.toFixed(1)} ms; data face after the timer: ${(app / lookup).toFixed(2)} of it`,
+  );
+}

@@ -5,50 +5,88 @@
 //   loopback  the machine's own network, no slow-down;
 //   slow      4x CPU slow-down, 150 ms round trip, 1.6 Mb/s down and 750 kb/s up (Chromium's
 //             Emulation.setCPUThrottlingRate and Network.emulateNetworkConditions).
-// The app starts as a later start does (the intro was seen): its first screen is the start-up
-// screen. Each run is a new browser context; app and bare runs alternate.
+// Two starts of the app: a later start (the intro was seen), whose first screen is the start-up
+// screen, and the very first visit (empty storage and cache), whose first screen is the intro.
+// Each run is a new browser context; app and bare runs alternate.
 //
 //   node bench/startUp/firstPaint.mjs [runs]        (default 9 per app and profile)
 //   node bench/startUp/firstPaint.mjs --json
 //   node bench/startUp/firstPaint.mjs --app DIR     an app already built into DIR (an older
 //                                                   build, to compare) instead of this tree's
 //
-// Figures: first contentful paint (the Paint Timing API) and the largest contentful paint (the
-// start-up screen's logo; the bare app's text), median with lowest and highest, and the ratio
-// of the app's median to the bare app's.
+// Figures: for the later start, first contentful paint (the Paint Timing API) and the largest
+// contentful paint (the start-up screen's logo; the bare app's text); for the very first visit,
+// the frame after the intro's button is in the page and laid out (the bare app's text), seen by
+// the page's own MutationObserver. Each the median with lowest and highest, and the ratio of the
+// app's median to the bare app's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, buildApp, buildBare, chromiumPath, serve, spread } from '../lib/web.mjs';
+import {
+  BROWSER_ARGS,
+  buildApp,
+  buildBare,
+  chromiumPath,
+  PROFILES,
+  serve,
+  spread,
+} from '../lib/web.mjs';
 
 const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 9;
 const asJson = process.argv.includes('--json');
 const builtAt = process.argv.indexOf('--app');
 const builtApp = builtAt >= 0 ? process.argv[builtAt + 1] : undefined;
 
-export const PROFILES = {
-  loopback: null,
-  slow: {
-    cpu: 4,
-    network: {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1_000_000) / 8,
-      uploadThroughput: (750 * 1000) / 8,
-    },
-  },
-};
-
-/** One cold load of a page; resolves with its paint figures in ms from the navigation's start. */
-async function measure(browser, address, profile, firstScreen) {
+/** A new browser context and page under the profile. */
+async function openPage(browser, profile) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (profile) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+  return { context, page };
+}
+
+/**
+ * The very first visit of a page (empty storage and cache): ms from the navigation's start to
+ * the frame after its first screen's mark (a selector, or a text of the bare app) is laid out.
+ */
+async function measureFirstVisit(browser, address, profile, mark) {
+  const { context, page } = await openPage(browser, profile);
+  await page.addInitScript((shown) => {
+    const present = () => {
+      const element = shown.selector
+        ? document.querySelector(shown.selector)
+        : [...document.querySelectorAll('div')].find((node) => node.textContent === shown.text);
+      return element && element.getBoundingClientRect().width > 0;
+    };
+    window.__shownAt = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!present()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  }, mark);
+  await page.goto(address, { waitUntil: 'commit' });
+  const shownAt = await page.evaluate(() => window.__shownAt);
+  await context.close();
+  return { shown: shownAt };
+}
+
+/** One cold load of a page; resolves with its paint figures in ms from the navigation's start. */
+async function measure(browser, address, profile, firstScreen) {
+  const { context, page } = await openPage(browser, profile);
   await page.addInitScript(() => {
     // A later start: the intro has been seen, the notification prompt answered.
     localStorage.setItem('ap:install', '"true"');
@@ -58,12 +96,6 @@ async function measure(browser, address, profile, firstScreen) {
       for (const entry of list.getEntries()) window.__largest = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
-  const cdp = await context.newCDPSession(page);
-  if (profile) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', profile.network);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  }
   await page.goto(address, { waitUntil: 'commit' });
   await page.locator(firstScreen).first().waitFor({ state: 'visible', timeout: 60_000 });
   // Paint entries come once the frame is on screen.
@@ -88,9 +120,13 @@ async function measure(browser, address, profile, firstScreen) {
   return figures;
 }
 
+const BARE_TEXT = 'Open up App.js to start working on your app!';
 const APPS = {
-  app: { first: '[data-testid="onBoarding.logo"]' },
-  bare: { first: 'text=Open up App.js to start working on your app!' },
+  app: {
+    first: '[data-testid="onBoarding.logo"]',
+    firstVisit: { selector: '[data-testid="intro.button"]' },
+  },
+  bare: { first: `text=${BARE_TEXT}`, firstVisit: { text: BARE_TEXT } },
 };
 
 const work = mkdtempSync(join(tmpdir(), 'first-paint-'));
@@ -111,13 +147,17 @@ try {
       // One load of each first, not counted: the services' and the browser's own warm-up.
       for (let run = 0; run <= runs; run += 1) {
         for (const name of Object.keys(APPS)) {
-          const figures = await measure(browser, APPS[name].address, profile, APPS[name].first);
+          const { address, first, firstVisit } = APPS[name];
+          const figures = {
+            ...(await measure(browser, address, profile, first)),
+            ...(await measureFirstVisit(browser, address, profile, firstVisit)),
+          };
           if (run > 0) samples[name].push(figures);
         }
       }
       const of = (name, key) => spread(samples[name].map((figures) => figures[key]));
       const result = {};
-      for (const key of ['firstContentfulPaint', 'largestContentfulPaint']) {
+      for (const key of ['firstContentfulPaint', 'largestContentfulPaint', 'shown']) {
         const app = of('app', key);
         const bare = of('bare', key);
         result[key] = { app, bare, ratio: Number((app.median / bare.median).toFixed(2)) };
@@ -132,13 +172,14 @@ try {
   } else {
     const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
     console.log(
-      `first screen of the app (start-up screen) and of a bare Expo app, ${runs} runs each`,
+      `first screen of the app (later start: start-up screen; first visit: the intro) and of a bare Expo app, ${runs} runs each`,
     );
     for (const [profileName, result] of Object.entries(results)) {
       console.log(`${profileName}:`);
       for (const [key, label] of [
         ['firstContentfulPaint', 'first contentful paint'],
         ['largestContentfulPaint', 'largest contentful paint'],
+        ['shown', 'first visit: intro button'],
       ]) {
         const { app, bare, ratio } = result[key];
         console.log(

@@ -8,11 +8,13 @@
 // 3. sw.js: a service worker made with Workbox from the exported files, which precaches the app
 //    shell, its scripts, fonts and pictures, and lets every page address open the app offline.
 //    Answers of the services are never cached by it;
-// 4. the page asks for the start-up screen's logo before its scripts run (a preload link), so
-//    that it arrives beside them rather than after them. The text fonts are not asked for there:
-//    the start-up screen draws no text, and on a slow connection they would share it with the
-//    scripts; the app asks for them as soon as it runs. Nor is the script of the code the
-//    chunks share: the page only names it, and the app adds it once the logo is painted;
+// 4. the start's hints: a small async script in the page's head asks, while the entry's script
+//    is on its way, for what this start draws first: on a later start the start-up screen's
+//    logo, on a first start the scripts the intro needs (the shared code, the frame's and the
+//    intro's chunks); never both (startHintsScript). The text fonts are not asked for there: on
+//    a slow connection they would share it with the scripts; the app asks for them as soon as
+//    it runs. The page does not load the script of the code the chunks share: it only names it,
+//    and the app adds it once the logo is painted, or at once on a first start;
 // 5. PDF.js's worker, copied from its package to pdfjs/<version>/ (the itinerary's pages are
 //    drawn with PDF.js, whose worker must come from the app's own origin under the page's
 //    policy). It is not precached: an itinerary is only drawn online, where it is fetched;
@@ -89,7 +91,7 @@ export const ORIGINS_FILE = 'web-origins.json';
 
 /**
  * Metro's graph optimisation and tree shaking: exports nothing imports are left out of the
- * scripts (Redux's and i18next's React binding, the navigation libraries' unused parts). Every
+ * scripts (Redux's React binding, the navigation libraries' unused parts). Every
  * web build sets them, so the browser tests and the benchmarks run what npm start serves.
  */
 export const EXPORT_ENV = {
@@ -260,20 +262,58 @@ export function precompress(outputDir) {
   return written;
 }
 
-/** The start-up screen's pictures, by their source path: the page asks for them at once. */
+/** The start-up screen's pictures, by their source path: a later start asks for them at once. */
 export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.png$/];
 
 /**
- * Preload links for the start-up screen's pictures, which the page needs before its scripts ask
- * for them. Returns the page with the links in its head.
+ * The chunks a first start runs before the intro is drawn (the frame's, the lists' for the
+ * intro's slides, the intro's), by the name Metro gives their file.
  */
-export function withPreloads(html, files) {
-  const links = [...files]
-    .sort()
+export const FIRST_START_CHUNKS = ['startFrame', 'listsChunk', 'Intro'];
+
+/** The first-run flag's key in the browser's storage: KEYS.install of src/state/persisted.ts. */
+export const INSTALL_KEY = 'ap:install';
+
+/** Where the start's hints are written, under the build's scripts. */
+const HINTS_DIR = '_expo/static/js/web';
+
+/**
+ * The start's hints: a small script the page runs as soon as it has arrived (async), while the
+ * entry's script is still on its way, that asks for what this start draws first. The page itself
+ * cannot tell a first start from a later one, so its own preload links would ask for the same
+ * on both. A later start (the first-run flag stored) draws the start-up logo: its picture. A
+ * first start draws the intro, for which the entry needs the shared code, the frame's and the
+ * intro's chunks: those, so that they arrive beside the entry rather than one after another
+ * once it has run, and not the logo, which it does not draw.
+ */
+export function startHintsScript({ pictures, firstStartScripts }) {
+  return `(function(){var d=document,s=null;try{s=localStorage.getItem(${JSON.stringify(INSTALL_KEY)})}catch(e){}function a(h,t){var l=d.createElement("link");l.rel="preload";l.as=t;l.href=h;d.head.appendChild(l)}if(s){${JSON.stringify(pictures)}.forEach(function(h){a(h,"image")})}else{${JSON.stringify(firstStartScripts)}.forEach(function(h){a(h,"script")})}})();\n`;
+}
+
+/**
+ * The page with the start's hints (startHintsScript) in its head, as an async script at
+ * `address`; unchanged without the head or with nothing to hint.
+ */
+export function withStartHints(html, address) {
+  if (!address || !html.includes('</head>')) return html;
+  return html.replace('</head>', `<script src="${address}" async></script></head>`);
+}
+
+/** What the start's hints ask for: the files of the build, by their path in it. */
+export function startHintsOf(html, files) {
+  const sorted = [...files].sort();
+  const pictures = sorted
     .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
-    .map((file) => `<link rel="preload" href="/${file}" as="image" />`);
-  if (links.length === 0) return html;
-  return html.replace('</head>', `${links.join('')}</head>`);
+    .map((file) => `/${file}`);
+  // In the order they run.
+  const chunks = FIRST_START_CHUNKS.flatMap((name) =>
+    sorted
+      .filter((file) => new RegExp(`^${HINTS_DIR}/${name}-[0-9a-f]{32}\\.js$`).test(file))
+      .map((file) => `/${file}`),
+  );
+  const shared = html.match(new RegExp(`<meta name="${SHARED_SCRIPT_MARKER}" content="([^"]+)"`));
+  const firstStartScripts = shared ? [shared[1], ...chunks] : chunks;
+  return { pictures, firstStartScripts };
 }
 
 const SCRIPT_TAG = (name) =>
@@ -317,10 +357,19 @@ export function startUpScripts(html) {
   return shared ? [...tags, shared] : tags;
 }
 
-function writePreloads(outputDir) {
+function writeStartHints(outputDir) {
   const page = join(outputDir, 'index.html');
   const files = filesUnder(outputDir).map((file) => relative(outputDir, file).split(sep).join('/'));
-  writeFileSync(page, withSharedScriptNamed(withPreloads(readFileSync(page, 'utf8'), files)));
+  const html = withSharedScriptNamed(readFileSync(page, 'utf8'));
+  const hints = startHintsOf(html, files);
+  if (hints.pictures.length === 0 && hints.firstStartScripts.length === 0) {
+    writeFileSync(page, html);
+    return;
+  }
+  const script = startHintsScript(hints);
+  const name = `${HINTS_DIR}/startHints-${createHash('md5').update(script).digest('hex')}.js`;
+  writeFileSync(join(outputDir, name), script);
+  writeFileSync(page, withStartHints(html, `/${name}`));
 }
 
 /**
@@ -357,7 +406,7 @@ export async function buildWeb({
   await exportApp(target, sourceMaps, minify, clear, probes);
   const origins = webOrigins(settings.extra);
   writeFileSync(join(target, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
-  writePreloads(target);
+  writeStartHints(target);
   copyPdfWorker(target);
   await writeServiceWorker(target);
   const compressed = precompress(target);

@@ -1,12 +1,18 @@
 // The web build's changes to the page Metro writes.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import {
   fileListFilter,
+  INSTALL_KEY,
   SHARED_SCRIPT_MARKER,
+  startHintsOf,
+  startHintsScript,
   startUpScripts,
   withSharedScriptNamed,
+  withStartHints,
 } from './build.mjs';
 
 const hash = (digit) => digit.repeat(32);
@@ -68,6 +74,70 @@ describe('the page with the shared code named rather than loaded', () => {
       );
     });
   }
+});
+
+describe("the start's hints", () => {
+  const LOGO = `assets/assets/logoonboarding.${hash('4')}.png`;
+  const FRAME = `_expo/static/js/web/startFrame-${hash('5')}.js`;
+  const INTRO = `_expo/static/js/web/Intro-${hash('6')}.js`;
+  const LISTS = `_expo/static/js/web/listsChunk-${hash('a')}.js`;
+  const files = [
+    LOGO,
+    FRAME,
+    INTRO,
+    LISTS,
+    `_expo/static/js/web/MainMenu-${hash('7')}.js`,
+    `assets/assets/illustration-1.${hash('8')}.png`,
+    `${FRAME}.map`,
+  ];
+  const named = withSharedScriptNamed(page([RUNTIME, ENTRY, script('__common', '3')]));
+  const hints = startHintsOf(named, files);
+
+  /** What the hints script asks the page for, with the given storage. */
+  function askedFor(storage) {
+    const links = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link) => links.push(`${link.rel} ${link.as} ${link.href}`) },
+    };
+    runInNewContext(startHintsScript(hints), { document, localStorage: storage });
+    return links;
+  }
+
+  it('asks a later start for the logo only, a first start for the scripts the intro needs only', () => {
+    const stored = { getItem: (key) => (key === INSTALL_KEY ? '"true"' : null) };
+    assert.deepEqual(askedFor(stored), [`preload image /${LOGO}`]);
+    for (const storage of [
+      { getItem: () => null },
+      {
+        getItem: () => {
+          throw new Error('storage refused');
+        },
+      },
+    ]) {
+      assert.deepEqual(askedFor(storage), [
+        `preload script ${SHARED_ADDRESS}`,
+        `preload script /${FRAME}`,
+        `preload script /${LISTS}`,
+        `preload script /${INTRO}`,
+      ]);
+    }
+  });
+
+  it('reads the first-run flag under the key the app writes it', () => {
+    const persisted = readFileSync(
+      new URL('../../src/state/persisted.ts', import.meta.url),
+      'utf8',
+    );
+    assert.match(persisted, new RegExp(`install: keyValue\\('${INSTALL_KEY}'`));
+  });
+
+  it("loads the hints from the head, before the page's own scripts, without waiting for them", () => {
+    const address = `/_expo/static/js/web/startHints-${hash('9')}.js`;
+    const hinted = withStartHints(named, address);
+    assert.ok(hinted.includes(`<script src="${address}" async></script></head>`), hinted);
+    assert.equal(withStartHints('<p>no head</p>', address), '<p>no head</p>');
+  });
 });
 
 describe("the export's output as the build shows it", () => {

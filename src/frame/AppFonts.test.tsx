@@ -11,15 +11,16 @@ jest.mock('../startUp/OnBoarding');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the text fonts at start', () => {
-  it('keep the intro, which draws text, back until they are loaded', async () => {
+  it('leave the intro of a first start to draw at once in the fallback font, still asked for', async () => {
     const services = createFakeServices();
     services.assets.hold();
     render(<Root services={services} store={configureStore(services)} />);
-    // Let the first-run check settle: only the fonts hold the screen back.
-    await settle();
-    expect(screen.queryByTestId('screen.Intro')).toBeNull();
-    act(() => services.assets.release());
+    // On a first start the fonts arrive long after the intro's scripts: it does not wait.
     expect(await screen.findByTestId('screen.Intro')).toBeTruthy();
+    expect(services.assets.fontStatus(fontFamilies.regular)).toBe('loading');
+    await act(async () => services.assets.release());
+    expect(services.assets.fontStatus(fontFamilies.regular)).toBe('loaded');
+    expect(screen.getByTestId('screen.Intro')).toBeTruthy();
   });
 
   it('leave the start-up screen of a later start, which has no text, to draw at once, and hold a screen with text back', async () => {

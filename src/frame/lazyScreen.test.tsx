@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TextNormal } from '../widgets/Text';
 import { LOAD_FAILED_TEXT, lazyScreen } from './lazyScreen';
+import { TextFontsSettled } from './textFonts';
 
 function Loaded({ greeting }: { greeting: string }) {
   return <TextNormal>{greeting}</TextNormal>;
@@ -61,6 +62,23 @@ describe('a screen that loads when opened', () => {
     render(<early.Component greeting="at once" />);
     expect(screen.getByText('at once')).toBeTruthy();
     expect(screen.queryByTestId('screen.loading')).toBeNull();
+  });
+
+  it('waits for the text fonts, unless it draws before them in the fallback font', async () => {
+    const waiting = lazyScreen(async () => Loaded);
+    const before = lazyScreen(async () => Loaded, { beforeFonts: true });
+    await Promise.all([waiting.preload(), before.preload()]);
+    const drawn = (settled: boolean) => (
+      <TextFontsSettled.Provider value={settled}>
+        <waiting.Component greeting="waits" />
+        <before.Component greeting="before" />
+      </TextFontsSettled.Provider>
+    );
+    render(drawn(false));
+    expect(screen.queryByText('waits')).toBeNull();
+    expect(screen.getByText('before')).toBeTruthy();
+    screen.rerender(drawn(true));
+    expect(screen.getByText('waits')).toBeTruthy();
   });
 
   it('offers another try when its module cannot be fetched, and fetches it anew', async () => {

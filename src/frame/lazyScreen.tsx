@@ -62,13 +62,20 @@ function Fallback() {
 
 /**
  * A screen that comes in through `import()` when its route first opens, drawn once the text
- * fonts are settled. A module that could not
+ * fonts are settled (or at once, with `beforeFonts`). A module that could not
  * be fetched (no connection on the web) leaves a retry in the screen's place, and the next try
  * fetches it anew.
  */
 export function lazyScreen(
   load: () => Promise<AnyScreen>,
-  options: { assets?: () => Promise<KeptAssets> } = {},
+  options: {
+    assets?: () => Promise<KeptAssets>;
+    /**
+     * Drawn at once in the fallback font, which the text fonts replace when they arrive (the
+     * intro: on a first start they arrive long after its scripts, and it would wait for them).
+     */
+    beforeFonts?: boolean;
+  } = {},
 ): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
   // Once the module is in, the screen draws at once: a preloaded screen never suspends.
@@ -95,7 +102,7 @@ export function lazyScreen(
     // Every such screen draws text: it waits for the text fonts, which the frame asked for at
     // start, so that its text does not change font once drawn.
     const fontsSettled = useTextFontsSettled();
-    if (!fontsSettled) return <Fallback />;
+    if (!fontsSettled && !options.beforeFonts) return <Fallback />;
     if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary

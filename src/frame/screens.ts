@@ -6,7 +6,7 @@ import { lazyScreen } from './lazyScreen';
  * Only the frame imports screens; nothing else may import one of these modules.
  */
 export const screens = {
-  Intro: lazyScreen(() => import('../startUp/Intro').then((m) => m.Intro)),
+  Intro: lazyScreen(() => import('../startUp/Intro').then((m) => m.Intro), { beforeFonts: true }),
   MainMenu: lazyScreen(() => import('../home/MainMenu').then((m) => m.MainMenu), {
     assets: () => import('../home/MainMenu').then((m) => m.MAIN_MENU_ASSETS),
   }),

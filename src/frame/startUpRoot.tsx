@@ -26,9 +26,6 @@ export function createStartUpRoot({
   const installCheck = checkInstalled(start);
   // Known before the first draw in the browser (the stored flag is read without a real wait).
   let known: boolean | null = null;
-  void installCheck.then((installed) => {
-    known = installed;
-  });
   let frameLoad: Promise<FrameRoot> | null = null;
   // A failed load is forgotten, so that the next try fetches the frame's script anew.
   const loadFrame = () =>
@@ -42,6 +39,13 @@ export function createStartUpRoot({
   // On a phone the frame is evaluated at once: a push message that starts the app in the
   // background runs this entry without drawing anything, and the frame holds its handlers.
   if (Platform.OS !== 'web') void loadFrame().catch(() => undefined);
+  // A first start draws nothing until the intro is in: the frame (and with it the shared code)
+  // is asked for as soon as the flag is read, not after the first draw. A failure is retried
+  // by the draw's own request.
+  void installCheck.then((installed) => {
+    known = installed;
+    if (!installed && Platform.OS === 'web') void loadFrame().catch(() => undefined);
+  });
   let shownAt: number | undefined;
   const takeShownAt = () => {
     const at = shownAt;

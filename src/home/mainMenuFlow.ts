@@ -14,6 +14,7 @@ import {
   type PositionTexts,
 } from '../location/position';
 import { listenProviderStatus } from '../location/providerAlert';
+import { takeEarlyFix } from '../location/earlyFix';
 import { MAIN_MENU_POSITION, mainMenuGpsPrompt } from '../location/prompts';
 
 export const LOOKUP_RETRY_MESSAGE = 'Silahkan coba kembali';
@@ -138,7 +139,10 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       await fallBack(stored);
       return;
     }
-    const fix = await services.location.getCurrentPosition(MAIN_MENU_POSITION);
+    // The first show may take the fix asked for during the start-up wait.
+    const fix =
+      (await takeEarlyFix(services)) ??
+      (await services.location.getCurrentPosition(MAIN_MENU_POSITION));
     if (!fix.ok) {
       await fallBack(stored);
       return;

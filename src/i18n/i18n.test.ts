@@ -1,11 +1,11 @@
 import { en, id } from './catalogue';
 import { buildDeviceStrings, deviceStringsLanguage } from './deviceStrings';
-import { changeLanguage, i18n, text } from '.';
+import { changeLanguage, i18n, labelText, text, translate } from '.';
 
 describe('the main catalogue', () => {
   afterEach(() => {
     // Back to the state of a fresh start: no language chosen.
-    i18n.language = undefined as unknown as string;
+    i18n.language = undefined;
   });
 
   it('holds the same keys in the same order in both languages, none of them empty', () => {
@@ -56,12 +56,42 @@ describe('the main catalogue', () => {
   });
 
   it('starts in English with no language chosen, and switches in memory', async () => {
-    expect(i18n.resolvedLanguage ?? 'en').toBe('en');
+    expect(i18n.language ?? 'en').toBe('en');
     expect(text('MAINMENU_mosque')).toBe('Mosque');
     await changeLanguage('id');
     expect(text('MAINMENU_mosque')).toBe('Masjid');
     await changeLanguage('en');
     expect(text('MAINMENU_mosque')).toBe('Mosque');
+  });
+});
+
+describe('the display language', () => {
+  afterEach(() => {
+    i18n.language = undefined;
+  });
+
+  it('fills a label from its values, leaving a value not given as it was', async () => {
+    expect(labelText('backTo', { title: 'Qibla' })).toBe('Back to Qibla');
+    await changeLanguage('id');
+    expect(labelText('backTo', { title: 'Kiblat' })).toBe('Kembali ke Kiblat');
+    expect(labelText('backTo')).toBe('Kembali ke {{title}}');
+    expect(labelText('backTo', {})).toBe('Kembali ke {{title}}');
+  });
+
+  it('reads an unknown key as itself', () => {
+    expect(translate('translation', 'NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+  });
+
+  it('tells its listeners of each change, not of a choice of the same language, and lets them go', async () => {
+    const heard: (string | undefined)[] = [];
+    const stop = i18n.subscribe(() => heard.push(i18n.language));
+    await changeLanguage('id');
+    await changeLanguage('id');
+    await changeLanguage('en');
+    stop();
+    await changeLanguage('id');
+    expect(heard).toEqual(['id', 'en']);
+    expect(i18n.listenerCount()).toBe(0);
   });
 });
 

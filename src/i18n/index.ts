@@ -1,6 +1,3 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { en, id, type TextKey } from './catalogue';
 import { labelsEn, labelsId, type LabelKey } from './labels';
 
@@ -8,41 +5,60 @@ export type { TextKey } from './catalogue';
 export type { LabelKey } from './labels';
 export type Language = 'en' | 'id';
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    resources: { translation: typeof en; labels: typeof labelsEn };
+const CATALOGUES: Record<Language, Record<Namespace, Readonly<Record<string, string>>>> = {
+  en: { translation: en, labels: labelsEn },
+  id: { translation: id, labels: labelsId },
+};
+
+/** The texts of the catalogue, and the labels that are not texts of it (`labels`). */
+export type Namespace = 'translation' | 'labels';
+
+const listeners = new Set<() => void>();
+
+/**
+ * The display language, held in memory: none is chosen at start, which reads as English. The
+ * components that draw texts listen for its change (`useTranslation`).
+ */
+export const i18n = {
+  language: undefined as Language | undefined,
+  /** Calls back on every change of language; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /** How many listen now (the tests count what is left alive). */
+  listenerCount: (): number => listeners.size,
+};
+
+export function changeLanguage(language: Language): Promise<void> {
+  if (i18n.language !== language) {
+    i18n.language = language;
+    for (const listener of [...listeners]) listener();
   }
+  return Promise.resolve();
 }
 
 /**
- * The main catalogue's runtime. It starts with no current language, so every lookup resolves in
- * the fallback, English, whatever the device's language; the language chooser switches it, and
- * the choice lives in memory only.
+ * A text of a namespace in the current language, the English one where that language has none,
+ * else the key itself; each `{{name}}` in it replaced by its value.
  */
-export const i18n = createInstance();
-
-void i18n.use(initReactI18next).init({
-  resources: {
-    id: { translation: id, labels: labelsId },
-    en: { translation: en, labels: labelsEn },
-  },
-  fallbackLng: 'en',
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
-
-export function changeLanguage(language: Language): Promise<unknown> {
-  return i18n.changeLanguage(language);
+export function translate(
+  namespace: Namespace,
+  key: string,
+  values?: Readonly<Record<string, string>>,
+): string {
+  const found =
+    CATALOGUES[i18n.language ?? 'en'][namespace][key] ?? CATALOGUES.en[namespace][key] ?? key;
+  if (!values) return found;
+  return found.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-/** A lookup outside React (alerts built by asynchronous actions). */
 export function text(key: TextKey): string {
-  return i18n.t(key);
+  return translate('translation', key);
 }
 
-/** A control's label or a confirmation in the current language (the "labels" namespace). */
 export function labelText(key: LabelKey, values?: Record<string, string>): string {
-  return i18n.t(key, { ns: 'labels', ...values });
+  return translate('labels', key, values);
 }

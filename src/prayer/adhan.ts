@@ -1,4 +1,4 @@
-import { i18n, text } from '../i18n';
+import { text, translate } from '../i18n';
 import { isRecord } from '../net/decode';
 import { ROUTE_PATHS } from '../navigation/paths';
 import type { Services } from '../services';
@@ -76,8 +76,8 @@ export async function readAdhanFlags(services: Pick<Services, 'storage' | 'secur
 export function adhanNotification(alarm: Pick<AdhanAlarm, 'id' | 'word' | 'time'>, city: string) {
   return {
     id: alarm.id,
-    title: i18n.t('ADHAN_title', { prayer: text(`ADHAN_${alarm.word}`), city }),
-    body: i18n.t('ADHAN_body', { time: alarm.time }),
+    title: translate('translation', 'ADHAN_title', { prayer: text(`ADHAN_${alarm.word}`), city }),
+    body: translate('translation', 'ADHAN_body', { time: alarm.time }),
     channelId: ADHAN_CHANNEL.id,
     pressAction: { id: 'default', title: 'Lihat' },
     openPath: ADHAN_OPEN_PATH,

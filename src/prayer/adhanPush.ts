@@ -1,4 +1,4 @@
-import { i18n, text } from '../i18n';
+import { text, translate } from '../i18n';
 import { readStoredPosition } from '../location/position';
 import type { Services } from '../services';
 import type { AdhanPlan } from './adhanPlan';
@@ -63,7 +63,7 @@ export async function syncWebPush(
     const titles = Object.fromEntries(
       WORDS.map((word) => [
         word,
-        i18n.t('ADHAN_title', { prayer: text(`ADHAN_${word}`), city: plan.city }),
+        translate('translation', 'ADHAN_title', { prayer: text(`ADHAN_${word}`), city: plan.city }),
       ]),
     );
     // The services reckon the times as the app asks for them: the same method, Asr and rule.
@@ -77,7 +77,7 @@ export async function syncWebPush(
       school: query.school,
       latitudeAdjustmentMethod: query.latitudeAdjustmentMethod,
       switches: flags,
-      texts: { titles, body: i18n.t('ADHAN_body', { time: '{{time}}' }) },
+      texts: { titles, body: translate('translation', 'ADHAN_body', { time: '{{time}}' }) },
     });
     return sent.ok ? 'subscribed' : 'failed';
   } catch {

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { text } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useOpenRoute } from '../navigation/openRoute';
+import { startEarlyFix } from '../location/earlyFix';
 import { FailureFace, type FailureAction } from '../widgets/FailureFace';
 import { passStartUp } from './passStartUp';
 import { StartUpLogo, StartUpShownAt } from './StartUpLogo';
@@ -55,6 +56,8 @@ export function OnBoarding() {
       shownAt === undefined
         ? 0
         : Math.min(Math.max(services.clock.now() - shownAt, 0), START_UP_WAIT_MS);
+    // The main menu's first fix, where the permission is given already: during the wait.
+    startEarlyFix(services);
     const timer = setTimeout(ask, START_UP_WAIT_MS - waited);
     return () => {
       active = false;

@@ -25,15 +25,6 @@ export interface LiveCounts {
   photoViewers: number;
 }
 
-/** The listeners on the translation runtime, of every event. */
-function translationListeners(): number {
-  const { observers } = i18n as unknown as { observers: Record<string, Map<unknown, number>> };
-  return Object.values(observers).reduce(
-    (sum, listeners) => sum + [...listeners.values()].reduce((a, n) => a + n, 0),
-    0,
-  );
-}
-
 /** Counts what is alive now; needs `jest.useFakeTimers()` for the timers. */
 export function liveCounts(services: FakeServices): LiveCounts {
   return {
@@ -44,7 +35,7 @@ export function liveCounts(services: FakeServices): LiveCounts {
     pushOpenedListeners: services.push.openedListeners,
     pushMessageListeners: services.push.foregroundListeners,
     assetListeners: services.assets.subscribers,
-    translationListeners: translationListeners(),
+    translationListeners: i18n.listenerCount(),
     maps: fakeMaps.shown.length,
     webPages: fakeWebPages.shown.length,
     pdfViews: fakePdfViews.shown.length,

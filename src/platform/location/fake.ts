@@ -14,6 +14,8 @@ export interface FakeLocationServices extends LocationServices {
   /** What the next permission requests answer. */
   permission: PermissionResult;
   readonly permissionRequests: PermissionRationale[];
+  /** Whether the permission counts as given before any request (off: a first request asks). */
+  permissionGiven: boolean;
   /** Whether location services are on; a prompt answers enabled at once when they are. */
   servicesEnabled: boolean;
   /** How the user answers a prompt shown while services are off. */
@@ -48,6 +50,7 @@ export function createFakeLocationServices(): FakeLocationServices {
   const fake: FakeLocationServices = {
     permission: 'granted',
     permissionRequests: [],
+    permissionGiven: false,
     servicesEnabled: true,
     promptAnswer: 'accept',
     prompts: [],
@@ -58,6 +61,7 @@ export function createFakeLocationServices(): FakeLocationServices {
       fake.permissionRequests.push(rationale);
       return fake.permission;
     },
+    hasPermission: async () => fake.permissionGiven,
     promptEnable: async (prompt) => {
       fake.prompts.push(prompt);
       fake.reporting = true;

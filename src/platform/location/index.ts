@@ -92,6 +92,14 @@ function backFromSettings(): { wait: (launch: Promise<unknown>) => Promise<void>
   };
 }
 
+async function hasPermission(): Promise<boolean> {
+  try {
+    return (await Location.getForegroundPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
 async function fixWithin(options: PositionOptions): Promise<PositionResult> {
   const permission = await Location.getForegroundPermissionsAsync();
   if (!permission.granted) return { ok: false, reason: 'permission' };
@@ -151,6 +159,7 @@ export function createLocationServices(): LocationServices {
 
   return {
     requestPermission,
+    hasPermission,
     promptEnable,
     getCurrentPosition,
     onProviderStatusChange: (listener) => reporter.listen(listener),

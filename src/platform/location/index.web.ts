@@ -24,6 +24,16 @@ async function requestPermission(): Promise<PermissionResult> {
   });
 }
 
+async function hasPermission(): Promise<boolean> {
+  if (!geolocation()) return false;
+  try {
+    const state = await navigator.permissions?.query({ name: 'geolocation' });
+    return state?.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 function getCurrentPosition(options: PositionOptions): Promise<PositionResult> {
   const source = geolocation();
   if (!source) return Promise.resolve({ ok: false, reason: 'unavailable' });
@@ -63,6 +73,7 @@ function getCurrentPosition(options: PositionOptions): Promise<PositionResult> {
 export function createLocationServices(): LocationServices {
   return {
     requestPermission,
+    hasPermission,
     promptEnable: async () => (geolocation() ? 'enabled' : 'notEnabled'),
     getCurrentPosition,
     onProviderStatusChange: () => () => undefined,

@@ -44,6 +44,8 @@ export interface ProviderStatusEvent {
 export interface LocationServices {
   /** Android's fine-location runtime permission (the browser's geolocation permission). */
   requestPermission(rationale: PermissionRationale): Promise<PermissionResult>;
+  /** Whether that permission is given already; never asks for it, never rejects. */
+  hasPermission(): Promise<boolean>;
   /**
    * Answers enabled at once when location services are on; otherwise shows the dialog, and on
    * accept opens the location settings and reads the services' state when the user comes back.
