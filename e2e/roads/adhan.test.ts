@@ -22,6 +22,20 @@ async function openMainMenu(app: App): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     if (!registration.active) throw new Error('no active service worker');
   });
+  // A push goes to the registration's active worker: wait until no other version is on its way
+  // in, so that the worker the message reaches is the one that stays.
+  await expect
+    .poll(() =>
+      app.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (
+          !registration.installing &&
+          !registration.waiting &&
+          registration.active?.state === 'activated'
+        );
+      }),
+    )
+    .toBe(true);
 }
 
 /** The notifications the app's service worker shows. */
