@@ -6,8 +6,8 @@ import crypto from 'node:crypto';
 import type http from 'node:http';
 import { describe, it } from 'node:test';
 import type { AdhanClock } from '../src/adhan/scheduler.ts';
-import { instantIn } from '../src/adhan/scheduler.ts';
 import { computeTimings } from '../src/gateway/prayer.ts';
+import { instantOfClock } from '@lumora/prayer-times';
 import { services, tempDir, upstreamDouble } from './helpers.ts';
 
 /** A clock that moves only when told; its timers run as it passes them. */
@@ -149,7 +149,7 @@ function asarOn(day: number, school: 0 | 1 = 0) {
   });
   assert.ok(answer.ok);
   const time = answer.value.data.timings.Asr;
-  return { time, at: instantIn(date, time, JAKARTA.zone)! };
+  return { time, at: instantOfClock(date, time, JAKARTA.zone)! };
 }
 
 async function setUp(changes: Record<string, unknown> = {}) {

@@ -88,6 +88,22 @@ export function zonedClock(instant: number, timeZone: string): ZonedClock {
   return clock;
 }
 
+/**
+ * The instant of a clock time ("HH:MM", or "H:MM" and whatever follows it) on a date in a
+ * zone, by the zone's own rules, summer time included; undefined for another text. The offset
+ * is taken at a first guess, then at the instant that guess gives (they differ across a change).
+ */
+export function instantOfClock(
+  date: { year: number; month: number; day: number },
+  time: string,
+  timeZone: string,
+): number | undefined {
+  const clock = /^(\d{1,2}):(\d{2})/.exec(time.trim());
+  if (!clock) return undefined;
+  const wall = Date.UTC(date.year, date.month - 1, date.day, Number(clock[1]), Number(clock[2]));
+  return wall - offsetAt(wall - offsetAt(wall, timeZone), timeZone);
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:MM" on the 24-hour clock of the zone. */

@@ -12,7 +12,7 @@ export {
   type CivilDate,
   type HijriDate,
 } from './calendar.ts';
-export { clockText, isKnownTimeZone, zonedClock } from './clock.ts';
+export { clockText, instantOfClock, isKnownTimeZone, zonedClock } from './clock.ts';
 export {
   DEFAULT_METHOD,
   METHOD_IDS,

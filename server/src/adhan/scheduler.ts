@@ -1,6 +1,12 @@
 import { generateRequestDetails } from 'web-push';
 import type { Db } from '../db/database.ts';
-import { addDays, civilDateIn, computeTimings, type CivilDate } from '@lumora/prayer-times';
+import {
+  addDays,
+  civilDateIn,
+  computeTimings,
+  instantOfClock,
+  type CivilDate,
+} from '@lumora/prayer-times';
 import {
   ADHAN_WORDS,
   allSubscriptions,
@@ -41,30 +47,6 @@ const MAX_SLEEP_MS = 60 * 60 * 1000;
 /** Pushes sent at once when many subscribers share a minute. */
 const SEND_BATCH = 32;
 
-function offsetAt(instant: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date(instant));
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
-  return wall - Math.floor(instant / 1000) * 1000;
-}
-
-/** The instant of a clock time ("HH:MM") on a date in a zone, by the zone's own rules. */
-export function instantIn(date: CivilDate, time: string, zone: string): number | undefined {
-  const clock = /^(\d{2}):(\d{2})$/.exec(time);
-  if (!clock) return undefined;
-  const wall = Date.UTC(date.year, date.month - 1, date.day, Number(clock[1]), Number(clock[2]));
-  return wall - offsetAt(wall - offsetAt(wall, zone), zone);
-}
-
 export interface DuePrayer {
   word: AdhanWord;
   /** Milliseconds since the epoch. */
@@ -93,7 +75,7 @@ export function nextPrayer(subscription: AdhanSubscription, after: number): DueP
     for (const word of ADHAN_WORDS) {
       if (!subscription.switches[word]) continue;
       const time = answer.value.data.timings[FIELDS[word]];
-      const at = instantIn(date, time, subscription.zone);
+      const at = instantOfClock(date, time, subscription.zone);
       if (at !== undefined && at > after) return { word, at, time, date };
     }
   }
