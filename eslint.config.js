@@ -73,6 +73,7 @@ function lazyScreenNames() {
 const PURE_RULE_FOLDERS = [
   'account',
   'home',
+  'info',
   'location',
   'navigation',
   'net',

@@ -48,7 +48,7 @@ import { fetchNearbySearch, placesOfAnswer } from './places/placesClient';
 import { fetchDay, judgeDayAnswer } from './prayer/prayerTimesClient';
 import { configureStore } from './state/store';
 import { createFakeServices, TEST_ORIGIN } from './testing/fakeServices';
-import { fetchFraming } from './tours/framingClient';
+import { fetchFraming } from './info/framingClient';
 import { fetchProduct, fetchProducts } from './tours/productClient';
 import { decodeEntities } from './widgets/markup';
 

@@ -9,15 +9,15 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AttractionDetail } from '../places/AttractionDetail';
 import { FINDERS, type FinderName } from '../places/finderSettings';
 import {
-  Atm,
-  PetaApotek,
-  PetaMasjid,
-  PetaPomBensin,
-  PetaRentalMobil,
-  PetaRestoran,
-  PetaRumahSakit,
-  PetaStasiunBus,
-  PetaToko,
+  AtmFinder,
+  PharmacyFinder,
+  MosqueFinder,
+  GasStationFinder,
+  CarRentalFinder,
+  RestaurantFinder,
+  HospitalFinder,
+  BusStationFinder,
+  ShopFinder,
 } from '../places/finders';
 import { JadwalSolat } from '../prayer/JadwalSolat';
 import { Intro } from '../startUp/Intro';
@@ -27,10 +27,10 @@ import { fixtures } from '../testing/fixtures';
 import { liveCounts } from '../testing/liveCounts';
 import { renderScreen, settle, standIn, type RenderedScreen } from '../testing/renderScreen';
 import { AttractionList } from '../tours/AttractionList';
-import { ClubLogin } from '../tours/ClubLogin';
-import { LupaPassword } from '../tours/LupaPassword';
+import { ClubScreen } from '../info/ClubScreen';
+import { InfoPageScreen } from '../info/InfoPageScreen';
 import { ProductDetail } from '../tours/ProductDetail';
-import { GeolocationExample } from '../worship/GeolocationExample';
+import { QiblaScreen } from '../worship/QiblaScreen';
 import { MenuDoa } from '../worship/MenuDoa';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/fake'));
@@ -63,15 +63,15 @@ function answering(services: FakeServices): FakeServices {
 }
 
 const finders: Record<FinderName, ComponentType> = {
-  PetaMasjid,
-  PetaRestoran,
-  Atm,
-  PetaToko,
-  PetaRumahSakit,
-  PetaApotek,
-  PetaPomBensin,
-  PetaRentalMobil,
-  PetaStasiunBus,
+  MosqueFinder,
+  RestaurantFinder,
+  AtmFinder,
+  ShopFinder,
+  HospitalFinder,
+  PharmacyFinder,
+  GasStationFinder,
+  CarRentalFinder,
+  BusStationFinder,
 };
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -100,7 +100,7 @@ interface Case<R extends RouteName = RouteName> {
 }
 
 const finderCases = (Object.keys(FINDERS) as FinderName[]).flatMap((name): Case[] => {
-  const { route, light } = FINDERS[name];
+  const { route } = FINDERS[name];
   const Screen = finders[name];
   const listed: Case = {
     name: `${name} on the stored position, a row pressed`,
@@ -114,7 +114,7 @@ const finderCases = (Object.keys(FINDERS) as FinderName[]).flatMap((name): Case[
     },
     close: 'back',
   };
-  if (light) return [listed];
+  // Every finder, the mosque finder too, runs its position flow without a stored position.
   return [
     listed,
     {
@@ -246,7 +246,7 @@ const CASES: Case[] = [
   })),
   {
     name: 'the qibla compass on the stored position, turning',
-    Screen: GeolocationExample,
+    Screen: QiblaScreen,
     route: 'lumora-holidays.Geolocation',
     storage: { ...POSITION, 'ap:kota': 'Jakarta' },
     run: async ({ services }) => {
@@ -259,7 +259,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the qibla compass on its own fix, with its provider listener',
-    Screen: GeolocationExample,
+    Screen: QiblaScreen,
     route: 'lumora-holidays.Geolocation',
     run: async ({ services }) => {
       await settle();
@@ -270,7 +270,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the qibla compass, waiting to try its fix again',
-    Screen: GeolocationExample,
+    Screen: QiblaScreen,
     route: 'lumora-holidays.Geolocation',
     prepare: (services) => {
       services.location.position = { ok: false, reason: 'timeout' };
@@ -283,7 +283,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the qibla compass, its city lookup still out',
-    Screen: GeolocationExample,
+    Screen: QiblaScreen,
     route: 'lumora-holidays.Geolocation',
     storage: POSITION,
     prepare: hanging('/maps/api/geocode/json'),
@@ -305,7 +305,7 @@ const CASES: Case[] = [
   ...finderCases,
   {
     name: 'a finder, waiting to start its position flow again',
-    Screen: finders.PetaRestoran,
+    Screen: finders.RestaurantFinder,
     route: 'lumora-holidays.PetaRestoran',
     prepare: (services) => {
       services.location.position = { ok: false, reason: 'timeout' };
@@ -316,7 +316,7 @@ const CASES: Case[] = [
     },
     close: 'back',
   },
-  ...(['PetaMasjid', 'Atm'] as const).map((name): Case => ({
+  ...(['MosqueFinder', 'AtmFinder'] as const).map((name): Case => ({
     name: `${name}, its search still out`,
     Screen: finders[name],
     route: FINDERS[name].route,
@@ -389,14 +389,14 @@ const CASES: Case[] = [
   },
   {
     name: 'the club page',
-    Screen: ClubLogin,
+    Screen: ClubScreen,
     route: 'lumora-holidays.ClubQoriva',
     run: () => settle(1000),
     close: 'back',
   },
   {
     name: 'the club page, still asking whether it may be framed',
-    Screen: ClubLogin,
+    Screen: ClubScreen,
     route: 'lumora-holidays.ClubQoriva',
     prepare: hanging('/v1/framing'),
     run: () => settle(CONTAINER_SETTLED_MS),
@@ -404,7 +404,7 @@ const CASES: Case[] = [
   },
   ...['List KBRI', 'List Nomor Telpon'].map((title): Case => ({
     name: `the information page "${title}"`,
-    Screen: LupaPassword,
+    Screen: InfoPageScreen,
     route: 'lumora-holidays.OpenWebView',
     params: { title },
     run: () => settle(1000),

@@ -41,7 +41,7 @@ const none: HeaderSpec = { kind: 'none' };
  * The later-run routes in order; the first-run set puts Intro before them.
  *
  * Route names differ from the names of the screens they show ("lumora-holidays.Geolocation"
- * shows the qibla screen `GeolocationExample`, "ATM" the finder `Atm`): the route names are the
+ * shows the qibla screen `QiblaScreen`, "ATM" the finder `AtmFinder`): the route names are the
  * product's own names and are kept exactly as they are.
  */
 export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
@@ -61,21 +61,21 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
     // The screens of the menu (the nine finders are one module in nine settings).
     preloadWhenSettled: [
       screens.JadwalSolat,
-      screens.GeolocationExample,
+      screens.QiblaScreen,
       screens.MenuDoa,
-      screens.PetaMasjid,
-      screens.PetaRestoran,
-      screens.Atm,
-      screens.PetaToko,
-      screens.PetaRumahSakit,
-      screens.PetaApotek,
-      screens.PetaRentalMobil,
-      screens.PetaPomBensin,
-      screens.PetaStasiunBus,
+      screens.MosqueFinder,
+      screens.RestaurantFinder,
+      screens.AtmFinder,
+      screens.ShopFinder,
+      screens.HospitalFinder,
+      screens.PharmacyFinder,
+      screens.CarRentalFinder,
+      screens.GasStationFinder,
+      screens.BusStationFinder,
       screens.AttractionList,
       screens.ProductDetail,
-      screens.LupaPassword,
-      screens.ClubLogin,
+      screens.InfoPageScreen,
+      screens.ClubScreen,
     ],
   },
   {
@@ -85,12 +85,12 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'lumora-holidays.Geolocation',
-    component: screens.GeolocationExample.Component,
+    component: screens.QiblaScreen.Component,
     header: title('MAINMENU_qiblaTitle'),
   },
   {
     name: 'lumora-holidays.Mosque',
-    component: screens.PetaMasjid.Component,
+    component: screens.MosqueFinder.Component,
     header: title('MAINMENU_mosqueTitle'),
   },
   {
@@ -98,37 +98,41 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
     component: screens.MenuDoa.Component,
     header: title('MAINMENU_prayerMenu'),
   },
-  { name: 'lumora-holidays.ClubQoriva', component: screens.ClubLogin.Component, header: none },
+  { name: 'lumora-holidays.ClubQoriva', component: screens.ClubScreen.Component, header: none },
   {
     name: 'lumora-holidays.PetaRestoran',
-    component: screens.PetaRestoran.Component,
+    component: screens.RestaurantFinder.Component,
     header: title('MAINMENU_restaurant'),
   },
-  { name: 'ATM', component: screens.Atm.Component, header: title('MAINMENU_atm') },
+  { name: 'ATM', component: screens.AtmFinder.Component, header: title('MAINMENU_atm') },
   {
     name: 'grocery_or_supermarket',
-    component: screens.PetaToko.Component,
+    component: screens.ShopFinder.Component,
     header: title('MAINMENU_shop'),
   },
   {
     name: 'hospital',
-    component: screens.PetaRumahSakit.Component,
+    component: screens.HospitalFinder.Component,
     header: title('MAINMENU_hospital'),
   },
-  { name: 'pharmacy', component: screens.PetaApotek.Component, header: title('MAINMENU_pharmacy') },
+  {
+    name: 'pharmacy',
+    component: screens.PharmacyFinder.Component,
+    header: title('MAINMENU_pharmacy'),
+  },
   {
     name: 'car_rental',
-    component: screens.PetaRentalMobil.Component,
+    component: screens.CarRentalFinder.Component,
     header: title('MAINMENU_rent'),
   },
   {
     name: 'gas_station',
-    component: screens.PetaPomBensin.Component,
+    component: screens.GasStationFinder.Component,
     header: title('MAINMENU_gas'),
   },
   {
     name: 'bus_station',
-    component: screens.PetaStasiunBus.Component,
+    component: screens.BusStationFinder.Component,
     header: title('MAINMENU_busStation'),
   },
   {
@@ -143,7 +147,7 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'lumora-holidays.OpenWebView',
-    component: screens.LupaPassword.Component,
+    component: screens.InfoPageScreen.Component,
     header: { kind: 'fixedTitle', title: 'Information' },
   },
   {

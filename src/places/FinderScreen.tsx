@@ -82,8 +82,8 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
     [places],
   );
 
-  // The mosque finder measures from the map's centre, so a pressed row moves the origin too.
-  const from = settings.light ? region : origin;
+  // Measured from the map's centre, a pressed row moves the origin too.
+  const from = settings.distanceFrom === 'mapCentre' ? region : origin;
   const distances = useMemo(
     () => (places ?? []).map((place) => (from ? rowDistance(from, place) : '')),
     [places, from],
@@ -128,17 +128,17 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
       latitudeDelta: settings.span,
       longitudeDelta: settings.span,
     });
-    if (settings.light) map.current?.showCallout(markerKey(index));
+    if (settings.rowCallout === 'atOnce') map.current?.showCallout(markerKey(index));
     else setCallout((last) => ({ key: markerKey(index), press: (last?.press ?? 0) + 1 }));
   };
 
-  const goToAtmDetail = (key: string) => {
+  const openPlaceDetail = (key: string) => {
     const place = places[markers.findIndex((marker) => marker.key === key)];
     if (place)
       openRoute('lumora-holidays.AttractionDetail', { dataAttraction: { item: place.record } });
   };
 
-  const row = settings.light ? mosqueRow : fullRow;
+  const row = ROW_LAYOUTS[settings.rowLayout];
 
   return (
     <View style={styles.screen} testID="finder.screen">
@@ -153,7 +153,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
         showsCompass
         zoomOnDoubleTap={false}
         showsLoadingIndicator
-        onCalloutPress={settings.light ? undefined : goToAtmDetail}
+        onCalloutPress={settings.calloutOpensDetail ? openPlaceDetail : undefined}
       />
       <View style={styles.panel}>
         <View style={styles.heading} testID="finder.heading">
@@ -169,7 +169,9 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
           contentContainerStyle={places.length === 0 ? styles.emptyList : undefined}
           ListEmptyComponent={
             <View style={styles.empty} testID="finder.empty">
-              {settings.light ? <ActivityIndicator size="large" color={colors.accent} /> : null}
+              {settings.emptyListIndicator ? (
+                <ActivityIndicator size="large" color={colors.accent} />
+              ) : null}
               <TextNormal style={styles.emptyText}>{EMPTY_LIST_TEXT}</TextNormal>
             </View>
           }
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: fontSizes.body, color: colors.textFaint, textAlign: 'center' },
 });
 
-const fullRow = StyleSheet.create({
+const columnsRow = StyleSheet.create({
   row: {
     flexDirection: 'row',
     width: '100%',
@@ -234,7 +236,7 @@ const fullRow = StyleSheet.create({
   },
 });
 
-const mosqueRow = StyleSheet.create({
+const wideNameRow = StyleSheet.create({
   row: {
     flexDirection: 'row',
     width: '100%',
@@ -245,3 +247,5 @@ const mosqueRow = StyleSheet.create({
   place: { width: '80%', paddingVertical: 10, paddingHorizontal: 16 },
   distance: { flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 16 },
 });
+
+const ROW_LAYOUTS = { columns: columnsRow, wideName: wideNameRow } as const;

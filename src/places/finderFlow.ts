@@ -91,7 +91,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
   }
 
   /** The nearby search around a position, given as the texts that go into the request. */
-  async function fetchDataMesjid(latitude: string, longitude: string): Promise<void> {
+  async function searchAround(latitude: string, longitude: string): Promise<void> {
     view.showRegion({
       latitude: Number(latitude),
       longitude: Number(longitude),
@@ -109,8 +109,9 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     if (!open) return;
     const places = placesOfAnswer(answer);
     if (places === null) {
-      // The failure face with its retry; the mosque finder has no alert before it.
-      if (!settings.light) services.alerts.show('', SEARCH_FAILED_MESSAGE, [{ text: 'OK' }]);
+      // The failure face with its retry, after the alert where the finder has one.
+      if (settings.alertOnSearchFailure)
+        services.alerts.show('', SEARCH_FAILED_MESSAGE, [{ text: 'OK' }]);
       view.showFailure();
       return;
     }
@@ -118,7 +119,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
   }
 
   /** The position flow: location services on, one reading, stored, then the search. */
-  async function aktifPeta(): Promise<void> {
+  async function runPositionFlow(): Promise<void> {
     const prompted = services.location.promptEnable(FINDER_GPS_PROMPT);
     // One provider-status listener for the finder's life, however often the flow starts again.
     stopListening ??= listenProviderStatus(services);
@@ -139,7 +140,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
       }
       restart = setTimeout(() => {
         restart = undefined;
-        void aktifPeta();
+        void runPositionFlow();
       }, wait);
       return;
     }
@@ -147,7 +148,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     const position = positionTexts(fix.latitude, fix.longitude);
     await writeStoredPosition(services, position);
     if (!open) return;
-    await fetchDataMesjid(position.latitude, position.longitude);
+    await searchAround(position.latitude, position.longitude);
   }
 
   // One start at a time: a retry pressed while one runs is not another search.
@@ -159,12 +160,12 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     const stored = usableStoredPosition(latitude, longitude);
     if (stored) {
       view.setOrigin({ latitude: Number(stored.latitude), longitude: Number(stored.longitude) });
-      await fetchDataMesjid(stored.latitude, stored.longitude);
+      await searchAround(stored.latitude, stored.longitude);
       return;
     }
     // Without a stored position every finder, the mosque finder too, finds its own.
     failedReadings = 0;
-    await aktifPeta();
+    await runPositionFlow();
   }
 
   function start(): Promise<void> {

@@ -1,18 +1,40 @@
 import type { RouteName } from '../navigation/routes';
 
 export type FinderName =
-  | 'PetaMasjid'
-  | 'PetaRestoran'
-  | 'Atm'
-  | 'PetaToko'
-  | 'PetaRumahSakit'
-  | 'PetaApotek'
-  | 'PetaPomBensin'
-  | 'PetaRentalMobil'
-  | 'PetaStasiunBus';
+  | 'MosqueFinder'
+  | 'RestaurantFinder'
+  | 'AtmFinder'
+  | 'ShopFinder'
+  | 'HospitalFinder'
+  | 'PharmacyFinder'
+  | 'GasStationFinder'
+  | 'CarRentalFinder'
+  | 'BusStationFinder';
+
+/**
+ * How a finder behaves beyond its search: the eight finders share one behaviour, the mosque
+ * finder has its own (`MOSQUE_BEHAVIOUR`).
+ */
+export interface FinderBehaviour {
+  /** Where the rows' distances are measured from: the device's position, or the map's centre. */
+  distanceFrom: 'device' | 'mapCentre';
+  /** Whether a failed search shows the alert before the failure face. */
+  alertOnSearchFailure: boolean;
+  /** Whether pressing a marker's callout opens the place's detail screen. */
+  calloutOpensDetail: boolean;
+  /** When a pressed row opens its marker's callout: at once, or once the map has its region. */
+  rowCallout: 'atOnce' | 'afterRegion';
+  /**
+   * The rows: name and distance in two columns with a rule between them and below, or a wide
+   * name with the distance after it and a rule above and below.
+   */
+  rowLayout: 'columns' | 'wideName';
+  /** Whether an empty list shows a loading indicator above its text. */
+  emptyListIndicator: boolean;
+}
 
 /** What makes one finder differ from another. */
-export interface FinderSettings {
+export interface FinderSettings extends FinderBehaviour {
   name: FinderName;
   /** The route that shows it (the header title comes with the route). */
   route: RouteName;
@@ -25,13 +47,26 @@ export interface FinderSettings {
   span: number;
   /** The lines above the list. */
   heading: readonly string[];
-  /**
-   * The mosque finder: no position flow (without a stored position it waits), no alert when the
-   * search fails, no detail page from a callout, distances from the map's centre, and its own
-   * row layout.
-   */
-  light: boolean;
 }
+
+const FULL_BEHAVIOUR: FinderBehaviour = {
+  distanceFrom: 'device',
+  alertOnSearchFailure: true,
+  calloutOpensDetail: true,
+  rowCallout: 'afterRegion',
+  rowLayout: 'columns',
+  emptyListIndicator: false,
+};
+
+/** The mosque finder differs from the eight in each of these. */
+const MOSQUE_BEHAVIOUR: FinderBehaviour = {
+  distanceFrom: 'mapCentre',
+  alertOnSearchFailure: false,
+  calloutOpensDetail: false,
+  rowCallout: 'atOnce',
+  rowLayout: 'wideName',
+  emptyListIndicator: true,
+};
 
 const NEARBY_RADIUS = 1500;
 const NEARBY_SPAN = 0.01;
@@ -44,37 +79,47 @@ function nearby(name: FinderName, route: RouteName, type: string, heading: strin
     radius: NEARBY_RADIUS,
     span: NEARBY_SPAN,
     heading: [heading],
-    light: false,
+    ...FULL_BEHAVIOUR,
   };
 }
 
 export const FINDERS: Readonly<Record<FinderName, FinderSettings>> = {
-  PetaMasjid: {
-    name: 'PetaMasjid',
+  MosqueFinder: {
+    name: 'MosqueFinder',
     route: 'lumora-holidays.Mosque',
     type: 'mosque',
     radius: NEARBY_RADIUS,
     span: NEARBY_SPAN,
     heading: ['Lokasi Anda', 'Masjid Disekitar'],
-    light: true,
+    ...MOSQUE_BEHAVIOUR,
   },
   // Only the restaurants are searched wider, by keyword, and shown on a wider map.
-  PetaRestoran: {
-    name: 'PetaRestoran',
+  RestaurantFinder: {
+    name: 'RestaurantFinder',
     route: 'lumora-holidays.PetaRestoran',
     type: 'restaurant',
     radius: 25000,
     keyword: 'halals|islam|muslim',
     span: 0.025,
     heading: ['Restoran Disekitar'],
-    light: false,
+    ...FULL_BEHAVIOUR,
   },
-  Atm: nearby('Atm', 'ATM', 'atm', 'ATM Disekitar'),
+  AtmFinder: nearby('AtmFinder', 'ATM', 'atm', 'ATM Disekitar'),
   // The route keeps the product's name; the search asks for the type "store".
-  PetaToko: nearby('PetaToko', 'grocery_or_supermarket', 'store', 'Toko Disekitar'),
-  PetaRumahSakit: nearby('PetaRumahSakit', 'hospital', 'hospital', 'Rumah Sakit Disekitar'),
-  PetaApotek: nearby('PetaApotek', 'pharmacy', 'pharmacy', 'Apotek Disekitar'),
-  PetaPomBensin: nearby('PetaPomBensin', 'gas_station', 'gas_station', 'Pom Bensin Disekitar'),
-  PetaRentalMobil: nearby('PetaRentalMobil', 'car_rental', 'car_rental', 'Rental Mobil Disekitar'),
-  PetaStasiunBus: nearby('PetaStasiunBus', 'bus_station', 'bus_station', 'Stasiun Bus Disekitar'),
+  ShopFinder: nearby('ShopFinder', 'grocery_or_supermarket', 'store', 'Toko Disekitar'),
+  HospitalFinder: nearby('HospitalFinder', 'hospital', 'hospital', 'Rumah Sakit Disekitar'),
+  PharmacyFinder: nearby('PharmacyFinder', 'pharmacy', 'pharmacy', 'Apotek Disekitar'),
+  GasStationFinder: nearby(
+    'GasStationFinder',
+    'gas_station',
+    'gas_station',
+    'Pom Bensin Disekitar',
+  ),
+  CarRentalFinder: nearby('CarRentalFinder', 'car_rental', 'car_rental', 'Rental Mobil Disekitar'),
+  BusStationFinder: nearby(
+    'BusStationFinder',
+    'bus_station',
+    'bus_station',
+    'Stasiun Bus Disekitar',
+  ),
 };

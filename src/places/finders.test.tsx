@@ -9,15 +9,15 @@ import { fixtures } from '../testing/fixtures';
 import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import {
-  Atm,
-  PetaApotek,
-  PetaMasjid,
-  PetaPomBensin,
-  PetaRentalMobil,
-  PetaRestoran,
-  PetaRumahSakit,
-  PetaStasiunBus,
-  PetaToko,
+  AtmFinder,
+  PharmacyFinder,
+  MosqueFinder,
+  GasStationFinder,
+  CarRentalFinder,
+  RestaurantFinder,
+  HospitalFinder,
+  BusStationFinder,
+  ShopFinder,
 } from './finders';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/fake'));
@@ -34,15 +34,15 @@ const FINDER_PROMPT = {
 };
 
 const finders = {
-  PetaMasjid,
-  PetaRestoran,
-  Atm,
-  PetaToko,
-  PetaRumahSakit,
-  PetaApotek,
-  PetaPomBensin,
-  PetaRentalMobil,
-  PetaStasiunBus,
+  MosqueFinder,
+  RestaurantFinder,
+  AtmFinder,
+  ShopFinder,
+  HospitalFinder,
+  PharmacyFinder,
+  GasStationFinder,
+  CarRentalFinder,
+  BusStationFinder,
 };
 type FinderExport = keyof typeof finders;
 
@@ -54,7 +54,7 @@ function setUp(options: { storage?: Record<string, string>; answer?: unknown } =
 
 function open(
   services: FakeServices,
-  finder: FinderExport = 'PetaRestoran',
+  finder: FinderExport = 'RestaurantFinder',
   route: RouteName = 'lumora-holidays.PetaRestoran',
 ) {
   const Finder: ComponentType = finders[finder];
@@ -73,7 +73,7 @@ afterEach(() => jest.useRealTimers());
 describe('the nearby search of each finder', () => {
   it.each<[FinderExport, RouteName, [string, string][]]>([
     [
-      'PetaMasjid',
+      'MosqueFinder',
       'lumora-holidays.Mosque',
       [
         ['radius', '1500'],
@@ -81,7 +81,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaRestoran',
+      'RestaurantFinder',
       'lumora-holidays.PetaRestoran',
       [
         ['radius', '25000'],
@@ -90,7 +90,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'Atm',
+      'AtmFinder',
       'ATM',
       [
         ['radius', '1500'],
@@ -98,7 +98,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaToko',
+      'ShopFinder',
       'grocery_or_supermarket',
       [
         ['radius', '1500'],
@@ -106,7 +106,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaRumahSakit',
+      'HospitalFinder',
       'hospital',
       [
         ['radius', '1500'],
@@ -114,7 +114,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaApotek',
+      'PharmacyFinder',
       'pharmacy',
       [
         ['radius', '1500'],
@@ -122,7 +122,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaPomBensin',
+      'GasStationFinder',
       'gas_station',
       [
         ['radius', '1500'],
@@ -130,7 +130,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaRentalMobil',
+      'CarRentalFinder',
       'car_rental',
       [
         ['radius', '1500'],
@@ -138,7 +138,7 @@ describe('the nearby search of each finder', () => {
       ],
     ],
     [
-      'PetaStasiunBus',
+      'BusStationFinder',
       'bus_station',
       [
         ['radius', '1500'],
@@ -223,7 +223,7 @@ describe('a finder with its places', () => {
 
   it('opens the detail page with the record of the marker whose callout is pressed', async () => {
     const services = setUp();
-    open(services, 'Atm', 'ATM');
+    open(services, 'AtmFinder', 'ATM');
     await settle();
     act(() => fakeMaps.last().pressCallout('marker_1'));
     await settle();
@@ -235,7 +235,7 @@ describe('a finder with its places', () => {
 
   it('shows the empty map and "Tidak Ada List" for an error status without places', async () => {
     const services = setUp({ answer: fixtures.places.denied() });
-    open(services, 'PetaApotek', 'pharmacy');
+    open(services, 'PharmacyFinder', 'pharmacy');
     await settle();
     expect(fakeMaps.last().markers).toEqual([]);
     expect(screen.getByTestId('finder.empty')).toHaveTextContent('Tidak Ada List');
@@ -246,7 +246,7 @@ describe('a finder with its places', () => {
 describe('the mosque finder', () => {
   it('measures every row from the pressed place, opens its callout at once, and has no detail page', async () => {
     const services = setUp({ answer: fixtures.places.restaurants() });
-    open(services, 'PetaMasjid', 'lumora-holidays.Mosque');
+    open(services, 'MosqueFinder', 'lumora-holidays.Mosque');
     await settle();
     expect(screen.getByTestId('finder.heading')).toHaveTextContent('Lokasi AndaMasjid Disekitar');
     expect(distances()).toEqual(['1112m', '1105m', '1568m']);
@@ -263,7 +263,7 @@ describe('the mosque finder', () => {
   it('finds its own position when none is stored, as the other finders do', async () => {
     const services = setUp({ storage: {} });
     services.location.position = { ok: true, latitude: -6.1754, longitude: 106.8272 };
-    open(services, 'PetaMasjid', 'lumora-holidays.Mosque');
+    open(services, 'MosqueFinder', 'lumora-holidays.Mosque');
     await settle();
     expect(services.location.prompts).toEqual([FINDER_PROMPT]);
     expect(query(searches(services)[0]?.url ?? '')[0]).toEqual(['location', '-6.1754,106.8272']);
@@ -273,7 +273,7 @@ describe('the mosque finder', () => {
   it('shows the failure face without an alert when the search fails, and tries again from it', async () => {
     const services = createFakeServices({ storage: STORED });
     services.fakeFetch.route(NEARBY, 'hang');
-    open(services, 'PetaMasjid', 'lumora-holidays.Mosque');
+    open(services, 'MosqueFinder', 'lumora-holidays.Mosque');
     await settle();
     expect(screen.getByTestId('finder.loading')).toBeTruthy();
     // No answer: it gives up with the request's time-out, not later.
@@ -309,7 +309,7 @@ describe('the position flow', () => {
 
     // The next finder finds the stored fix and asks nothing.
     screen.unmount();
-    open(services, 'PetaRumahSakit', 'hospital');
+    open(services, 'HospitalFinder', 'hospital');
     await settle();
     expect(services.location.prompts).toHaveLength(1);
     expect(query(searches(services)[1]?.url ?? '')[0]).toEqual(['location', '-6.1754,106.8272']);
@@ -406,7 +406,7 @@ describe('a failed search', () => {
     async (_case, answer) => {
       const services = createFakeServices({ storage: STORED });
       services.fakeFetch.route(NEARBY, answer);
-      open(services, 'PetaToko', 'grocery_or_supermarket');
+      open(services, 'ShopFinder', 'grocery_or_supermarket');
       await settle();
       expect(services.alerts.shown).toMatchObject([
         { title: '', message: 'Silahkan Coba Kembali', buttons: [{ text: 'OK' }] },

@@ -11,12 +11,12 @@ function finder(name: FinderName) {
 }
 
 // The nine finders: one screen, nine settings.
-export const PetaMasjid = finder('PetaMasjid');
-export const PetaRestoran = finder('PetaRestoran');
-export const Atm = finder('Atm');
-export const PetaToko = finder('PetaToko');
-export const PetaRumahSakit = finder('PetaRumahSakit');
-export const PetaApotek = finder('PetaApotek');
-export const PetaRentalMobil = finder('PetaRentalMobil');
-export const PetaPomBensin = finder('PetaPomBensin');
-export const PetaStasiunBus = finder('PetaStasiunBus');
+export const MosqueFinder = finder('MosqueFinder');
+export const RestaurantFinder = finder('RestaurantFinder');
+export const AtmFinder = finder('AtmFinder');
+export const ShopFinder = finder('ShopFinder');
+export const HospitalFinder = finder('HospitalFinder');
+export const PharmacyFinder = finder('PharmacyFinder');
+export const CarRentalFinder = finder('CarRentalFinder');
+export const GasStationFinder = finder('GasStationFinder');
+export const BusStationFinder = finder('BusStationFinder');

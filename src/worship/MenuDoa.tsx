@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { TextNormal } from '../widgets/Text';
 import { colors } from '../widgets/theme';
-import { AccordianDoa } from './AccordianDoa';
+import { DoaAccordion } from './DoaAccordion';
 import { DOA_TEXT_COLOR } from './doaColors';
 import { DOA_LIST, type DoaEntry } from './doaList';
 
@@ -16,14 +16,14 @@ export function MenuDoa({ entries = DOA_LIST }: { entries?: readonly DoaEntry[] 
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item, index }) => (
-          <AccordianDoa title={item.judul} nomor={item.no} bgColor={index}>
+          <DoaAccordion title={item.judul} nomor={item.no} bgColor={index}>
             <TextNormal style={styles.doa} testID={`menuDoa.item.${item.no}.doa`}>
               {item.doa}
             </TextNormal>
             <TextNormal style={styles.arti} testID={`menuDoa.item.${item.no}.arti`}>
               {item.arti}
             </TextNormal>
-          </AccordianDoa>
+          </DoaAccordion>
         )}
         ListEmptyComponent={
           <TextNormal style={styles.empty} testID="menuDoa.empty">

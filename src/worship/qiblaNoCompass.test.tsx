@@ -4,12 +4,12 @@ import { strings } from '../i18n/deviceStrings';
 import type { CompassStatus, HeadingReading, HeadingSubscription } from '../platform/compass/types';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { GeolocationExample } from './GeolocationExample';
+import { QiblaScreen } from './QiblaScreen';
 
 const STORED = { 'ap:latitude': '51.51', 'ap:longitude': '-0.13', 'ap:kota': 'London' };
 
 function open(services: FakeServices) {
-  return renderScreen(GeolocationExample, {
+  return renderScreen(QiblaScreen, {
     route: 'lumora-holidays.Geolocation',
     openedFrom: 'MainMenuScreen',
     services,

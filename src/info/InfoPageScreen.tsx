@@ -12,7 +12,7 @@ import { defineUrl } from './infoPages';
  * "List KBRI", the emergency numbers for any other. A dimming layer with an indicator covers
  * the page until its first load has finished.
  */
-export function LupaPassword({ route }: RootScreenProps<'lumora-holidays.OpenWebView'>) {
+export function InfoPageScreen({ route }: RootScreenProps<'lumora-holidays.OpenWebView'>) {
   const { config } = useServices();
   const { page, url } = defineUrl(route.params?.title, config);
   const { View: PageView, failed, retry } = useInfoPageView();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeWebPages } from '../platform/webview/fake';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { ClubLogin } from './ClubLogin';
+import { ClubScreen } from './ClubScreen';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/fake'));
 // A module that fails to load is not kept: the next import() tries it again, as a browser
@@ -17,7 +17,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('offers another try where the web view could not be fetched', async () => {
-  const { services } = renderScreen(ClubLogin, { route: 'lumora-holidays.ClubQoriva' });
+  const { services } = renderScreen(ClubScreen, { route: 'lumora-holidays.ClubQoriva' });
   services.fakeFetch.route('/v1/framing', {
     body: { page: 'club', url: services.config.clubUrl, framing: 'allowed' },
   });

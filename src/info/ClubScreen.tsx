@@ -9,7 +9,7 @@ import { LoadRetry, useInfoPageView } from './infoPageLoader';
  * The travellers' club site, filling the screen below the status bar (the route has no header).
  * The page shows as it loads; links, scripts and load errors are the web view's own.
  */
-export function ClubLogin() {
+export function ClubScreen() {
   const { config } = useServices();
   const { top } = useSafeAreaInsets();
   const { View: PageView, failed, retry } = useInfoPageView();

@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { fakeWebPages } from '../platform/webview/fake';
 import { createFakeServices } from '../testing/fakeServices';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { ClubLogin } from './ClubLogin';
-import { LupaPassword } from './LupaPassword';
+import { ClubScreen } from './ClubScreen';
+import { InfoPageScreen } from './InfoPageScreen';
 
 let mockChecksFraming = true;
 jest.mock('../platform/webview', () => {
@@ -27,7 +27,7 @@ function framingAnswer(page: string, url: string, framing: string): Answer {
 function showInfo(title: string, framing?: Answer) {
   const services = createFakeServices();
   if (framing) services.fakeFetch.route('/v1/framing', framing);
-  return renderScreen(LupaPassword, {
+  return renderScreen(InfoPageScreen, {
     route: 'lumora-holidays.OpenWebView',
     params: { title },
     services,
@@ -74,7 +74,7 @@ describe('the information screen', () => {
   it('does not wait forever for a page address that is not a web address', async () => {
     const services = createFakeServices({ config: { emergencyNumbersUrl: 'emergency.html' } });
     services.fakeFetch.route('/v1/framing', framingAnswer('emergency', 'x', 'unknown'));
-    renderScreen(LupaPassword, {
+    renderScreen(InfoPageScreen, {
       route: 'lumora-holidays.OpenWebView',
       params: { title: 'List Nomor Telpon' },
       services,
@@ -129,7 +129,7 @@ describe('the club screen', () => {
   it('shows the club site, framed as the services say', async () => {
     const services = createFakeServices();
     services.fakeFetch.route('/v1/framing', framingAnswer('club', CLUB, 'refused'));
-    renderScreen(ClubLogin, { route: 'lumora-holidays.ClubQoriva', services });
+    renderScreen(ClubScreen, { route: 'lumora-holidays.ClubQoriva', services });
     await settle();
     expect(fakeWebPages.shown.map((p) => [p.url, p.framing])).toEqual([[CLUB, 'refused']]);
     expect(framingAsked(services)).toEqual(['http://services.test/v1/framing?page=club']);

@@ -29,7 +29,7 @@ const ARROW_PICTURE = require('../../assets/qibla-arrow.png');
  * an arrow over it toward the Kaaba, with the heading and the qibla bearing in degrees and the
  * city above. Its texts follow the device's language.
  */
-export function GeolocationExample() {
+export function QiblaScreen() {
   const services = useServices();
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();

@@ -6,7 +6,7 @@ import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { GeolocationExample } from './GeolocationExample';
+import { QiblaScreen } from './QiblaScreen';
 
 const JAKARTA = { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666' };
 const LONDON_FIX = { ok: true as const, latitude: 51.51, longitude: -0.13 };
@@ -18,7 +18,7 @@ function setUp(storage: Record<string, string> = JAKARTA) {
 }
 
 function open(services: FakeServices) {
-  return renderScreen(GeolocationExample, {
+  return renderScreen(QiblaScreen, {
     route: 'lumora-holidays.Geolocation',
     openedFrom: 'MainMenuScreen',
     services,

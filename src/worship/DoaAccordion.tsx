@@ -5,7 +5,7 @@ import { Glyph } from './Glyph';
 import { TextMedium } from '../widgets/Text';
 import { Colors, DOA_TEXT_COLOR, doaItemColors } from './doaColors';
 
-export interface AccordianDoaProps {
+export interface DoaAccordionProps {
   title: string;
   /** The entry's number, shown with a trailing point. */
   nomor: string;
@@ -16,7 +16,7 @@ export interface AccordianDoaProps {
 }
 
 /** A doa's title row that opens and closes its body on a tap, on its own. */
-export function AccordianDoa({ title, nomor, bgColor, children }: AccordianDoaProps) {
+export function DoaAccordion({ title, nomor, bgColor, children }: DoaAccordionProps) {
   const [expanded, setExpanded] = useState(false);
   const toggleExpand = () => setExpanded((open) => !open);
   const colors = doaItemColors(bgColor);
