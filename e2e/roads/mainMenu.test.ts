@@ -106,7 +106,7 @@ test.describe('a screen opened from the main menu', () => {
   }) => {
     // Cut off from the start: the menu fetches its screens' modules while idle once its data
     // face is up, and the list's fails there unseen.
-    const reconnect = await app.screenLoad.cutOff('MenuDoa');
+    const reconnect = await app.screenLoad.cutOff('DoaListScreen');
     await openMainMenu(app);
     await expect(app.mainMenu.dataFace).toBeVisible();
     await app.mainMenu.button('lumora-holidays.MenuDoa').click();

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { MainMenu } from '../home/MainMenu';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { AttractionDetail } from '../places/AttractionDetail';
+import { PlaceDetailScreen } from '../places/PlaceDetailScreen';
 import { FINDERS, type FinderName } from '../places/finderSettings';
 import {
   AtmFinder,
@@ -19,19 +19,19 @@ import {
   BusStationFinder,
   ShopFinder,
 } from '../places/finders';
-import { JadwalSolat } from '../prayer/JadwalSolat';
+import { PrayerScheduleScreen } from '../prayer/PrayerScheduleScreen';
 import { Intro } from '../startUp/Intro';
 import { OnBoarding } from '../startUp/OnBoarding';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { liveCounts } from '../testing/liveCounts';
 import { renderScreen, settle, standIn, type RenderedScreen } from '../testing/renderScreen';
-import { AttractionList } from '../tours/AttractionList';
+import { PackageListScreen } from '../tours/PackageListScreen';
 import { ClubScreen } from '../info/ClubScreen';
 import { InfoPageScreen } from '../info/InfoPageScreen';
-import { ProductDetail } from '../tours/ProductDetail';
+import { PackageDetailScreen } from '../tours/PackageDetailScreen';
 import { QiblaScreen } from '../worship/QiblaScreen';
-import { MenuDoa } from '../worship/MenuDoa';
+import { DoaListScreen } from '../worship/DoaListScreen';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/fake'));
 jest.mock('../platform/photoViewer', () => jest.requireActual('../platform/photoViewer/fake'));
@@ -225,7 +225,7 @@ const CASES: Case[] = [
   ),
   {
     name: 'the prayer schedule, an adhan switched off',
-    Screen: JadwalSolat,
+    Screen: PrayerScheduleScreen,
     route: 'lumora-holidays.JadwalSolat',
     storage: POSITION,
     run: async () => {
@@ -237,7 +237,7 @@ const CASES: Case[] = [
   },
   ...['/maps/api/geocode/json', '/v1/timings/'].map((path): Case => ({
     name: `the prayer schedule, its request to ${path} still out`,
-    Screen: JadwalSolat,
+    Screen: PrayerScheduleScreen,
     route: 'lumora-holidays.JadwalSolat',
     storage: POSITION,
     prepare: hanging(path),
@@ -292,7 +292,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the doa list, two entries opened',
-    Screen: MenuDoa,
+    Screen: DoaListScreen,
     route: 'lumora-holidays.MenuDoa',
     run: async () => {
       await settle();
@@ -327,7 +327,7 @@ const CASES: Case[] = [
   })),
   {
     name: 'the place detail, its details still out',
-    Screen: AttractionDetail,
+    Screen: PlaceDetailScreen,
     route: 'lumora-holidays.AttractionDetail',
     params: { dataAttraction: { item: { ...fixtures.places.restaurants().results[0] } } },
     prepare: hanging('/maps/api/place/details/json'),
@@ -336,7 +336,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the place detail, its photos still out',
-    Screen: AttractionDetail,
+    Screen: PlaceDetailScreen,
     route: 'lumora-holidays.AttractionDetail',
     params: { dataAttraction: { item: { ...fixtures.places.restaurants().results[0] } } },
     prepare: hanging('/maps/api/place/photo'),
@@ -345,7 +345,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the place detail, its photo viewer open',
-    Screen: AttractionDetail,
+    Screen: PlaceDetailScreen,
     route: 'lumora-holidays.AttractionDetail',
     params: { dataAttraction: { item: { ...fixtures.places.restaurants().results[0] } } },
     run: async () => {
@@ -357,14 +357,14 @@ const CASES: Case[] = [
   },
   {
     name: 'the tour list',
-    Screen: AttractionList,
+    Screen: PackageListScreen,
     route: 'lumora-holidays.CategoryTourTesvo',
     run: () => settle(1000),
     close: 'back',
   },
   {
     name: 'the tour list, its packages still out',
-    Screen: AttractionList,
+    Screen: PackageListScreen,
     route: 'lumora-holidays.CategoryTourTesvo',
     prepare: hanging('/api-lumora/product/'),
     run: () => settle(CONTAINER_SETTLED_MS),
@@ -372,7 +372,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the tour detail with its itinerary',
-    Screen: ProductDetail,
+    Screen: PackageDetailScreen,
     route: 'lumora-holidays.ProductDetail',
     params: { data: 2 },
     run: () => settle(1000),
@@ -380,7 +380,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the tour detail, its package still out',
-    Screen: ProductDetail,
+    Screen: PackageDetailScreen,
     route: 'lumora-holidays.ProductDetail',
     params: { data: 2 },
     prepare: hanging('/api-lumora/product/2/'),

@@ -60,9 +60,9 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
     header: none,
     // The screens of the menu (the nine finders are one module in nine settings).
     preloadWhenSettled: [
-      screens.JadwalSolat,
+      screens.PrayerScheduleScreen,
       screens.QiblaScreen,
-      screens.MenuDoa,
+      screens.DoaListScreen,
       screens.MosqueFinder,
       screens.RestaurantFinder,
       screens.AtmFinder,
@@ -72,15 +72,15 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
       screens.CarRentalFinder,
       screens.GasStationFinder,
       screens.BusStationFinder,
-      screens.AttractionList,
-      screens.ProductDetail,
+      screens.PackageListScreen,
+      screens.PackageDetailScreen,
       screens.InfoPageScreen,
       screens.ClubScreen,
     ],
   },
   {
     name: 'lumora-holidays.JadwalSolat',
-    component: screens.JadwalSolat.Component,
+    component: screens.PrayerScheduleScreen.Component,
     header: title('MAINMENU_salatScheduleTitle'),
   },
   {
@@ -95,7 +95,7 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'lumora-holidays.MenuDoa',
-    component: screens.MenuDoa.Component,
+    component: screens.DoaListScreen.Component,
     header: title('MAINMENU_prayerMenu'),
   },
   { name: 'lumora-holidays.ClubQoriva', component: screens.ClubScreen.Component, header: none },
@@ -137,12 +137,12 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'lumora-holidays.CategoryTourTesvo',
-    component: screens.AttractionList.Component,
+    component: screens.PackageListScreen.Component,
     header: title('MAINMENU_destinationTitle'),
   },
   {
     name: 'lumora-holidays.ProductDetail',
-    component: screens.ProductDetail.Component,
+    component: screens.PackageDetailScreen.Component,
     header: title('MAINMENU_destinationTitle'),
   },
   {
@@ -152,7 +152,7 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'lumora-holidays.AttractionDetail',
-    component: screens.AttractionDetail.Component,
+    component: screens.PlaceDetailScreen.Component,
     header: { kind: 'default' },
   },
 ];

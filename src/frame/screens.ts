@@ -10,9 +10,11 @@ export const screens = {
   MainMenu: lazyScreen(() => import('../home/MainMenu').then((m) => m.MainMenu), {
     assets: () => import('../home/MainMenu').then((m) => m.MAIN_MENU_ASSETS),
   }),
-  JadwalSolat: lazyScreen(() => import('../prayer/JadwalSolat').then((m) => m.JadwalSolat)),
+  PrayerScheduleScreen: lazyScreen(() =>
+    import('../prayer/PrayerScheduleScreen').then((m) => m.PrayerScheduleScreen),
+  ),
   QiblaScreen: lazyScreen(() => import('../worship/QiblaScreen').then((m) => m.QiblaScreen)),
-  MenuDoa: lazyScreen(() => import('../worship/MenuDoa').then((m) => m.MenuDoa)),
+  DoaListScreen: lazyScreen(() => import('../worship/DoaListScreen').then((m) => m.DoaListScreen)),
   ClubScreen: lazyScreen(() => import('../info/ClubScreen').then((m) => m.ClubScreen)),
   MosqueFinder: lazyScreen(() => import('../places/finders').then((m) => m.MosqueFinder)),
   RestaurantFinder: lazyScreen(() => import('../places/finders').then((m) => m.RestaurantFinder)),
@@ -23,10 +25,14 @@ export const screens = {
   CarRentalFinder: lazyScreen(() => import('../places/finders').then((m) => m.CarRentalFinder)),
   GasStationFinder: lazyScreen(() => import('../places/finders').then((m) => m.GasStationFinder)),
   BusStationFinder: lazyScreen(() => import('../places/finders').then((m) => m.BusStationFinder)),
-  AttractionList: lazyScreen(() => import('../tours/AttractionList').then((m) => m.AttractionList)),
-  ProductDetail: lazyScreen(() => import('../tours/ProductDetail').then((m) => m.ProductDetail)),
+  PackageListScreen: lazyScreen(() =>
+    import('../tours/PackageListScreen').then((m) => m.PackageListScreen),
+  ),
+  PackageDetailScreen: lazyScreen(() =>
+    import('../tours/PackageDetailScreen').then((m) => m.PackageDetailScreen),
+  ),
   InfoPageScreen: lazyScreen(() => import('../info/InfoPageScreen').then((m) => m.InfoPageScreen)),
-  AttractionDetail: lazyScreen(() =>
-    import('../places/AttractionDetail').then((m) => m.AttractionDetail),
+  PlaceDetailScreen: lazyScreen(() =>
+    import('../places/PlaceDetailScreen').then((m) => m.PlaceDetailScreen),
   ),
 };

@@ -5,7 +5,7 @@ import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { adhanCityIs, refreshAdhan } from './adhan';
-import { JadwalSolat } from './JadwalSolat';
+import { PrayerScheduleScreen } from './PrayerScheduleScreen';
 
 const POSITION = { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666' };
 const ALL_ON = {
@@ -38,7 +38,7 @@ function answerDays(services: FakeServices, zone: string) {
 
 /** Opens the schedule, lets it fetch, and closes it again. */
 async function openAndClose(services: FakeServices) {
-  const { navigation } = renderScreen(JadwalSolat, {
+  const { navigation } = renderScreen(PrayerScheduleScreen, {
     route: 'lumora-holidays.JadwalSolat',
     services,
   });
@@ -129,7 +129,7 @@ describe('the adhan scheduled from the schedule screen', () => {
     'switching %s off cancels exactly its notifications; on again brings them back',
     async (word) => {
       const services = setUp();
-      renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+      renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
       await settle();
       fireEvent.press(screen.getByTestId(`jadwalSolat.adhan.${word}`));
       await settle();
@@ -194,7 +194,7 @@ describe('the adhan scheduled from the schedule screen', () => {
 describe('the adhan box under the schedule', () => {
   it('sends one adhan now, and says what to do when the phone does not let it show', async () => {
     const services = setUp();
-    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
     await settle();
     fireEvent.press(screen.getByTestId('jadwalSolat.testAdhan'));
     await settle();
@@ -222,7 +222,7 @@ describe('the adhan box under the schedule', () => {
     ['jadwalSolat.battery', 'battery', 'openBatterySetting'],
   ] as const)('%s opens its setting, or says where to find it', async (button, opened, op) => {
     const services = setUp();
-    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
     await settle();
     fireEvent.press(screen.getByTestId(button));
     await settle();
@@ -253,7 +253,7 @@ describe('the adhan in a browser, sent by the services', () => {
 
   it('subscribes with the position, zone, method, switches and texts, and updates on a switch', async () => {
     const services = browser();
-    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
     await settle();
     expect(services.webPush.subscription?.publicKey).toBe(PUBLIC_KEY);
     const [first] = adhanRequests(services);
@@ -287,7 +287,7 @@ describe('the adhan in a browser, sent by the services', () => {
       JSON.stringify({ method: 'country', school: 1, highLatitude: 1, hijriOffset: 0 }),
     );
     services.storage.data.set('ap:country', 'ID');
-    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
     await settle();
     const sent = JSON.parse(adhanRequests(services)[0]?.body ?? '{}');
     expect([sent.method, sent.school, sent.latitudeAdjustmentMethod]).toEqual([20, 1, 1]);
@@ -301,7 +301,7 @@ describe('the adhan in a browser, sent by the services', () => {
     ['the browser refusing', (services: FakeServices) => (services.webPush.refusing = true)],
   ])('ends the subscription at the services on %s', async (_case, change) => {
     const services = browser();
-    renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+    renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
     await settle();
     for (const word of ['dzuhur', 'ashar', 'magrib', 'isya']) {
       services.storage.data.set(`notification:${word}`, 'false');

@@ -101,7 +101,7 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
   }
 
   /** The city of the position; the compass shows whatever the lookup ends in. */
-  async function getKotaUseGoogle(latitude: string, longitude: string): Promise<void> {
+  async function lookUpCity(latitude: string, longitude: string): Promise<void> {
     let city: string | undefined;
     try {
       city = cityNameOf(await dispatch(requestLokasiGoogle(latitude, longitude, http.http)));
@@ -112,7 +112,7 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
   }
 
   /** The screen's own position: the prompt to switch location on, then a fix, tried again. */
-  async function aktifKompas(): Promise<void> {
+  async function findOwnPosition(): Promise<void> {
     if (closed) return;
     removeProviderListener ??= listenProviderStatus(services);
     const enabled = await services.location.promptEnable(QIBLA_GPS_PROMPT);
@@ -132,13 +132,13 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
     if (closed) return;
     if (!fix.ok) {
       failedFixes += 1;
-      retryTimer = setTimeout(() => void aktifKompas(), retryDelayMs(failedFixes));
+      retryTimer = setTimeout(() => void findOwnPosition(), retryDelayMs(failedFixes));
       return;
     }
     set({ latitude: fix.latitude, longitude: fix.longitude, loading: false });
     startCompass();
     const position = positionTexts(fix.latitude, fix.longitude);
-    await getKotaUseGoogle(position.latitude, position.longitude);
+    await lookUpCity(position.latitude, position.longitude);
   }
 
   /** The opening steps: the stored position and city, or the screen's own position. */
@@ -146,13 +146,13 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
     const position = await readStoredPosition(services);
     if (closed) return;
     if (!position) {
-      await aktifKompas();
+      await findOwnPosition();
       return;
     }
     set({ latitude: Number(position.latitude), longitude: Number(position.longitude) });
     const cityRead = read(services, KEYS.city).then((city) => {
       if (closed) return;
-      if (city === undefined) return getKotaUseGoogle(position.latitude, position.longitude);
+      if (city === undefined) return lookUpCity(position.latitude, position.longitude);
       set({ city, loading: false });
     });
     startCompass();
@@ -167,7 +167,7 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
     removeProviderListener?.();
   }
 
-  return { open, close, aktifKompas, getKotaUseGoogle, startCompass, allowCompass };
+  return { open, close, findOwnPosition, lookUpCity, startCompass, allowCompass };
 }
 
 export type QiblaFlow = ReturnType<typeof createQiblaFlow>;

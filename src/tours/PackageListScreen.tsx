@@ -19,7 +19,7 @@ export const LIST_FAILED_MESSAGE = 'Silahkan Coba Kembali';
  * when it does not (no connection, an error answer, an unreadable one), the failure face says
  * so and offers another try.
  */
-export function AttractionList() {
+export function PackageListScreen() {
   const { http, config } = useServices();
   const openRoute = useOpenRoute();
   const [shown, setShown] = useState<{

@@ -14,7 +14,7 @@ import { fetchProduct, type ProductRecord } from './productClient';
  * One tour package: its card, and under it the itinerary (the PDF at `file`) filling the rest
  * of the screen. The indicator stays until the package has arrived, and when it does not.
  */
-export function ProductDetail({ route }: RootScreenProps<'lumora-holidays.ProductDetail'>) {
+export function PackageDetailScreen({ route }: RootScreenProps<'lumora-holidays.ProductDetail'>) {
   const { http, config } = useServices();
   const { t } = useTranslation();
   const id = route.params?.data;

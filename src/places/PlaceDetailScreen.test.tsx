@@ -4,7 +4,7 @@ import { fakePhotoViewers } from '../platform/photoViewer/fake';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { AttractionDetail } from './AttractionDetail';
+import { PlaceDetailScreen } from './PlaceDetailScreen';
 
 jest.mock('../platform/photoViewer', () => jest.requireActual('../platform/photoViewer/fake'));
 
@@ -29,7 +29,7 @@ function setUp(answer: unknown = fixtures.places.details()) {
 }
 
 function show(services: FakeServices, item: Record<string, unknown> = place()) {
-  return renderScreen(AttractionDetail, {
+  return renderScreen(PlaceDetailScreen, {
     route: 'lumora-holidays.AttractionDetail',
     params: { dataAttraction: { item } },
     services,

@@ -9,7 +9,7 @@ import { DOA_LIST, type DoaEntry } from './doaList';
 export const EMPTY_LIST_TEXT = 'Tidak ditemukan list';
 
 /** The list of ten doa: each opens to its Arabic text and meaning, and closes again. */
-export function MenuDoa({ entries = DOA_LIST }: { entries?: readonly DoaEntry[] }) {
+export function DoaListScreen({ entries = DOA_LIST }: { entries?: readonly DoaEntry[] }) {
   return (
     <View style={styles.screen} testID="menuDoa.screen">
       <FlatList

@@ -51,7 +51,7 @@ interface ViewerState {
 }
 
 /** The page of one place a finder found: photos, name, rating, hours, contacts and reviews. */
-export function AttractionDetail({
+export function PlaceDetailScreen({
   route,
 }: RootScreenProps<'lumora-holidays.AttractionDetail'>): ReactElement {
   const services = useServices();

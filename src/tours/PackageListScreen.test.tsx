@@ -4,7 +4,7 @@ import { changeLanguage } from '../i18n';
 import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
-import { AttractionList } from './AttractionList';
+import { PackageListScreen } from './PackageListScreen';
 
 const [withoutPicture, withPicture] = fixtures.products.list();
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -17,7 +17,7 @@ const record = (id: number, extra: Record<string, unknown> = {}) => ({
 function show(answer: Parameters<ReturnType<typeof createFakeServices>['fakeFetch']['route']>[1]) {
   const services = createFakeServices();
   services.fakeFetch.route('/api-lumora/product/', answer);
-  return renderScreen(AttractionList, { route: 'lumora-holidays.CategoryTourTesvo', services });
+  return renderScreen(PackageListScreen, { route: 'lumora-holidays.CategoryTourTesvo', services });
 }
 
 const cards = () => screen.getAllByTestId(/^attractionList\.package\.[^.]+$/);

@@ -5,7 +5,7 @@ import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { materialGlyphText } from '../widgets/MaterialGlyph';
 import { changeLanguage } from '../i18n';
-import { JadwalSolat } from './JadwalSolat';
+import { PrayerScheduleScreen } from './PrayerScheduleScreen';
 
 const POSITION = { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666' };
 const ALL_ON = {
@@ -40,7 +40,7 @@ function answerDays(services: FakeServices) {
 }
 
 function open(services: FakeServices) {
-  return renderScreen(JadwalSolat, { route: 'lumora-holidays.JadwalSolat', services });
+  return renderScreen(PrayerScheduleScreen, { route: 'lumora-holidays.JadwalSolat', services });
 }
 
 const timingsAsked = (services: FakeServices) =>

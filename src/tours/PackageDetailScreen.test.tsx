@@ -4,7 +4,7 @@ import { fakePdfViews } from '../platform/pdf/fake';
 import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { ProductDetail } from './ProductDetail';
+import { PackageDetailScreen } from './PackageDetailScreen';
 
 jest.mock('../platform/pdf', () => jest.requireActual('../platform/pdf/fake'));
 
@@ -16,7 +16,7 @@ function show(
 ) {
   const services = createFakeServices();
   services.fakeFetch.route(`/api-lumora/product/${data}/`, answer);
-  return renderScreen(ProductDetail, {
+  return renderScreen(PackageDetailScreen, {
     route: 'lumora-holidays.ProductDetail',
     params: { data },
     services,

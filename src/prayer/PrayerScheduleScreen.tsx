@@ -54,7 +54,7 @@ export const RETRY_REASON_TEXTS: Record<ScheduleRetryReason, TextKey> = {
  * The two-day prayer schedule for the stored position: today's times with their adhan switches
  * and a share glyph, tomorrow's times, and the source of the times.
  */
-export function JadwalSolat() {
+export function PrayerScheduleScreen() {
   const services = useServices();
   const dispatch = useDispatch<AppDispatch>();
   // Drawn again in the new language as soon as it changes.

@@ -3,14 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { materialGlyphText } from '../widgets/MaterialGlyph';
 import { DOA_LIST } from './doaList';
-import { MenuDoa } from './MenuDoa';
+import { DoaListScreen } from './DoaListScreen';
 
 const title = (no: string) => screen.getByTestId(`menuDoa.item.${no}.title`);
 const isOpen = (no: string) => screen.queryByTestId(`menuDoa.item.${no}.body`) !== null;
 const tap = (no: string) => fireEvent.press(title(no));
 
 function open() {
-  return renderScreen(MenuDoa, { route: 'lumora-holidays.MenuDoa' });
+  return renderScreen(DoaListScreen, { route: 'lumora-holidays.MenuDoa' });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -85,7 +85,7 @@ describe('the doa list', () => {
   });
 
   it('says so when there is nothing to list', () => {
-    render(<MenuDoa entries={[]} />);
+    render(<DoaListScreen entries={[]} />);
     expect(screen.getByTestId('menuDoa.empty')).toHaveTextContent('Tidak ditemukan list');
   });
 });
