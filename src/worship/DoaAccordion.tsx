@@ -8,40 +8,40 @@ import { Colors, DOA_TEXT_COLOR, doaItemColors } from './doaColors';
 export interface DoaAccordionProps {
   title: string;
   /** The entry's number, shown with a trailing point. */
-  nomor: string;
+  number: string;
   /** The entry's position in the list, from 0: it picks the colours. */
-  bgColor: number;
+  position: number;
   /** What shows under the title row while the item is open. */
   children: ReactNode;
 }
 
 /** A doa's title row that opens and closes its body on a tap, on its own. */
-export function DoaAccordion({ title, nomor, bgColor, children }: DoaAccordionProps) {
+export function DoaAccordion({ title, number, position, children }: DoaAccordionProps) {
   const [expanded, setExpanded] = useState(false);
   const toggleExpand = () => setExpanded((open) => !open);
-  const colors = doaItemColors(bgColor);
+  const colors = doaItemColors(position);
   return (
-    <View testID={`menuDoa.item.${nomor}`}>
+    <View testID={`menuDoa.item.${number}`}>
       <Pressable
         style={[styles.row, { backgroundColor: colors.title }]}
         onPress={toggleExpand}
         role="button"
         aria-expanded={expanded}
-        testID={`menuDoa.item.${nomor}.title`}
+        testID={`menuDoa.item.${number}.title`}
       >
-        <TextMedium style={styles.number}>{`${nomor}.`}</TextMedium>
+        <TextMedium style={styles.number}>{`${number}.`}</TextMedium>
         <TextMedium style={styles.title}>{title}</TextMedium>
         <Glyph
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={30}
           color={Colors.DARKGRAY}
-          testID={`menuDoa.item.${nomor}.arrow`}
+          testID={`menuDoa.item.${number}.arrow`}
         />
       </Pressable>
       {expanded ? (
         <View
           style={[styles.body, { backgroundColor: colors.body }]}
-          testID={`menuDoa.item.${nomor}.body`}
+          testID={`menuDoa.item.${number}.body`}
         >
           {children}
         </View>

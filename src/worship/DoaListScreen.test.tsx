@@ -20,7 +20,7 @@ describe('the doa list', () => {
   it('shows the ten titles in order, each closed, its number with a trailing point', async () => {
     open();
     await settle();
-    expect(DOA_LIST.map((entry) => [entry.no, entry.judul])).toEqual([
+    expect(DOA_LIST.map((entry) => [entry.number, entry.title])).toEqual([
       ['1', 'Doa Berpergian'],
       ['2', 'Doa Naik Kendaraan'],
       ['3', 'Doa Pelebur Dosa Majelis'],
@@ -33,8 +33,10 @@ describe('the doa list', () => {
       ['10', 'Doa Setelah Adzan'],
     ]);
     for (const entry of DOA_LIST) {
-      expect(title(entry.no)).toHaveTextContent(`${entry.no}.${entry.judul}`, { exact: false });
-      expect(isOpen(entry.no)).toBe(false);
+      expect(title(entry.number)).toHaveTextContent(`${entry.number}.${entry.title}`, {
+        exact: false,
+      });
+      expect(isOpen(entry.number)).toBe(false);
     }
     expect(screen.getByText('10.')).toBeTruthy();
   });
@@ -69,8 +71,8 @@ describe('the doa list', () => {
       materialGlyphText('keyboard-arrow-up'),
     );
     expect(screen.getByTestId('menuDoa.item.2.arrow')).toHaveStyle({ color: '#5E5E5E' });
-    expect(screen.getByTestId('menuDoa.item.2.doa')).toHaveTextContent(DOA_LIST[1]!.doa);
-    expect(screen.getByTestId('menuDoa.item.2.arti')).toHaveTextContent(DOA_LIST[1]!.arti);
+    expect(screen.getByTestId('menuDoa.item.2.doa')).toHaveTextContent(DOA_LIST[1]!.arabic);
+    expect(screen.getByTestId('menuDoa.item.2.arti')).toHaveTextContent(DOA_LIST[1]!.meaning);
   });
 
   it('shows every entry closed when it is opened again', async () => {
@@ -95,14 +97,14 @@ describe('the doa texts', () => {
   const ARABIC_ONLY = /^[\u0600-\u06ff\s]+$/;
   const VOWEL_MARKS = /[\u064b-\u0652]/;
 
-  it.each(DOA_LIST.map((entry) => [entry.judul, entry]))(
+  it.each(DOA_LIST.map((entry) => [entry.title, entry]))(
     '%s is vowelled Arabic, its meaning quoted with each source',
     (_title, entry) => {
-      expect(entry.doa).toMatch(ARABIC_ONLY);
-      for (const word of entry.doa.split(/\s+/)) {
+      expect(entry.arabic).toMatch(ARABIC_ONLY);
+      for (const word of entry.arabic.split(/\s+/)) {
         if (ARABIC_LETTERS.test(word)) expect(word).toMatch(VOWEL_MARKS);
       }
-      expect(entry.arti).toMatch(/^("[^"]+" \((HR\.|QS\.) [^)]+\) ?)+$/);
+      expect(entry.meaning).toMatch(/^("[^"]+" \((HR\.|QS\.) [^)]+\) ?)+$/);
     },
   );
 });

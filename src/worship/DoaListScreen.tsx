@@ -16,12 +16,12 @@ export function DoaListScreen({ entries = DOA_LIST }: { entries?: readonly DoaEn
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item, index }) => (
-          <DoaAccordion title={item.judul} nomor={item.no} bgColor={index}>
-            <TextNormal style={styles.doa} testID={`menuDoa.item.${item.no}.doa`}>
-              {item.doa}
+          <DoaAccordion title={item.title} number={item.number} position={index}>
+            <TextNormal style={styles.arabic} testID={`menuDoa.item.${item.number}.doa`}>
+              {item.arabic}
             </TextNormal>
-            <TextNormal style={styles.arti} testID={`menuDoa.item.${item.no}.arti`}>
-              {item.arti}
+            <TextNormal style={styles.meaning} testID={`menuDoa.item.${item.number}.arti`}>
+              {item.meaning}
             </TextNormal>
           </DoaAccordion>
         )}
@@ -37,7 +37,7 @@ export function DoaListScreen({ entries = DOA_LIST }: { entries?: readonly DoaEn
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  doa: {
+  arabic: {
     marginVertical: 8,
     fontSize: 24,
     lineHeight: 44,
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  arti: { marginBottom: 8, fontSize: 16, color: DOA_TEXT_COLOR },
+  meaning: { marginBottom: 8, fontSize: 16, color: DOA_TEXT_COLOR },
   empty: { marginTop: 24, textAlign: 'center', color: colors.textGrey },
 });
