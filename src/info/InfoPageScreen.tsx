@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../navigation/routes';
 import { useServices } from '../ServicesContext';
 import { colors } from '../widgets/theme';
 import { LoadRetry, useInfoPageView } from './infoPageLoader';
-import { defineUrl } from './infoPages';
+import { infoPageFor } from './infoPages';
 
 /**
  * An information page under the header "Information": the KBRI list for the title
@@ -14,7 +14,7 @@ import { defineUrl } from './infoPages';
  */
 export function InfoPageScreen({ route }: RootScreenProps<'lumora-holidays.OpenWebView'>) {
   const { config } = useServices();
-  const { page, url } = defineUrl(route.params?.title, config);
+  const { page, url } = infoPageFor(route.params?.title, config);
   const { View: PageView, failed, retry } = useInfoPageView();
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   if (failed) return <LoadRetry onRetry={retry} testID="lupaPassword.loadFailed" />;

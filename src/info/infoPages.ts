@@ -13,7 +13,7 @@ export const PRIVACY_TITLE = 'Privacy';
  * "List KBRI" (letter case included), the privacy page for exactly "Privacy", the emergency
  * numbers for anything else.
  */
-export function defineUrl(
+export function infoPageFor(
   title: unknown,
   config: Pick<AppConfig, 'kbriUrl' | 'emergencyNumbersUrl' | 'privacyUrl'>,
 ): { page: InfoPage; url: string } {
