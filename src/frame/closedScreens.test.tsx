@@ -10,13 +10,13 @@ import { PlaceDetailScreen } from '../places/PlaceDetailScreen';
 import { FINDERS, type FinderName } from '../places/finderSettings';
 import {
   AtmFinder,
-  PharmacyFinder,
-  MosqueFinder,
-  GasStationFinder,
-  CarRentalFinder,
-  RestaurantFinder,
-  HospitalFinder,
   BusStationFinder,
+  CarRentalFinder,
+  GasStationFinder,
+  HospitalFinder,
+  MosqueFinder,
+  PharmacyFinder,
+  RestaurantFinder,
   ShopFinder,
 } from '../places/finders';
 import { PrayerScheduleScreen } from '../prayer/PrayerScheduleScreen';

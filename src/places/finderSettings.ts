@@ -12,8 +12,8 @@ export type FinderName =
   | 'BusStationFinder';
 
 /**
- * How a finder behaves beyond its search: the eight finders share one behaviour, the mosque
- * finder has its own (`MOSQUE_BEHAVIOUR`).
+ * How a finder behaves beyond its search: the eight finders share one (`COMMON_BEHAVIOUR`), the
+ * mosque finder has its own (`MOSQUE_BEHAVIOUR`).
  */
 export interface FinderBehaviour {
   /** Where the rows' distances are measured from: the device's position, or the map's centre. */
@@ -49,7 +49,8 @@ export interface FinderSettings extends FinderBehaviour {
   heading: readonly string[];
 }
 
-const FULL_BEHAVIOUR: FinderBehaviour = {
+/** The eight finders other than the mosque finder. */
+const COMMON_BEHAVIOUR: FinderBehaviour = {
   distanceFrom: 'device',
   alertOnSearchFailure: true,
   calloutOpensDetail: true,
@@ -79,7 +80,7 @@ function nearby(name: FinderName, route: RouteName, type: string, heading: strin
     radius: NEARBY_RADIUS,
     span: NEARBY_SPAN,
     heading: [heading],
-    ...FULL_BEHAVIOUR,
+    ...COMMON_BEHAVIOUR,
   };
 }
 
@@ -102,7 +103,7 @@ export const FINDERS: Readonly<Record<FinderName, FinderSettings>> = {
     keyword: 'halals|islam|muslim',
     span: 0.025,
     heading: ['Restoran Disekitar'],
-    ...FULL_BEHAVIOUR,
+    ...COMMON_BEHAVIOUR,
   },
   AtmFinder: nearby('AtmFinder', 'ATM', 'atm', 'ATM Disekitar'),
   // The route keeps the product's name; the search asks for the type "store".

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { changeLanguage } from '../i18n';
 import type { RouteName } from '../navigation/routes';
@@ -10,13 +11,13 @@ import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSte
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
 import {
   AtmFinder,
-  PharmacyFinder,
-  MosqueFinder,
-  GasStationFinder,
-  CarRentalFinder,
-  RestaurantFinder,
-  HospitalFinder,
   BusStationFinder,
+  CarRentalFinder,
+  GasStationFinder,
+  HospitalFinder,
+  MosqueFinder,
+  PharmacyFinder,
+  RestaurantFinder,
   ShopFinder,
 } from './finders';
 
@@ -269,6 +270,21 @@ describe('the mosque finder', () => {
     expect(query(searches(services)[0]?.url ?? '')[0]).toEqual(['location', '-6.1754,106.8272']);
     expect(screen.getByTestId('finder.row.0')).toBeTruthy();
   });
+
+  it.each([
+    { finder: 'MosqueFinder', route: 'lumora-holidays.Mosque', indicators: 1 },
+    { finder: 'PharmacyFinder', route: 'pharmacy', indicators: 0 },
+  ] as const)(
+    '$finder: an empty list shows $indicators loading indicator above its text',
+    async ({ finder, route, indicators }) => {
+      const services = setUp({ answer: fixtures.places.denied() });
+      open(services, finder, route);
+      await settle();
+      const empty = screen.getByTestId('finder.empty');
+      expect(empty).toHaveTextContent('Tidak Ada List');
+      expect(empty.findAllByType(ActivityIndicator)).toHaveLength(indicators);
+    },
+  );
 
   it('shows the failure face without an alert when the search fails, and tries again from it', async () => {
     const services = createFakeServices({ storage: STORED });
