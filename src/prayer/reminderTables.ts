@@ -7,7 +7,7 @@ export interface ReminderItem {
 }
 
 /** Ten doa in vowelled Arabic, each under its short name. */
-export const Doa: readonly ReminderItem[] = [
+export const DOA_REMINDERS: readonly ReminderItem[] = [
   {
     id: 'doa1',
     title: 'Pengingat Doa',
@@ -71,7 +71,7 @@ export const Doa: readonly ReminderItem[] = [
 ];
 
 /** Ten hadith in Arabic; the subtitle gives the meaning in Indonesian and the source. */
-export const Hadits: readonly ReminderItem[] = [
+export const HADITH_REMINDERS: readonly ReminderItem[] = [
   {
     id: 'hadits1',
     title: 'Hadits Berbagi Hadiah',
@@ -143,7 +143,7 @@ export const Hadits: readonly ReminderItem[] = [
 ];
 
 /** Ten Islamic wise sayings in Indonesian. */
-export const Mutiara: readonly ReminderItem[] = [
+export const WISE_SAYING_REMINDERS: readonly ReminderItem[] = [
   '"Sebaik-baik manusia adalah yang paling bermanfaat bagi manusia lainnya."',
   '"Sesungguhnya sesudah kesulitan itu ada kemudahan."',
   '"Jangan bersedih, sesungguhnya Allah bersama kita."',

@@ -6,7 +6,7 @@ import { notificationDaily } from '../actions';
 import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { Doa, Hadits, Mutiara } from './reminderTables';
+import { DOA_REMINDERS, HADITH_REMINDERS, WISE_SAYING_REMINDERS } from './reminderTables';
 import { MUTIARA_PRESS_TITLE, pickIndex } from './reminders';
 
 function setUp(hour: number, minute: number, second = 0) {
@@ -37,7 +37,7 @@ describe('notificationDaily', () => {
         notification: {
           id: 'reminder.doa',
           title: 'Pengingat Doa | Tasbih',
-          body: Doa[4]?.body,
+          body: DOA_REMINDERS[4]?.body,
           channelId: 'lumora Doa',
           shownTimestamp: scheduledAt,
           smallIcon: undefined,
@@ -66,8 +66,8 @@ describe('notificationDaily', () => {
     expect(services.notifications.scheduled.map((s) => s.notification)).toEqual([
       expect.objectContaining({
         id: 'reminder.hadits',
-        title: 'Hadits Berkata Baik atau Diam | ' + Hadits[9]?.subTitle,
-        body: Hadits[9]?.body,
+        title: 'Hadits Berkata Baik atau Diam | ' + HADITH_REMINDERS[9]?.subTitle,
+        body: HADITH_REMINDERS[9]?.body,
         channelId: 'lumoraHadist',
         smallIcon: 'ic_launcher',
       }),
@@ -83,7 +83,7 @@ describe('notificationDaily', () => {
       {
         notification: expect.objectContaining({
           id: 'reminder.hadits',
-          title: `Hadits Berbagi Hadiah | ${Hadits[0]?.subTitle}`,
+          title: `Hadits Berbagi Hadiah | ${HADITH_REMINDERS[0]?.subTitle}`,
         }),
         trigger: {
           timestamp: new Date(2026, 2, 9, 13, 40, 10).getTime(),
@@ -160,7 +160,7 @@ describe('opening the main menu', () => {
     }
     expect(services.notifications.scheduled).toEqual([
       {
-        notification: expect.objectContaining({ id: 'reminder.doa', body: Doa[9]?.body }),
+        notification: expect.objectContaining({ id: 'reminder.doa', body: DOA_REMINDERS[9]?.body }),
         trigger: {
           timestamp: new Date(2026, 2, 11, 7, 10, 10).getTime(),
           repeatFrequency: 'daily',
@@ -172,9 +172,9 @@ describe('opening the main menu', () => {
 
 describe('the random pick', () => {
   it.each([
-    [7, Doa],
-    [13, Hadits],
-    [19, Mutiara],
+    [7, DOA_REMINDERS],
+    [13, HADITH_REMINDERS],
+    [19, WISE_SAYING_REMINDERS],
   ])(
     'at %i:00 the random source chooses the item: a tenth of [0, 1) for each',
     async (hour, table) => {
@@ -190,9 +190,9 @@ describe('the random pick', () => {
   );
 
   it.each([
-    ['Doa', Doa],
-    ['Hadits', Hadits],
-    ['Mutiara', Mutiara],
+    ['Doa', DOA_REMINDERS],
+    ['Hadits', HADITH_REMINDERS],
+    ['Mutiara', WISE_SAYING_REMINDERS],
   ])('gives each of the ten %s items an equal tenth of [0, 1)', (_name, table) => {
     expect(table).toHaveLength(10);
     const hits = new Array<number>(10).fill(0);
@@ -209,9 +209,9 @@ describe('the reminder tables', () => {
   const arabic = /^[\u0600-\u06ff\u0750-\u077f\s،]+$/;
 
   it.each([
-    ['Doa', Doa, 'doa'],
-    ['Hadits', Hadits, 'hadits'],
-    ['Mutiara', Mutiara, 'ktMutiara'],
+    ['Doa', DOA_REMINDERS, 'doa'],
+    ['Hadits', HADITH_REMINDERS, 'hadits'],
+    ['Mutiara', WISE_SAYING_REMINDERS, 'ktMutiara'],
   ])('%s has the ids in order and no empty text', (_name, table, prefix) => {
     expect(table.map((item) => item.id)).toEqual(
       Array.from({ length: 10 }, (_, i) => `${prefix}${i + 1}`),
@@ -224,8 +224,8 @@ describe('the reminder tables', () => {
   });
 
   it('writes doa and hadith in Arabic script only, with their fixed names', () => {
-    for (const item of [...Doa, ...Hadits]) expect(item.body).toMatch(arabic);
-    expect(Doa.map((item) => item.subTitle)).toEqual([
+    for (const item of [...DOA_REMINDERS, ...HADITH_REMINDERS]) expect(item.body).toMatch(arabic);
+    expect(DOA_REMINDERS.map((item) => item.subTitle)).toEqual([
       'Doa sebelum belajar',
       'Doa keluar rumah',
       'Doa agar selamat dunia akhirat',
@@ -237,7 +237,7 @@ describe('the reminder tables', () => {
       'Doa Istighfar',
       'Doa Diberi Keselamatan Dunia dan Akhirat',
     ]);
-    expect(Hadits.map((item) => item.title)).toEqual([
+    expect(HADITH_REMINDERS.map((item) => item.title)).toEqual([
       'Hadits Berbagi Hadiah',
       'Hadits Menuntut Ilmu',
       'Hadits Niat Beramal',
@@ -249,7 +249,7 @@ describe('the reminder tables', () => {
       'Hadits Berpegang Kepada Sunnah',
       'Hadits Berkata Baik atau Diam',
     ]);
-    for (const item of Hadits) expect(item.subTitle).toMatch(/\(HR\. [^)]+\)$/);
-    for (const item of Mutiara) expect(item.body).toMatch(/^"[^"]+"$/);
+    for (const item of HADITH_REMINDERS) expect(item.subTitle).toMatch(/\(HR\. [^)]+\)$/);
+    for (const item of WISE_SAYING_REMINDERS) expect(item.body).toMatch(/^"[^"]+"$/);
   });
 });

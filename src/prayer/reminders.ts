@@ -1,6 +1,11 @@
 import type { Services } from '../services';
 import type { AppThunk } from '../state/store';
-import { Doa, Hadits, Mutiara, type ReminderItem } from './reminderTables';
+import {
+  DOA_REMINDERS,
+  HADITH_REMINDERS,
+  WISE_SAYING_REMINDERS,
+  type ReminderItem,
+} from './reminderTables';
 
 /** The wise-saying reminder's tap label: "Lihat" in bold red and a crying face. */
 export const MUTIARA_PRESS_TITLE = '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>';
@@ -19,22 +24,22 @@ export interface ReminderKind {
 
 export const DOA_REMINDER: ReminderKind = {
   notificationId: 'reminder.doa',
-  table: Doa,
+  table: DOA_REMINDERS,
   channel: { id: 'lumora Doa', name: 'Lumora Channel Doa' },
   pressTitle: 'Lihat',
 };
 
-export const HADITS_REMINDER: ReminderKind = {
+export const HADITH_REMINDER: ReminderKind = {
   notificationId: 'reminder.hadits',
-  table: Hadits,
+  table: HADITH_REMINDERS,
   channel: { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
   smallIcon: 'ic_launcher',
   pressTitle: 'Lihat',
 };
 
-export const MUTIARA_REMINDER: ReminderKind = {
+export const WISE_SAYING_REMINDER: ReminderKind = {
   notificationId: 'reminder.mutiara',
-  table: Mutiara,
+  table: WISE_SAYING_REMINDERS,
   channel: { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
   pressTitle: MUTIARA_PRESS_TITLE,
 };
@@ -42,8 +47,8 @@ export const MUTIARA_REMINDER: ReminderKind = {
 /** The reminder of a local hour: doa at 7, hadith at 13, wise saying at 19, none otherwise. */
 export function reminderForHour(hour: number): ReminderKind | undefined {
   if (hour === 7) return DOA_REMINDER;
-  if (hour === 13) return HADITS_REMINDER;
-  if (hour === 19) return MUTIARA_REMINDER;
+  if (hour === 13) return HADITH_REMINDER;
+  if (hour === 19) return WISE_SAYING_REMINDER;
   return undefined;
 }
 
@@ -88,10 +93,10 @@ export const notificationDoa = (): AppThunk => async (_dispatch, _getState, serv
   scheduleReminder(services, DOA_REMINDER);
 
 export const notificationHadits = (): AppThunk => async (_dispatch, _getState, services) =>
-  scheduleReminder(services, HADITS_REMINDER);
+  scheduleReminder(services, HADITH_REMINDER);
 
 export const notificationKataMutiara = (): AppThunk => async (_dispatch, _getState, services) =>
-  scheduleReminder(services, MUTIARA_REMINDER);
+  scheduleReminder(services, WISE_SAYING_REMINDER);
 
 /** The reminder of the hour at which it runs (the main menu's first show), if any. */
 export const notificationDaily = (): AppThunk => async (_dispatch, _getState, services) => {
