@@ -208,13 +208,16 @@ describe('a finder with its places', () => {
     fireEvent.press(screen.getByTestId('finder.row.2'));
     await settle();
     const map = fakeMaps.last();
-    expect(map.region).toEqual({
+    const pressed = {
       latitude: -6.21,
       longitude: 106.806666,
       latitudeDelta: 0.025,
       longitudeDelta: 0.025,
-    });
+    };
+    expect(map.region).toEqual(pressed);
     expect(map.openedCallouts).toEqual(['marker_2']);
+    // The callout opens once the map shows the place, not before it moves.
+    expect(map.calloutRegions).toEqual([pressed]);
     // The list and its distances stay as they were.
     expect(distances()).toEqual(['1112m', '1105m', '1568m']);
     fireEvent.press(screen.getByTestId('finder.row.2'));

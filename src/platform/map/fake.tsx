@@ -9,6 +9,7 @@ interface Entry {
    * out (as the real maps do not move for them). */
   regions: MapRegion[];
   openedCallouts: string[];
+  calloutRegions: MapRegion[];
 }
 
 /** A map drawn by the fake, as a test sees it. */
@@ -18,6 +19,8 @@ export interface FakeMap {
   readonly markers: readonly MapMarker[];
   /** The keys of the callouts opened from code, in order. */
   readonly openedCallouts: readonly string[];
+  /** The region the map was showing when each of those callouts opened. */
+  readonly calloutRegions: readonly MapRegion[];
   readonly showsUserLocation: boolean;
   /** Presses the callout of the marker with this key, as the user would. */
   pressCallout(key: string): void;
@@ -28,7 +31,7 @@ const shown = new Map<string, Entry>();
 function entryOf(id: string, props: MapViewProps): Entry {
   let entry = shown.get(id);
   if (!entry) {
-    entry = { props, regions: [], openedCallouts: [] };
+    entry = { props, regions: [], openedCallouts: [], calloutRegions: [] };
     shown.set(id, entry);
   }
   return entry;
@@ -40,6 +43,7 @@ function view(entry: Entry): FakeMap {
     regions: entry.regions,
     markers: entry.props.markers,
     openedCallouts: entry.openedCallouts,
+    calloutRegions: entry.calloutRegions,
     showsUserLocation: entry.props.showsUserLocation ?? false,
     pressCallout: (key) => {
       if (!entry.props.markers.some((marker) => marker.key === key)) {
@@ -90,7 +94,9 @@ export function MapView({ ref, ...props }: MapViewProps): ReactElement {
     ref,
     (): MapViewHandle => ({
       showCallout: (key) => {
-        entryOf(id, props).openedCallouts.push(key);
+        const entry = entryOf(id, props);
+        entry.openedCallouts.push(key);
+        entry.calloutRegions.push({ ...entry.props.region });
       },
     }),
     [id, props],
