@@ -10,10 +10,10 @@ export interface CalloutOpener<Instance> {
 }
 
 /**
- * The map's `showCallout` (handed to `ref`) over the markers the map has drawn, which it keeps by
- * key through the ref callback `markerRef(key)` returns. A callout asked for before its marker
- * can open it waits, the last one asked for only, and opens when the markers change once the map
- * is `ready` (`initial`: one asked for before this map was there).
+ * The map's `showCallout` (handed to `ref`) over the markers the map has drawn, which it keeps
+ * by key through the ref callback that `markerRef(key)` returns. A callout asked for before its
+ * marker can open it waits (only the last one asked for) and is tried again whenever the markers
+ * change or the map becomes `ready`; `initial` is one asked for before this map was there.
  */
 export function useMarkerCallouts<Instance>({
   opener,
