@@ -1,9 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { labelText } from '../i18n';
 import type { KeptAssets } from '../platform/assets/types';
-import { colors } from '../widgets/theme';
+import { centredScreen, colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
 import { LOAD_FAILED_TEXT } from './loadFailed';
 import { useTextFontsSettled } from './textFonts';
@@ -37,7 +37,7 @@ class LoadBoundary extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <Pressable
-        style={styles.box}
+        style={centredScreen}
         role="button"
         aria-label={labelText('retry')}
         testID="screen.loadFailed"
@@ -54,7 +54,7 @@ class LoadBoundary extends Component<
 
 function Fallback() {
   return (
-    <View style={styles.box} testID="screen.loading">
+    <View style={centredScreen} testID="screen.loading">
       <ActivityIndicator color={colors.accent} />
     </View>
   );
@@ -123,12 +123,3 @@ export function lazyScreen(
     assets: options.assets,
   };
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

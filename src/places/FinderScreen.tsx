@@ -8,13 +8,14 @@ import { MapView } from '../platform/map';
 import type { MapMarker, MapRegion, MapViewHandle } from '../platform/map/types';
 import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { colors, fontSizes } from '../widgets/theme';
+import { centredScreen, colors, fontSizes } from '../widgets/theme';
 import { rowDistance, type Position } from './distance';
 import { createFinderFlow, SEARCH_FAILED_MESSAGE, type FinderFlow } from './finderFlow';
 import type { FinderSettings } from './finderSettings';
 import type { NearbyPlace } from './placesClient';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
+import { ScreenSpinner } from '../widgets/ScreenSpinner';
 
 export const EMPTY_LIST_TEXT = 'Tidak Ada List';
 
@@ -91,7 +92,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
 
   if (failed) {
     return (
-      <View style={styles.centred}>
+      <View style={centredScreen}>
         <FailureFace
           title={SEARCH_FAILED_MESSAGE}
           lines={[t('FINDER_failed')]}
@@ -112,11 +113,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
   }
 
   if (places === undefined || region === undefined) {
-    return (
-      <View style={styles.centred} testID="finder.loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    return <ScreenSpinner testID="finder.loading" />;
   }
 
   const show = (index: number) => {
@@ -201,12 +198,6 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   panel: { flex: 1, backgroundColor: colors.background },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   headingText: { fontSize: fontSizes.title, color: colors.text },

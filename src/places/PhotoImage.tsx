@@ -77,11 +77,7 @@ export function PhotoImage({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.pictureBackground },
   centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

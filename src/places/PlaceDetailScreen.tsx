@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -16,7 +15,7 @@ import { PhotoViewer } from '../platform/photoViewer';
 import type { PhotoEntry } from '../platform/photoViewer/types';
 import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { colors, fontSizes } from '../widgets/theme';
+import { centredScreen, colors, fontSizes } from '../widgets/theme';
 import { PhotoImage } from './PhotoImage';
 import {
   DETAILS_FAILED_MESSAGE,
@@ -32,6 +31,7 @@ import { photoPicture } from './photoPicture';
 import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
+import { ScreenSpinner } from '../widgets/ScreenSpinner';
 
 export const NO_REVIEW_TEXT = 'No review available';
 
@@ -124,7 +124,7 @@ export function PlaceDetailScreen({
 
   if (!details && failed) {
     return (
-      <View style={styles.centred}>
+      <View style={centredScreen}>
         <FailureFace
           title={DETAILS_FAILED_MESSAGE}
           lines={[strings.ATTRACTIONDETAIL_failed]}
@@ -146,11 +146,7 @@ export function PlaceDetailScreen({
   }
 
   if (!details) {
-    return (
-      <View style={styles.centred} testID="attractionDetail.loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    return <ScreenSpinner testID="attractionDetail.loading" />;
   }
 
   const openLink = (link: string | null) => {
@@ -366,12 +362,6 @@ function LinkLine({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   body: { paddingHorizontal: 16, paddingBottom: 12 },
   shareRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 10 },
   shareIcon: { width: 26, height: 26 },

@@ -1,7 +1,7 @@
+import { toDegrees, toRadians } from '../location/angles';
+
 /** "K": kilometres; "M": statute miles. */
 export type DistanceUnit = 'K' | 'M';
-
-const radians = (degrees: number) => (Math.PI * degrees) / 180;
 
 /**
  * The great-circle distance between two positions in decimal degrees, by the spherical law of
@@ -18,11 +18,11 @@ export function distance(
   longitude2: number,
   unit: DistanceUnit,
 ): number {
-  const r1 = radians(latitude1);
-  const r2 = radians(latitude2);
-  const t = radians(longitude1 - longitude2);
+  const r1 = toRadians(latitude1);
+  const r2 = toRadians(latitude2);
+  const t = toRadians(longitude1 - longitude2);
   const cosine = Math.sin(r1) * Math.sin(r2) + Math.cos(r1) * Math.cos(r2) * Math.cos(t);
-  const miles = ((Math.acos(Math.min(1, Math.max(-1, cosine))) * 180) / Math.PI) * 60 * 1.1515;
+  const miles = toDegrees(Math.acos(Math.min(1, Math.max(-1, cosine)))) * 60 * 1.1515;
   return unit === 'K' ? miles * 1.609344 : miles;
 }
 

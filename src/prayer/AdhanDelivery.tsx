@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { colors, fontSizes, radii } from '../widgets/theme';
+import { cardSurface, colors, fontSizes, radii } from '../widgets/theme';
 import { sendTestAdhan } from './adhanLazy';
 
 /**
@@ -108,14 +108,7 @@ function Setting({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  box: { ...cardSurface, padding: 12, marginBottom: 12 },
   setting: { marginBottom: 10 },
   line: { fontSize: fontSizes.small, color: colors.textSoft, marginTop: 4 },
   problem: { color: colors.text },

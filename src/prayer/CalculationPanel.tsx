@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text, type TextKey } from '../i18n';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { colors, fontSizes, radii } from '../widgets/theme';
+import { cardSurface, colors, fontSizes, radii } from '../widgets/theme';
 import { DEFAULT_METHOD, type CalculationSetting } from './calculationSetting';
 import type { MethodNames } from './methodNames';
 
@@ -123,14 +123,7 @@ export function CalculationPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    padding: 12,
-    marginTop: 12,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  panel: { ...cardSurface, padding: 12, marginTop: 12 },
   group: { marginBottom: 12 },
   title: { fontSize: fontSizes.body, color: colors.text, marginBottom: 6 },
   option: {

@@ -1,23 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
 import { AdhanDelivery } from './AdhanDelivery';
-import { Glyph } from './Glyph';
+import { HeaderCard, LoadingUnderHeader } from '../widgets/HeaderCard';
+import { LazyMaterialGlyph } from '../widgets/LazyMaterialGlyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
+import { cardSurface, colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
 import {
   createJadwalSolatFlow,
   INITIAL_JADWAL_SOLAT_STATE,
@@ -101,12 +94,7 @@ export function PrayerScheduleScreen() {
 
   let body;
   if (state.loading) {
-    body = (
-      <View style={styles.loading} testID="jadwalSolat.loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-        <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
-      </View>
-    );
+    body = <LoadingUnderHeader testID="jadwalSolat.loading" />;
   } else if (state.noSchedule) {
     body = (
       <View style={styles.retryArea}>
@@ -117,7 +105,7 @@ export function PrayerScheduleScreen() {
           aria-label="Muat ulang jadwal"
           testID="jadwalSolat.retry"
         >
-          <Glyph name="refresh" size={30} color={colors.textMuted} />
+          <LazyMaterialGlyph name="refresh" size={30} color={colors.textMuted} />
           {state.retryReason ? (
             <TextNormal style={styles.note} testID="jadwalSolat.retryReason">
               {text(RETRY_REASON_TEXTS[state.retryReason])}
@@ -132,14 +120,14 @@ export function PrayerScheduleScreen() {
         <View style={styles.card} testID="jadwalSolat.today">
           <View style={styles.cardTop}>
             <View style={styles.locationBox}>
-              <Glyph name="gps-fixed" size={15} color={colors.textMuted} />
+              <LazyMaterialGlyph name="gps-fixed" size={15} color={colors.textMuted} />
               <TextInput
                 style={styles.city}
                 value={state.city}
                 editable={false}
                 testID="jadwalSolat.city"
               />
-              <Glyph name="arrow-drop-down" size={25} color={colors.textMuted} />
+              <LazyMaterialGlyph name="arrow-drop-down" size={25} color={colors.textMuted} />
             </View>
             <DateBox day={today} hijri={state.today?.hijriah} testID="jadwalSolat.today" />
           </View>
@@ -156,7 +144,7 @@ export function PrayerScheduleScreen() {
                   aria-label={`Adzan ${prayer.label}`}
                   testID={`jadwalSolat.adhan.${prayer.word}`}
                 >
-                  <Glyph
+                  <LazyMaterialGlyph
                     name={on ? 'volume-up' : 'volume-off'}
                     size={30}
                     color={on ? SWITCH_ON : SWITCH_OFF}
@@ -176,7 +164,7 @@ export function PrayerScheduleScreen() {
             aria-label="Bagikan jadwal"
             testID="jadwalSolat.share"
           >
-            <Glyph name="share" size={25} color={colors.textMuted} />
+            <LazyMaterialGlyph name="share" size={25} color={colors.textMuted} />
           </Pressable>
         </View>
         <TomorrowCard now={now} day={state.tomorrow} />
@@ -216,13 +204,11 @@ export function PrayerScheduleScreen() {
 
   return (
     <View style={styles.screen} testID="jadwalSolat.screen">
-      <View style={styles.header}>
-        <Image source={ADHAN_PICTURE} style={styles.picture} resizeMode="contain" />
-        <View style={styles.headerTexts}>
-          <TextSemiBold style={styles.title}>{text('JADWALSOLAT_title')}</TextSemiBold>
-          <TextNormal style={styles.subTitle}>{text('JADWALSOLAT_subTitle')}</TextNormal>
-        </View>
-      </View>
+      <HeaderCard
+        picture={(style) => <Image source={ADHAN_PICTURE} style={style} resizeMode="contain" />}
+        title={text('JADWALSOLAT_title')}
+        subTitle={text('JADWALSOLAT_subTitle')}
+      />
       {body}
     </View>
   );
@@ -278,42 +264,11 @@ function TomorrowCard({ now, day }: { now: Date; day?: PrayerDay }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.menuBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    padding: 12,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  picture: { width: 73, height: 73 },
-  headerTexts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: fontSizes.heading, color: colors.text },
-  subTitle: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: 4 },
-  loading: { alignItems: 'center', marginTop: 24 },
-  loadingText: { marginTop: 8, color: colors.textMuted },
   retryArea: { alignItems: 'center', marginHorizontal: 12 },
-  retry: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 24,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-  },
+  retry: { ...cardSurface, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 24 },
   note: { marginTop: 8, marginHorizontal: 12, textAlign: 'center', color: colors.textMuted },
   scroll: { paddingHorizontal: 12, paddingBottom: 24 },
-  card: {
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { ...cardSurface, padding: 12, marginBottom: 12 },
   cardTop: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -76,4 +76,19 @@ describe('the tour detail', () => {
     expect(fakePdfViews.shown).toEqual([]);
     expect(services.alerts.shown).toEqual([]);
   });
+
+  it.each([[''], [undefined]])(
+    'opened with the package %p asks for nothing and keeps its indicator',
+    async (data) => {
+      const services = createFakeServices();
+      renderScreen(PackageDetailScreen, {
+        route: 'lumora-holidays.ProductDetail',
+        params: { data } as { data: string },
+        services,
+      });
+      await settle(60_000);
+      expect(screen.getByTestId('productDetail.loading')).toBeTruthy();
+      expect(services.fakeFetch.requests).toEqual([]);
+    },
+  );
 });

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { closableHttp } from '../net/http';
 import { useOpenRoute } from '../navigation/openRoute';
-import { useServices } from '../ServicesContext';
 import { FailureFace } from '../widgets/FailureFace';
+import { ScreenSpinner } from '../widgets/ScreenSpinner';
 import { TextNormal } from '../widgets/Text';
-import { colors } from '../widgets/theme';
-import { loadPackageCard, type PackageCardComponent } from './loadPackageCard';
-import { fetchProducts, type ProductRecord } from './productClient';
+import { centredScreen, colors } from '../widgets/theme';
+import { fetchProducts } from './productClient';
+import { usePackageFetch } from './usePackageFetch';
 
 /** Above the line of the failure face, as the other screens write it. */
 export const LIST_FAILED_MESSAGE = 'Silahkan Coba Kembali';
@@ -20,59 +18,20 @@ export const LIST_FAILED_MESSAGE = 'Silahkan Coba Kembali';
  * so and offers another try.
  */
 export function PackageListScreen() {
-  const { http, config } = useServices();
   const openRoute = useOpenRoute();
-  const [shown, setShown] = useState<{
-    products: ProductRecord[];
-    Card: PackageCardComponent;
-  } | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { shown, failed, retry } = usePackageFetch(fetchProducts);
   const { t } = useTranslation();
-  // Asks again, from the failure face; none once the screen has closed.
-  const retry = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    let asking = false;
-    // The list is of no use once the screen has closed: its request ends with it.
-    const request = closableHttp(http);
-    const ask = () => {
-      if (asking) return;
-      asking = true;
-      setFailed(false);
-      void Promise.all([fetchProducts(request.http, config), loadPackageCard()])
-        .then(([result, Card]) => {
-          if (!active) return;
-          if (result.ok) setShown({ products: result.data, Card });
-          else setFailed(true);
-        })
-        // The card's script could not be fetched: as with no answer.
-        .catch(() => active && setFailed(true))
-        .finally(() => {
-          asking = false;
-        });
-    };
-    retry.current = ask;
-    ask();
-    return () => {
-      active = false;
-      retry.current = null;
-      request.close();
-    };
-    // Sent once, when the screen is first shown, and again from the failure face.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   if (!shown && failed) {
     return (
-      <View style={[styles.screen, styles.centred]}>
+      <View style={centredScreen}>
         <FailureFace
           title={LIST_FAILED_MESSAGE}
           lines={[t('ATTRACTIONLIST_failed')]}
           actions={[
             {
               label: t('FAILURE_retry'),
-              onPress: () => retry.current?.(),
+              onPress: retry,
               testID: 'attractionList.retry',
             },
           ]}
@@ -82,14 +41,8 @@ export function PackageListScreen() {
     );
   }
 
-  if (!shown) {
-    return (
-      <View style={[styles.screen, styles.centred]} testID="attractionList.loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
-  }
-  const { products, Card } = shown;
+  if (!shown) return <ScreenSpinner testID="attractionList.loading" />;
+  const { data: products, Card } = shown;
   return (
     <FlatList
       style={styles.screen}

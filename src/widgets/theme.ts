@@ -73,3 +73,19 @@ export const radii = {
   dialog: 8,
   card: 10,
 } as const;
+
+/** A card's face: white, rounded, with a thin border. */
+export const cardSurface = {
+  borderRadius: radii.card,
+  backgroundColor: colors.background,
+  borderWidth: 1,
+  borderColor: colors.border,
+} as const;
+
+/** A whole screen with one thing in its middle: a busy indicator, a failure, a retry. */
+export const centredScreen = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: colors.background,
+} as const;

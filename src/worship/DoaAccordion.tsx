@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Glyph } from './Glyph';
+import { LazyMaterialGlyph } from '../widgets/LazyMaterialGlyph';
 import { TextMedium } from '../widgets/Text';
 import { Colors, DOA_TEXT_COLOR, doaItemColors } from './doaColors';
 
@@ -31,7 +31,7 @@ export function DoaAccordion({ title, number, position, children }: DoaAccordion
       >
         <TextMedium style={styles.number}>{`${number}.`}</TextMedium>
         <TextMedium style={styles.title}>{title}</TextMedium>
-        <Glyph
+        <LazyMaterialGlyph
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={30}
           color={Colors.DARKGRAY}

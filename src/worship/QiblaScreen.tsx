@@ -1,22 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
+import { HeaderCard, LoadingUnderHeader } from '../widgets/HeaderCard';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { colors, fontSizes, radii } from '../widgets/theme';
+import { cardSurface, colors, fontSizes, radii } from '../widgets/theme';
 import { arrowAngle, bearingText, dialAngle, headingText, qiblaBearing } from './qibla';
 import { createQiblaFlow, INITIAL_QIBLA_STATE, type QiblaFlow, type QiblaState } from './qiblaFlow';
 
@@ -59,23 +52,20 @@ export function QiblaScreen() {
 
   return (
     <View style={styles.screen} testID="qibla.screen">
-      <View style={styles.header}>
-        <ProgressiveImage
-          thumbnailSource={QIBLA_PICTURE}
-          source={QIBLA_PICTURE}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-        <View style={styles.headerTexts}>
-          <TextSemiBold style={styles.title}>{strings.GEOLOCATION_title}</TextSemiBold>
-          <TextNormal style={styles.subTitle}>{strings.GEOLOCATION_subTitle}</TextNormal>
-        </View>
-      </View>
+      <HeaderCard
+        picture={(style) => (
+          <ProgressiveImage
+            thumbnailSource={QIBLA_PICTURE}
+            source={QIBLA_PICTURE}
+            style={style}
+            resizeMode="contain"
+          />
+        )}
+        title={strings.GEOLOCATION_title}
+        subTitle={strings.GEOLOCATION_subTitle}
+      />
       {state.loading ? (
-        <View style={styles.loading} testID="qibla.loading">
-          <ActivityIndicator size="large" color={colors.accent} />
-          <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
-        </View>
+        <LoadingUnderHeader testID="qibla.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="qibla.compass">
           <View style={styles.card}>
@@ -137,31 +127,8 @@ export function QiblaScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.menuBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    padding: 12,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  picture: { width: 73, height: 73 },
-  headerTexts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: fontSizes.heading, color: colors.text },
-  subTitle: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: 4 },
-  loading: { alignItems: 'center', marginTop: 24 },
-  loadingText: { marginTop: 8, color: colors.textMuted },
   scroll: { paddingBottom: 24 },
-  card: {
-    marginHorizontal: 12,
-    padding: 12,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { ...cardSurface, marginHorizontal: 12, padding: 12 },
   label: { fontSize: fontSizes.small, color: colors.textSoft },
   city: { fontSize: fontSizes.title, color: colors.text, marginTop: 2 },
   compassArea: { alignItems: 'center', justifyContent: 'center' },

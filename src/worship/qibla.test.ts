@@ -7,9 +7,8 @@ import {
   KAABA,
   qiblaBearing,
   retryDelayMs,
-  toDegrees,
-  toRadians,
 } from './qibla';
+import { toDegrees, toRadians } from '../location/angles';
 
 describe('the qibla bearing', () => {
   it.each([

@@ -1,16 +1,10 @@
+import { toDegrees, toRadians } from '../location/angles';
+
 /** Where the qibla points: the Kaaba in Mecca, in decimal degrees. */
 export const KAABA = { latitude: 21.422487, longitude: 39.826206 } as const;
 
 /** The smallest turn of the phone, in degrees, that redraws the compass. */
 export const HEADING_STEP_DEGREES = 0.2;
-
-export function toRadians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
-}
-
-export function toDegrees(radians: number): number {
-  return (radians * 180) / Math.PI;
-}
 
 /**
  * The initial bearing of the great-circle route from the start to the end, in degrees clockwise

@@ -1,20 +1,13 @@
 // The web map, on Leaflet. Loaded on demand by index.web.tsx only; never part of the phone app.
 import L from 'leaflet';
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { installLeafletStyles } from './leafletStyles';
+import { useMarkerCallouts, type CalloutOpener } from './markerCallouts';
 import { PIN_SIZE, pinMarkup } from './pin';
 import { boundsOf, regionOf } from './region';
-import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+import type { MapMarker, MapRegion, MapViewProps } from './types';
 
 export interface LeafletMapProps extends Omit<MapViewProps, 'style'> {
   tileUrl: string;
@@ -26,6 +19,12 @@ export interface LeafletMapProps extends Omit<MapViewProps, 'style'> {
 type Position = { latitude: number; longitude: number };
 
 installLeafletStyles();
+
+// A marker's popup is bound to it once its `Popup` child is in, after the marker itself.
+const CALLOUTS: CalloutOpener<L.Marker> = {
+  canOpen: (marker) => Boolean(marker.getPopup()),
+  open: (marker) => marker.openPopup(),
+};
 
 function pinIcon(testId: string | undefined, marker: MapMarker): L.DivIcon {
   return L.divIcon({
@@ -114,27 +113,16 @@ export default function LeafletMap({
   ref,
 }: LeafletMapProps): ReactElement {
   const [map, setMap] = useState<L.Map | null>(null);
-  const markerRefs = useRef(new Map<string, L.Marker>());
-  const pendingCallout = useRef<string | undefined>(initialCallout);
   const [tilesLoading, setTilesLoading] = useState(false);
   const user = useUserPosition(showsUserLocation || showsMyLocationButton);
 
-  const showCallout = useCallback((key: string) => {
-    const marker = markerRefs.current.get(key);
-    if (marker && marker.getPopup()) {
-      pendingCallout.current = undefined;
-      marker.openPopup();
-    } else {
-      pendingCallout.current = key;
-    }
-  }, []);
-  useImperativeHandle(ref, (): MapViewHandle => ({ showCallout }), [showCallout]);
-
-  const keys = markers.map((marker) => marker.key).join('\n');
-  useEffect(() => {
-    const waiting = pendingCallout.current;
-    if (map && waiting !== undefined) showCallout(waiting);
-  }, [map, keys, showCallout]);
+  const markerRef = useMarkerCallouts({
+    opener: CALLOUTS,
+    markers,
+    ready: map !== null,
+    initial: initialCallout,
+    ref,
+  });
 
   const icons = useMemo(
     () => new Map(markers.map((m) => [m.key, pinIcon(testID && `${testID}.marker.${m.key}`, m)])),
@@ -171,10 +159,7 @@ export default function LeafletMap({
             icon={icons.get(marker.key)}
             title={marker.title}
             alt={marker.title}
-            ref={(instance) => {
-              if (instance) markerRefs.current.set(marker.key, instance);
-              else markerRefs.current.delete(marker.key);
-            }}
+            ref={markerRef(marker.key)}
           >
             <Popup>
               <div

@@ -1,18 +1,17 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  type ReactElement,
-} from 'react';
+import { useMemo, type ReactElement } from 'react';
 import NativeMap, {
   Marker,
   PROVIDER_GOOGLE,
   type MapMarker as NativeMarker,
 } from 'react-native-maps';
 
-import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import { useMarkerCallouts, type CalloutOpener } from './markerCallouts';
+import type { MapViewComponent, MapViewProps } from './types';
+
+const CALLOUTS: CalloutOpener<NativeMarker> = {
+  canOpen: () => true,
+  open: (marker) => marker.showCallout(),
+};
 
 /** The map of the phone: Google Maps through react-native-maps. */
 export function MapView({
@@ -29,8 +28,7 @@ export function MapView({
   testID,
   ref,
 }: MapViewProps): ReactElement {
-  const markerRefs = useRef(new Map<string, NativeMarker>());
-  const pendingCallout = useRef<string | undefined>(undefined);
+  const markerRef = useMarkerCallouts({ opener: CALLOUTS, markers, ready: true, ref });
 
   // A new object with the same values is the same region: handing it to the map again would
   // throw the user's own panning away.
@@ -39,23 +37,6 @@ export function MapView({
     () => ({ latitude, longitude, latitudeDelta, longitudeDelta }),
     [latitude, longitude, latitudeDelta, longitudeDelta],
   );
-
-  const showCallout = useCallback((key: string) => {
-    const marker = markerRefs.current.get(key);
-    if (marker) {
-      pendingCallout.current = undefined;
-      marker.showCallout();
-    } else {
-      pendingCallout.current = key;
-    }
-  }, []);
-  useImperativeHandle(ref, (): MapViewHandle => ({ showCallout }), [showCallout]);
-
-  const keys = markers.map((marker) => marker.key).join('\n');
-  useEffect(() => {
-    const waiting = pendingCallout.current;
-    if (waiting !== undefined && markerRefs.current.has(waiting)) showCallout(waiting);
-  }, [keys, showCallout]);
 
   return (
     <NativeMap
@@ -80,10 +61,7 @@ export function MapView({
           title={marker.title}
           description={marker.description}
           onCalloutPress={onCalloutPress ? () => onCalloutPress(marker.key) : undefined}
-          ref={(instance) => {
-            if (instance) markerRefs.current.set(marker.key, instance);
-            else markerRefs.current.delete(marker.key);
-          }}
+          ref={markerRef(marker.key)}
         />
       ))}
     </NativeMap>
