@@ -50,7 +50,10 @@ import {
   type AdhanClock,
   type PushSender,
 } from './adhan/scheduler.ts';
-import { loadVapidKeys } from './adhan/vapid.ts';
+import { loadSharedVapidKeys, loadVapidKeys } from './adhan/vapid.ts';
+import { sqliteAdhanStore } from './adhan/subscriptions.ts';
+import { PostgresAdhanStore } from './adhan/pgStore.ts';
+import { postgresLease, singleProcessLease } from './adhan/lease.ts';
 
 export interface BuildOptions {
   /** Where log lines go; by default standard output. */
@@ -62,6 +65,8 @@ export interface BuildOptions {
   /** The adhan scheduler's clock and timer (a test's own), and how it sends a push. */
   adhanClock?: AdhanClock;
   adhanSender?: PushSender;
+  /** How often an instance without the adhan scheduler's lease asks for it. */
+  adhanLeaseRetryMs?: number;
 }
 
 export interface Services {
@@ -286,8 +291,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   ];
   for (const timer of sweeps) timer.unref();
 
+  // The adhan scheduler, made below, stops before the databases it reads are closed.
+  let closeAdhan = async () => undefined as void;
   app.addHook('onClose', async () => {
     for (const timer of sweeps) clearInterval(timer);
+    await closeAdhan();
     await pool.close();
     await rateLimits.close();
     db.close();
@@ -326,22 +334,30 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerCloudRoutes(scope, { accounts, places, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
-  const vapid = loadVapidKeys(config.dataDir);
+  // On PostgreSQL the subscriptions, the key pair that signs their pushes and the scheduler's
+  // lease are every instance's; on the SQLite file, this process's.
+  const vapid = pg ? await loadSharedVapidKeys(pg, config.dataDir) : loadVapidKeys(config.dataDir);
+  const adhanStore = pg ? new PostgresAdhanStore(pg) : sqliteAdhanStore(db);
+  const adhanClock = options.adhanClock ?? systemAdhanClock;
+  const warn = (message: string) => app.log.warn(message);
   const adhan = new AdhanScheduler({
-    db,
-    clock: options.adhanClock ?? systemAdhanClock,
+    store: adhanStore,
+    clock: adhanClock,
     send: options.adhanSender ?? pushSender(vapid, config.adhan.vapidSubject),
-    log: (message) => app.log.warn(message),
+    lease: pg && config.databaseUrl ? postgresLease(config.databaseUrl, warn) : singleProcessLease,
+    leaseRetryMs: options.adhanLeaseRetryMs,
+    log: warn,
   });
   const { writes: adhanWrites } = registerAdhanRoutes(app, {
-    db,
+    store: adhanStore,
     config,
     publicKey: vapid.publicKey,
     scheduler: adhan,
     now,
+    adhanNow: () => adhanClock.now(),
   });
-  adhan.start();
-  app.addHook('onClose', async () => adhan.close());
+  closeAdhan = () => adhan.close();
+  await adhan.start();
   await registerInfoPages(app, {
     publicBaseUrl: config.publicBaseUrl,
     appOrigins: config.corsOrigins === '*' ? [] : config.corsOrigins,

@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import net, { type AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
-import { login, services, signUp } from './helpers.ts';
-import { freshDatabase, needs } from './servers.ts';
+import { login, services, signUp, type TestServices } from './helpers.ts';
+import { freshDatabase, needs, pgValue } from './servers.ts';
+import {
+  asarOn,
+  browserKeys,
+  pushService,
+  subscribe,
+  TestClock,
+  testAdhanConfig,
+} from './adhanDoubles.ts';
 
 /**
  * Two instances of the services on two ports, as behind a load balancer: each with its own
@@ -301,5 +309,81 @@ describe('a PostgreSQL that goes away', { skip: needs('TEST_DATABASE_URL') }, ()
 
     open = true;
     assert.equal((await login(app, account.email, account.password)).statusCode, 200);
+  });
+});
+
+describe('the adhan scheduler on two instances', { skip: needs('TEST_DATABASE_URL') }, () => {
+  /** Waits (in real time, for at most 5 s) until `done` holds. */
+  async function until(what: string, done: () => boolean) {
+    const end = Date.now() + 5000;
+    while (!done()) {
+      assert.ok(Date.now() < end, `still not: ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  it('runs on one instance at a time, hands over when the holder stops, and sends no push twice', async () => {
+    const url = await freshDatabase();
+    const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+    const push = await pushService(clock);
+    const start = () =>
+      services({ adhan: testAdhanConfig(push.base) } as never, {
+        quiet: true,
+        adhanClock: clock,
+        adhanLeaseRetryMs: 100,
+        env: { DATABASE_URL: url },
+      });
+    const a = await start();
+    const b = await start();
+    assert.equal(a.vapidPublicKey, b.vapidPublicKey, 'one key pair signs for both');
+    assert.deepEqual([a.adhan.holding, b.adhan.holding], [true, false]);
+
+    // A subscription taken on the instance without the lease is planned by the holder.
+    await subscribe(b.app, `${push.base}/send/via-b`, browserKeys().keys);
+    await subscribe(a.app, `${push.base}/send/via-a`, browserKeys().keys);
+    await until('the holder plans both', () => a.adhan.size.planned === 2);
+    assert.equal(b.adhan.size.planned, 0);
+    const sentAt = (path: string) => push.received.filter((m) => m.path === path).map((m) => m.at);
+    const sends = async (holder: TestServices, day: number) => {
+      const { at } = asarOn(day);
+      clock.advance(Math.max(0, at - clock.now()));
+      await holder.adhan.idle();
+      for (const path of ['/send/via-a', '/send/via-b']) {
+        assert.equal(
+          sentAt(path).filter((t) => t >= at && t < at + LATE).length,
+          1,
+          `${path} ${day}`,
+        );
+      }
+    };
+    const LATE = 5 * 60_000;
+    await sends(a, 9);
+
+    // The holder's connection is cut, as when its machine drops off the network: whichever
+    // instance takes the lease next sends the next day's, once.
+    await pgValue(
+      url,
+      `SELECT pg_terminate_backend(pid) FROM pg_locks
+        WHERE locktype = 'advisory' AND objid = $1 AND granted`,
+      [0x6164686c],
+    );
+    await until('one instance holds the lease again', () => a.adhan.holding !== b.adhan.holding);
+    const holder = a.adhan.holding ? a : b;
+    const other = holder === a ? b : a;
+    await until('the new holder plans both', () => holder.adhan.size.planned === 2);
+    await sends(holder, 10);
+
+    // The holder stops; the day's Asar passes before the other takes over, which still sends it.
+    await holder.app.close();
+    clock.advance(asarOn(11).at - clock.now() + 60_000);
+    await until('the other instance takes the lease', () => other.adhan.holding);
+    await until('it plans both', () => other.adhan.size.planned === 2);
+    clock.advance(0);
+    await other.adhan.idle();
+    for (const path of ['/send/via-a', '/send/via-b']) {
+      const at = sentAt(path);
+      assert.equal(at.length, 3, `${path}: one push per day, ${at.join(' ')}`);
+      assert.ok(at[2]! - asarOn(11).at <= 60_000, 'the missed push, a minute late');
+    }
   });
 });

@@ -1,16 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/database.ts';
 import { addressKey, WindowCounter } from '../accounts/limits.ts';
-import type { AdhanScheduler } from './scheduler.ts';
+import { nextPrayer, type AdhanScheduler } from './scheduler.ts';
 import {
   ADHAN_WORDS,
   checkSubscription,
-  countSubscriptions,
-  deleteSubscription,
-  hasSubscription,
   MAX_ENDPOINT_LENGTH,
-  saveSubscription,
+  type AdhanStore,
 } from './subscriptions.ts';
 
 export const SUBSCRIPTIONS_PATH = '/v1/adhan/subscriptions';
@@ -30,9 +26,17 @@ function fail(reply: FastifyReply, status: number, message: string) {
  */
 export function registerAdhanRoutes(
   app: FastifyInstance,
-  deps: { db: Db; config: Config; publicKey: string; scheduler: AdhanScheduler; now: () => number },
+  deps: {
+    store: AdhanStore;
+    config: Config;
+    publicKey: string;
+    scheduler: AdhanScheduler;
+    /** The requests' clock (limits), and the scheduler's (what a subscription is owed). */
+    now: () => number;
+    adhanNow: () => number;
+  },
 ): { writes: WindowCounter } {
-  const { db, config, scheduler } = deps;
+  const { store, config, scheduler } = deps;
   const limits = config.adhan;
   const writes = new WindowCounter({
     max: limits.maxWritesPerAddress,
@@ -65,17 +69,16 @@ export function registerAdhanRoutes(
     if (!checked.ok) return fail(reply, 400, checked.message);
     const subscription = checked.value;
     if (!ADHAN_WORDS.some((word) => subscription.switches[word])) {
-      deleteSubscription(db, subscription.endpoint);
-      scheduler.forget(subscription.endpoint);
+      await store.delete(subscription.endpoint);
+      await scheduler.changed(subscription.endpoint);
       return reply.code(204).send();
     }
-    const known = hasSubscription(db, subscription.endpoint);
-    if (!known && countSubscriptions(db) >= limits.maxSubscriptions) {
-      return fail(reply, 503, 'The adhan service is full. Try again later.');
-    }
-    saveSubscription(db, subscription);
-    const next = scheduler.plan(subscription.endpoint);
-    return reply.code(known ? 200 : 201).send({
+    const now = deps.adhanNow();
+    const saved = await store.save(subscription, now, limits.maxSubscriptions);
+    if (saved === 'full') return fail(reply, 503, 'The adhan service is full. Try again later.');
+    await scheduler.changed(subscription.endpoint);
+    const next = nextPrayer(subscription, now);
+    return reply.code(saved === 'updated' ? 200 : 201).send({
       next: next ? { prayer: next.word, at: new Date(next.at).toISOString() } : null,
     });
   });
@@ -87,8 +90,8 @@ export function registerAdhanRoutes(
     if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
       return fail(reply, 400, 'endpoint is missing.');
     }
-    deleteSubscription(db, endpoint);
-    scheduler.forget(endpoint);
+    await store.delete(endpoint);
+    await scheduler.changed(endpoint);
     return reply.code(204).send();
   });
 
