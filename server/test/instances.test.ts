@@ -206,11 +206,11 @@ describe(
       assert.deepEqual(await list(a!), []);
     });
 
-    it('loses and doubles no row under 200 clients spread over both', async () => {
+    it('loses and doubles no row under 200 clients for 30 s spread over both', async () => {
       const { auth_token: token } = await signIn(a!);
       const added = new Map<string, string>();
       const deleted = new Set<string>();
-      const until = Date.now() + 5000;
+      const until = Date.now() + 30_000;
       // Each client on its own kept-alive connection, alternately on either instance: it adds
       // a record, and deletes its oldest beyond one (200 clients keep 400 at most: within
       // PLACES_PER_ACCOUNT).
@@ -314,9 +314,9 @@ describe('a PostgreSQL that goes away', { skip: needs('TEST_DATABASE_URL') }, ()
 
 describe('the adhan scheduler on two instances', { skip: needs('TEST_DATABASE_URL') }, () => {
   /** Waits (in real time, for at most 5 s) until `done` holds. */
-  async function until(what: string, done: () => boolean) {
+  async function until(what: string, done: () => boolean | Promise<boolean>) {
     const end = Date.now() + 5000;
-    while (!done()) {
+    while (!(await done())) {
       assert.ok(Date.now() < end, `still not: ${what}`);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -361,16 +361,26 @@ describe('the adhan scheduler on two instances', { skip: needs('TEST_DATABASE_UR
 
     // The holder's connection is cut, as when its machine drops off the network: whichever
     // instance takes the lease next sends the next day's, once.
-    await pgValue(
-      url,
-      `SELECT pg_terminate_backend(pid) FROM pg_locks
-        WHERE locktype = 'advisory' AND objid = $1 AND granted`,
-      [0x6164686c],
-    );
-    await until('one instance holds the lease again', () => a.adhan.holding !== b.adhan.holding);
+    const leaseHolder = () =>
+      pgValue(
+        url,
+        `SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND granted`,
+        [0x6164686c],
+      );
+    const cut = await leaseHolder();
+    assert.ok(cut, 'the lease is a lock held on the database');
+    await pgValue(url, 'SELECT pg_terminate_backend($1)', [cut]);
+    await until('the lease is taken on a new connection', async () => {
+      const pid = await leaseHolder();
+      return pid !== undefined && pid !== cut && a.adhan.holding !== b.adhan.holding;
+    });
     const holder = a.adhan.holding ? a : b;
     const other = holder === a ? b : a;
     await until('the new holder plans both', () => holder.adhan.size.planned === 2);
+    // It took over at the minute of the push its predecessor sent: that one is not sent again.
+    clock.advance(0);
+    await holder.adhan.idle();
+    assert.equal(push.received.length, 2, 'no push sent twice');
     await sends(holder, 10);
 
     // The holder stops; the day's Asar passes before the other takes over, which still sends it.
