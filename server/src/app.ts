@@ -157,10 +157,14 @@ function capConnectionsPerAddress(server: Server, max: number): void {
 }
 
 /**
- * The login and sign-up limits: with REDIS_URL in Redis, shared by every instance (Redis
+ * The login and sign-up limits, and the adhan's changes per address: with REDIS_URL in Redis, shared by every instance (Redis
  * forgets expired counters by itself); else in this process's memory, swept every minute.
  */
 function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
+  const adhanWrites = {
+    maxPerAddress: config.adhan.maxWritesPerAddress,
+    windowSeconds: config.adhan.windowSeconds,
+  };
   if (config.redisUrl !== null) {
     const redis = connectLimits(config.redisUrl, (error) =>
       log.error({ err: error }, 'the Redis of the shared rate limits cannot be reached'),
@@ -168,6 +172,7 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
     return {
       throttle: new SharedLoginThrottle(redis, config.login) as LoginLimits,
       signUpLimit: new SharedSignUpLimit(redis, config.signUp) as SignUpLimits,
+      adhanWrites: new SharedSignUpLimit(redis, adhanWrites, 'lumora:adhan:') as SignUpLimits,
       sweep: () => undefined,
       close: async () => {
         if (redis.status === 'ready') await redis.quit().catch(() => redis.disconnect());
@@ -177,12 +182,15 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   }
   const throttle = new LoginThrottle({ ...config.login, maxKeys: config.rateLimitMaxKeys, now });
   const signUpLimit = new SignUpLimit({ ...config.signUp, maxKeys: config.rateLimitMaxKeys, now });
+  const adhanLimit = new SignUpLimit({ ...adhanWrites, maxKeys: config.rateLimitMaxKeys, now });
   return {
     throttle: throttle as LoginLimits,
     signUpLimit: signUpLimit as SignUpLimits,
+    adhanWrites: adhanLimit as SignUpLimits,
     sweep: () => {
       throttle.sweep();
       signUpLimit.sweep();
+      adhanLimit.sweep();
     },
     close: async () => undefined,
   };
@@ -276,10 +284,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const rateLimits = openLimits(config, now, app.log);
   const { throttle, signUpLimit } = rateLimits;
   const sweeps = [
-    setInterval(() => {
-      rateLimits.sweep();
-      adhanWrites.sweep();
-    }, SWEEP_EVERY_MS),
+    setInterval(() => rateLimits.sweep(), SWEEP_EVERY_MS),
     setInterval(async () => {
       try {
         await accounts.sweepExpiredTokens(now());
@@ -348,12 +353,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     leaseRetryMs: options.adhanLeaseRetryMs,
     log: warn,
   });
-  const { writes: adhanWrites } = registerAdhanRoutes(app, {
+  registerAdhanRoutes(app, {
     store: adhanStore,
     config,
     publicKey: vapid.publicKey,
     scheduler: adhan,
-    now,
+    writes: rateLimits.adhanWrites,
     adhanNow: () => adhanClock.now(),
   });
   closeAdhan = () => adhan.close();

@@ -85,6 +85,16 @@ describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () =>
             client,
           ),
       },
+      {
+        what: 'adhan subscription changes from one address',
+        env: { ADHAN_MAX_WRITES_PER_ADDRESS: '6' },
+        limit: 6,
+        send: (base, i, client) =>
+          fetch(`${base}/v1/adhan/subscriptions?endpoint=https%3A%2F%2Fpush.invalid%2F${i}`, {
+            method: 'DELETE',
+            headers: { 'x-forwarded-for': client },
+          }),
+      },
     ];
     for (const { what, env, limit, send } of cases) {
       const bases = await twoInstances({ ...redis, ...env });
@@ -128,12 +138,13 @@ describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () =>
 });
 
 describe('limits shared through a Redis that is away', () => {
-  it('turns logins and sign-ups away as busy, never letting them through uncounted', async () => {
+  it('turns logins, sign-ups and adhan changes away as busy, never letting them through uncounted', async () => {
     // Nothing listens on port 9 of the loopback address.
     const { app } = await services({}, { quiet: true, env: { REDIS_URL: 'redis://127.0.0.1:9' } });
     const answers = [
       await login(app, 'siapa@example.com', 'tebak-tebak'),
       await signUp(app, { email: 'baru@example.com', password: 'kopi-susu-pagi-2026' }),
+      await app.inject({ method: 'DELETE', url: '/v1/adhan/subscriptions?endpoint=x' }),
     ];
     for (const res of answers) {
       assert.equal(res.statusCode, 503, res.body);

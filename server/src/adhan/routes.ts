@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
-import { addressKey, WindowCounter } from '../accounts/limits.ts';
+import { LimitsUnavailableError } from '../accounts/sharedLimits.ts';
+import type { SignUpLimits } from '../accounts/throttle.ts';
 import { nextPrayer, type AdhanScheduler } from './scheduler.ts';
 import {
   ADHAN_WORDS,
@@ -21,8 +22,9 @@ function fail(reply: FastifyReply, status: number, message: string) {
 /**
  * The browsers' adhan subscriptions: the VAPID public key they subscribe with, and the
  * subscription with what the next prayer is computed from (stored anew on every change;
- * deleted by DELETE with `?endpoint=`, or by a POST whose switches are all off). Writes are limited per address
- * (counted when they start) and in size; the number of subscriptions is bounded.
+ * deleted by DELETE with `?endpoint=`, or by a POST whose switches are all off). Writes are
+ * limited per address (counted when they start) and in size; the number of subscriptions is
+ * bounded.
  */
 export function registerAdhanRoutes(
   app: FastifyInstance,
@@ -31,29 +33,32 @@ export function registerAdhanRoutes(
     config: Config;
     publicKey: string;
     scheduler: AdhanScheduler;
-    /** The requests' clock (limits), and the scheduler's (what a subscription is owed). */
-    now: () => number;
+    /** The changes per address: in this process's memory, or shared through Redis. */
+    writes: SignUpLimits;
+    /** The scheduler's clock: a subscription is owed the prayers after it was stored. */
     adhanNow: () => number;
   },
-): { writes: WindowCounter } {
+): void {
   const { store, config, scheduler } = deps;
   const limits = config.adhan;
-  const writes = new WindowCounter({
-    max: limits.maxWritesPerAddress,
-    windowMs: limits.windowSeconds * 1000,
-    maxKeys: config.rateLimitMaxKeys,
-    now: deps.now,
-  });
-  const limited = (address: string, reply: FastifyReply) => {
-    const key = addressKey(address);
-    const wait = writes.wait(key, deps.now());
-    if (wait > 0) {
-      const seconds = Math.max(1, Math.ceil(wait / 1000));
+  /** Counts the change at its start; true when it was refused (and answered). */
+  const limited = async (address: string, reply: FastifyReply) => {
+    let taken;
+    try {
+      taken = await deps.writes.begin(address);
+    } catch (error) {
+      if (!(error instanceof LimitsUnavailableError)) throw error;
+      reply.log.error({ err: error }, 'the shared rate limits are unavailable');
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+      fail(reply, 503, 'The adhan service is busy. Try again later.');
+      return true;
+    }
+    if ('retryAfterSeconds' in taken) {
+      const seconds = taken.retryAfterSeconds;
       reply.header('Retry-After', String(seconds));
       fail(reply, 429, `Too many changes. Try again in ${seconds} seconds.`);
       return true;
     }
-    writes.take(key, deps.now());
     return false;
   };
 
@@ -64,7 +69,7 @@ export function registerAdhanRoutes(
 
   app.post(SUBSCRIPTIONS_PATH, { bodyLimit: SUBSCRIPTION_BODY_LIMIT }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (limited(request.ip, reply)) return reply;
+    if (await limited(request.ip, reply)) return reply;
     const checked = checkSubscription(request.body, limits.pushOrigins);
     if (!checked.ok) return fail(reply, 400, checked.message);
     const subscription = checked.value;
@@ -85,7 +90,7 @@ export function registerAdhanRoutes(
 
   app.delete(SUBSCRIPTIONS_PATH, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (limited(request.ip, reply)) return reply;
+    if (await limited(request.ip, reply)) return reply;
     const endpoint = (request.query as { endpoint?: unknown }).endpoint;
     if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
       return fail(reply, 400, 'endpoint is missing.');
@@ -94,6 +99,4 @@ export function registerAdhanRoutes(
     await scheduler.changed(endpoint);
     return reply.code(204).send();
   });
-
-  return { writes };
 }
