@@ -184,6 +184,7 @@ export class AdhanScheduler {
   private reload = false;
   private work: Promise<void> = Promise.resolve();
   private queued: Promise<void> | null = null;
+  private taking: Promise<void> | null = null;
   private readonly lease: AdhanLease;
   private readonly retryMs: number;
 
@@ -239,13 +240,24 @@ export class AdhanScheduler {
     this.closed = true;
     this.stopTimer();
     clearTimeout(this.retry);
+    // A lease being taken now is let go below, with the one held.
+    await this.taking;
     await this.work;
     await this.sending;
     this.held = false;
     await this.lease.release();
   }
 
-  private async takeLease(): Promise<void> {
+  /** Asks for the lease once at a time (a retry and a notice that it was freed may meet). */
+  private takeLease(): Promise<void> {
+    this.taking ??= this.askForLease().finally(() => {
+      this.taking = null;
+    });
+    return this.taking;
+  }
+
+  private async askForLease(): Promise<void> {
+    clearTimeout(this.retry);
     this.retry = undefined;
     if (this.closed || this.held) return;
     const held = await this.lease.take({
