@@ -157,8 +157,9 @@ function capConnectionsPerAddress(server: Server, max: number): void {
 }
 
 /**
- * The login and sign-up limits, and the adhan's changes per address: with REDIS_URL in Redis, shared by every instance (Redis
- * forgets expired counters by itself); else in this process's memory, swept every minute.
+ * The login and sign-up limits, and the adhan's changes per address: with REDIS_URL in Redis,
+ * shared by every instance (Redis forgets expired counters by itself); else in this process's
+ * memory, swept every minute.
  */
 function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
   const adhanWrites = {

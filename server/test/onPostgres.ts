@@ -1,6 +1,6 @@
 // The services' tests of the accounts, sign-ins, limits, orders, catalogue, pictures, shared
-// places and adhan subscriptions once more, with their rows on the PostgreSQL of TEST_DATABASE_URL (each test's
-// services on a new database of it).
+// places and adhan subscriptions once more, with their rows on the PostgreSQL of
+// TEST_DATABASE_URL (each test's services on a new database of it).
 import { spawnSync } from 'node:child_process';
 import { needs } from './servers.ts';
 
