@@ -248,4 +248,51 @@ describe('the adhan by Web Push', () => {
     const fresh = await services();
     assert.notEqual(fresh.vapidPublicKey, first.vapidPublicKey);
   });
+
+  it('after a restart sends a prayer missed by minutes, and none it had sent', async () => {
+    const minutes = 60_000;
+    const cases: { what: string; sentBefore: boolean; restartAfter: number; sent: number }[] = [
+      {
+        what: 'sent, restarted in its minute',
+        sentBefore: true,
+        restartAfter: 0.5 * minutes,
+        sent: 1,
+      },
+      {
+        what: 'stopped before it, back 2 min after',
+        sentBefore: false,
+        restartAfter: 2 * minutes,
+        sent: 1,
+      },
+      {
+        what: 'stopped before it, back 10 min after',
+        sentBefore: false,
+        restartAfter: 10 * minutes,
+        sent: 0,
+      },
+    ];
+    for (const { what, sentBefore, restartAfter, sent } of cases) {
+      const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+      const push = await pushService(clock);
+      const settings = { dataDir: tempDir(), adhan: testAdhanConfig(push.base) } as never;
+      const env: Record<string, string> = onPostgres ? { DATABASE_URL: await freshDatabase() } : {};
+      const first = await services(settings, { adhanClock: clock, env });
+      await subscribe(first.app, `${push.base}/send/one`, browserKeys().keys);
+      const asar = asarOn(9).at;
+      clock.advance((sentBefore ? asar : asar - minutes) - clock.now());
+      await first.adhan.idle();
+      await first.app.close();
+      clock.advance(asar + restartAfter - clock.now());
+      const second = await services(settings, { adhanClock: clock, env });
+      clock.advance(0);
+      await second.adhan.idle();
+      const today = push.received.filter((m) => m.at < asarOn(10).at);
+      assert.equal(today.length, sent, what);
+      // Either way the next day's is planned.
+      clock.advance(asarOn(10).at - clock.now());
+      await second.adhan.idle();
+      assert.equal(push.received.length, sent + 1, what);
+      await second.app.close();
+    }
+  });
 });
