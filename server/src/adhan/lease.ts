@@ -70,6 +70,8 @@ export function postgresLease(url: string, log: (message: string) => void): Adha
     const next = new pg.Client({
       connectionString: url,
       connectionTimeoutMillis: 5000,
+      // No question on this connection waits longer (a half-open one would never answer).
+      query_timeout: CHECK_TIMEOUT_MS,
       keepAlive: true,
       keepAliveInitialDelayMillis: 10_000,
     });
@@ -106,11 +108,9 @@ export function postgresLease(url: string, log: (message: string) => void): Adha
         held = true;
         const mine = client;
         check = setInterval(() => {
-          mine
-            .query({ text: 'SELECT 1', query_timeout: CHECK_TIMEOUT_MS } as pg.QueryConfig)
-            .catch((error: Error) => {
-              if (client === mine) drop(`its connection does not answer (${error.message})`);
-            });
+          mine.query('SELECT 1').catch((error: Error) => {
+            if (client === mine) drop(`its connection does not answer (${error.message})`);
+          });
         }, CHECK_EVERY_MS).unref();
         return true;
       } catch (error) {
