@@ -50,7 +50,10 @@ import {
   type AdhanClock,
   type PushSender,
 } from './adhan/scheduler.ts';
-import { loadVapidKeys } from './adhan/vapid.ts';
+import { loadSharedVapidKeys, loadVapidKeys } from './adhan/vapid.ts';
+import { sqliteAdhanStore } from './adhan/subscriptions.ts';
+import { PostgresAdhanStore } from './adhan/pgStore.ts';
+import { postgresLease, singleProcessLease } from './adhan/lease.ts';
 
 export interface BuildOptions {
   /** Where log lines go; by default standard output. */
@@ -62,6 +65,8 @@ export interface BuildOptions {
   /** The adhan scheduler's clock and timer (a test's own), and how it sends a push. */
   adhanClock?: AdhanClock;
   adhanSender?: PushSender;
+  /** How often an instance without the adhan scheduler's lease asks for it. */
+  adhanLeaseRetryMs?: number;
 }
 
 export interface Services {
@@ -152,10 +157,15 @@ function capConnectionsPerAddress(server: Server, max: number): void {
 }
 
 /**
- * The login and sign-up limits: with REDIS_URL in Redis, shared by every instance (Redis
- * forgets expired counters by itself); else in this process's memory, swept every minute.
+ * The login and sign-up limits, and the adhan's changes per address: with REDIS_URL in Redis,
+ * shared by every instance (Redis forgets expired counters by itself); else in this process's
+ * memory, swept every minute.
  */
 function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
+  const adhanWrites = {
+    maxPerAddress: config.adhan.maxWritesPerAddress,
+    windowSeconds: config.adhan.windowSeconds,
+  };
   if (config.redisUrl !== null) {
     const redis = connectLimits(config.redisUrl, (error) =>
       log.error({ err: error }, 'the Redis of the shared rate limits cannot be reached'),
@@ -163,6 +173,7 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
     return {
       throttle: new SharedLoginThrottle(redis, config.login) as LoginLimits,
       signUpLimit: new SharedSignUpLimit(redis, config.signUp) as SignUpLimits,
+      adhanWrites: new SharedSignUpLimit(redis, adhanWrites, 'lumora:adhan:') as SignUpLimits,
       sweep: () => undefined,
       close: async () => {
         if (redis.status === 'ready') await redis.quit().catch(() => redis.disconnect());
@@ -172,12 +183,15 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   }
   const throttle = new LoginThrottle({ ...config.login, maxKeys: config.rateLimitMaxKeys, now });
   const signUpLimit = new SignUpLimit({ ...config.signUp, maxKeys: config.rateLimitMaxKeys, now });
+  const adhanLimit = new SignUpLimit({ ...adhanWrites, maxKeys: config.rateLimitMaxKeys, now });
   return {
     throttle: throttle as LoginLimits,
     signUpLimit: signUpLimit as SignUpLimits,
+    adhanWrites: adhanLimit as SignUpLimits,
     sweep: () => {
       throttle.sweep();
       signUpLimit.sweep();
+      adhanLimit.sweep();
     },
     close: async () => undefined,
   };
@@ -271,10 +285,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const rateLimits = openLimits(config, now, app.log);
   const { throttle, signUpLimit } = rateLimits;
   const sweeps = [
-    setInterval(() => {
-      rateLimits.sweep();
-      adhanWrites.sweep();
-    }, SWEEP_EVERY_MS),
+    setInterval(() => rateLimits.sweep(), SWEEP_EVERY_MS),
     setInterval(async () => {
       try {
         await accounts.sweepExpiredTokens(now());
@@ -286,8 +297,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   ];
   for (const timer of sweeps) timer.unref();
 
+  // The adhan scheduler, made below, stops before the databases it reads are closed.
+  let closeAdhan = async () => undefined as void;
   app.addHook('onClose', async () => {
     for (const timer of sweeps) clearInterval(timer);
+    await closeAdhan();
     await pool.close();
     await rateLimits.close();
     db.close();
@@ -326,22 +340,30 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerCloudRoutes(scope, { accounts, places, config, pictures, now });
   });
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
-  const vapid = loadVapidKeys(config.dataDir);
+  // On PostgreSQL the subscriptions, the key pair that signs their pushes and the scheduler's
+  // lease are every instance's; on the SQLite file, this process's.
+  const vapid = pg ? await loadSharedVapidKeys(pg, config.dataDir) : loadVapidKeys(config.dataDir);
+  const adhanStore = pg ? new PostgresAdhanStore(pg) : sqliteAdhanStore(db);
+  const adhanClock = options.adhanClock ?? systemAdhanClock;
+  const warn = (message: string) => app.log.warn(message);
   const adhan = new AdhanScheduler({
-    db,
-    clock: options.adhanClock ?? systemAdhanClock,
+    store: adhanStore,
+    clock: adhanClock,
     send: options.adhanSender ?? pushSender(vapid, config.adhan.vapidSubject),
-    log: (message) => app.log.warn(message),
+    lease: pg && config.databaseUrl ? postgresLease(config.databaseUrl, warn) : singleProcessLease,
+    leaseRetryMs: options.adhanLeaseRetryMs,
+    log: warn,
   });
-  const { writes: adhanWrites } = registerAdhanRoutes(app, {
-    db,
+  registerAdhanRoutes(app, {
+    store: adhanStore,
     config,
     publicKey: vapid.publicKey,
     scheduler: adhan,
-    now,
+    writes: rateLimits.adhanWrites,
+    adhanNow: () => adhanClock.now(),
   });
-  adhan.start();
-  app.addHook('onClose', async () => adhan.close());
+  closeAdhan = () => adhan.close();
+  await adhan.start();
   await registerInfoPages(app, {
     publicBaseUrl: config.publicBaseUrl,
     appOrigins: config.corsOrigins === '*' ? [] : config.corsOrigins,

@@ -3,59 +3,19 @@
 // aes128gcm), on a test clock.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import type http from 'node:http';
 import { describe, it } from 'node:test';
-import type { AdhanClock } from '../src/adhan/scheduler.ts';
-import { computeTimings } from '../src/gateway/prayer.ts';
-import { instantOfClock } from '@lumora/prayer-times';
-import { services, tempDir, upstreamDouble } from './helpers.ts';
-
-/** A clock that moves only when told; its timers run as it passes them. */
-class TestClock implements AdhanClock {
-  private timers = new Map<number, { at: number; run: () => void }>();
-  private nextId = 1;
-  constructor(private time: number) {}
-  now = () => this.time;
-  setTimeout = (run: () => void, ms: number) => {
-    const id = this.nextId++;
-    this.timers.set(id, { at: this.time + ms, run });
-    return id;
-  };
-  clearTimeout = (handle: unknown) => {
-    this.timers.delete(handle as number);
-  };
-  get pending() {
-    return this.timers.size;
-  }
-  /** Moves the clock on by `ms`, running every timer due on the way at its own time. */
-  advance(ms: number) {
-    const end = this.time + ms;
-    for (;;) {
-      const due = [...this.timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at);
-      const first = due[0];
-      if (!first) break;
-      this.timers.delete(first[0]);
-      this.time = Math.max(this.time, first[1].at);
-      first[1].run();
-    }
-    this.time = end;
-  }
-}
-
-const b64url = (bytes: Buffer) => bytes.toString('base64url');
-
-/** A browser's side of a subscription: its ECDH key pair and auth secret. */
-function browserKeys() {
-  const ecdh = crypto.createECDH('prime256v1');
-  ecdh.generateKeys();
-  const auth = crypto.randomBytes(16);
-  return {
-    ecdh,
-    auth,
-    keys: { p256dh: b64url(ecdh.getPublicKey()), auth: b64url(auth) },
-  };
-}
-
+import { onPostgres, services, storedColumn, tempDir } from './helpers.ts';
+import { freshDatabase } from './servers.ts';
+import {
+  asarOn,
+  browserKeys,
+  ONLY_ASAR,
+  pushService,
+  subscribe,
+  TestClock,
+  testAdhanConfig,
+  TITLES,
+} from './adhanDoubles.ts';
 /** Decrypts an aes128gcm message body (RFC 8188 framing, RFC 8291 keys) for the browser. */
 function decrypt(body: Buffer, browser: ReturnType<typeof browserKeys>): string {
   const salt = body.subarray(0, 16);
@@ -90,106 +50,14 @@ function decrypt(body: Buffer, browser: ReturnType<typeof browserKeys>): string 
   return plain.subarray(0, end).toString('utf8');
 }
 
-interface Received {
-  path: string;
-  at: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** The push service double: records each message with the test clock's time of arrival. */
-async function pushService(clock: TestClock) {
-  const received: Received[] = [];
-  let status = 201;
-  const byPath = new Map<string, number>();
-  const double = await upstreamDouble((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        path: req.url ?? '',
-        at: clock.now(),
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      res.writeHead(byPath.get(req.url ?? '') ?? status);
-      res.end();
-    });
-  });
-  return {
-    base: double.base,
-    received,
-    answer: (path: string, code: number) => byPath.set(path, code),
-    set status(code: number) {
-      status = code;
-    },
-  };
-}
-
-const JAKARTA = { latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta', method: 5 };
-const TITLES = {
-  subuh: 'Time for Fajr in Jakarta',
-  dzuhur: 'Time for Dhuhr in Jakarta',
-  ashar: 'Time for Asr in Jakarta',
-  magrib: 'Time for Maghrib in Jakarta',
-  isya: 'Time for Isha in Jakarta',
-};
-const ONLY_ASAR = { subuh: false, dzuhur: false, ashar: true, magrib: false, isya: false };
-
-/** Asar in Jakarta on a date, by the gateway's own calculation (the Hanafi Asr with school 1). */
-function asarOn(day: number, school: 0 | 1 = 0) {
-  const date = { year: 2026, month: 3, day };
-  const answer = computeTimings({
-    date,
-    ...JAKARTA,
-    timezone: JAKARTA.zone,
-    school,
-    latitudeAdjustment: 3,
-    midnightMode: 0,
-  });
-  assert.ok(answer.ok);
-  const time = answer.value.data.timings.Asr;
-  return { time, at: instantOfClock(date, time, JAKARTA.zone)! };
-}
-
 async function setUp(changes: Record<string, unknown> = {}) {
   // 15:00 in Jakarta, before Asar.
   const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
   const push = await pushService(clock);
-  const built = await services(
-    { adhan: { ...testAdhanConfig(push.base), ...changes } } as never,
-    { adhanClock: clock },
-  );
-  return { clock, push, ...built };
-}
-
-function testAdhanConfig(pushOrigin: string) {
-  return {
-    pushOrigins: [pushOrigin],
-    maxSubscriptions: 100,
-    maxWritesPerAddress: 100,
-    windowSeconds: 3600,
-    vapidSubject: 'mailto:adhan@example.com',
-  };
-}
-
-function subscribe(
-  app: import('fastify').FastifyInstance,
-  endpoint: string,
-  keys: { p256dh: string; auth: string },
-  changes: Record<string, unknown> = {},
-) {
-  return app.inject({
-    method: 'POST',
-    url: '/v1/adhan/subscriptions',
-    payload: {
-      subscription: { endpoint, keys },
-      ...JAKARTA,
-      switches: ONLY_ASAR,
-      texts: { titles: TITLES, body: 'The adhan of {{time}}' },
-      ...changes,
-    },
+  const built = await services({ adhan: { ...testAdhanConfig(push.base), ...changes } } as never, {
+    adhanClock: clock,
   });
+  return { clock, push, ...built };
 }
 
 describe('the adhan by Web Push', () => {
@@ -262,7 +130,8 @@ describe('the adhan by Web Push', () => {
   });
 
   it('removes a subscription the push service answers 404 or 410 for, and keeps one it answers 500 for', async () => {
-    const { app, clock, push, adhan, db } = await setUp();
+    const built = await setUp();
+    const { app, clock, push, adhan } = built;
     push.answer('/send/gone', 410);
     push.answer('/send/missing', 404);
     push.answer('/send/busy', 500);
@@ -271,24 +140,28 @@ describe('the adhan by Web Push', () => {
     }
     clock.advance(asarOn(9).at - clock.now());
     await adhan.idle();
-    const left = db.prepare('SELECT endpoint FROM adhan_subscriptions').all();
-    assert.deepEqual(left, [{ endpoint: `${push.base}/send/busy` }]);
+    const left = await storedColumn(built, 'SELECT endpoint FROM adhan_subscriptions');
+    assert.deepEqual(left, [`${push.base}/send/busy`]);
     assert.equal(adhan.size.planned, 1);
   });
 
   it('deletes a subscription on DELETE and on a change with every switch off', async () => {
-    const { app, push, db, adhan } = await setUp();
+    const built = await setUp();
+    const { app, push, adhan } = built;
     const keys = browserKeys().keys;
     await subscribe(app, `${push.base}/send/a`, keys);
     await subscribe(app, `${push.base}/send/b`, keys);
     const off = Object.fromEntries(Object.keys(ONLY_ASAR).map((word) => [word, false]));
-    assert.equal((await subscribe(app, `${push.base}/send/a`, keys, { switches: off })).statusCode, 204);
+    assert.equal(
+      (await subscribe(app, `${push.base}/send/a`, keys, { switches: off })).statusCode,
+      204,
+    );
     const removed = await app.inject({
       method: 'DELETE',
       url: `/v1/adhan/subscriptions?endpoint=${encodeURIComponent(`${push.base}/send/b`)}`,
     });
     assert.equal(removed.statusCode, 204);
-    assert.deepEqual(db.prepare('SELECT endpoint FROM adhan_subscriptions').all(), []);
+    assert.deepEqual(await storedColumn(built, 'SELECT endpoint FROM adhan_subscriptions'), []);
     assert.equal(adhan.size.planned, 0);
   });
 
@@ -314,7 +187,12 @@ describe('the adhan by Web Push', () => {
       ['a zone that does not exist', { zone: 'Mars/Olympus' }, `${push.base}/send/z`, 400],
       ['a method the gateway does not compute', { method: 99 }, `${push.base}/send/m`, 400],
       ['an Asr school that is not one', { school: 2 }, `${push.base}/send/a`, 400],
-      ['a high-latitude rule that is not one', { latitudeAdjustmentMethod: 0 }, `${push.base}/send/l`, 400],
+      [
+        'a high-latitude rule that is not one',
+        { latitudeAdjustmentMethod: 0 },
+        `${push.base}/send/l`,
+        400,
+      ],
       ['a position off the globe', { latitude: 91 }, `${push.base}/send/p`, 400],
       [
         'a title past the length',
@@ -353,10 +231,12 @@ describe('the adhan by Web Push', () => {
     const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
     const push = await pushService(clock);
     const settings = { dataDir, adhan: testAdhanConfig(push.base) } as never;
-    const first = await services(settings, { adhanClock: clock });
+    // On PostgreSQL both starts share one database, as the restarted instance would.
+    const env: Record<string, string> = onPostgres ? { DATABASE_URL: await freshDatabase() } : {};
+    const first = await services(settings, { adhanClock: clock, env });
     await subscribe(first.app, `${push.base}/send/kept`, browserKeys().keys);
     await first.app.close();
-    const second = await services(settings, { adhanClock: clock });
+    const second = await services(settings, { adhanClock: clock, env });
     assert.equal(first.vapidPublicKey, second.vapidPublicKey);
     assert.equal(second.adhan.size.planned, 1, 'planned again from the stored subscriptions');
     clock.advance(asarOn(9).at - clock.now());
@@ -367,5 +247,52 @@ describe('the adhan by Web Push', () => {
     );
     const fresh = await services();
     assert.notEqual(fresh.vapidPublicKey, first.vapidPublicKey);
+  });
+
+  it('after a restart sends a prayer missed by minutes, and none it had sent', async () => {
+    const minutes = 60_000;
+    const cases: { what: string; sentBefore: boolean; restartAfter: number; sent: number }[] = [
+      {
+        what: 'sent, restarted in its minute',
+        sentBefore: true,
+        restartAfter: 0.5 * minutes,
+        sent: 1,
+      },
+      {
+        what: 'stopped before it, back 2 min after',
+        sentBefore: false,
+        restartAfter: 2 * minutes,
+        sent: 1,
+      },
+      {
+        what: 'stopped before it, back 10 min after',
+        sentBefore: false,
+        restartAfter: 10 * minutes,
+        sent: 0,
+      },
+    ];
+    for (const { what, sentBefore, restartAfter, sent } of cases) {
+      const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+      const push = await pushService(clock);
+      const settings = { dataDir: tempDir(), adhan: testAdhanConfig(push.base) } as never;
+      const env: Record<string, string> = onPostgres ? { DATABASE_URL: await freshDatabase() } : {};
+      const first = await services(settings, { adhanClock: clock, env });
+      await subscribe(first.app, `${push.base}/send/one`, browserKeys().keys);
+      const asar = asarOn(9).at;
+      clock.advance((sentBefore ? asar : asar - minutes) - clock.now());
+      await first.adhan.idle();
+      await first.app.close();
+      clock.advance(asar + restartAfter - clock.now());
+      const second = await services(settings, { adhanClock: clock, env });
+      clock.advance(0);
+      await second.adhan.idle();
+      const today = push.received.filter((m) => m.at < asarOn(10).at);
+      assert.equal(today.length, sent, what);
+      // Either way the next day's is planned.
+      clock.advance(asarOn(10).at - clock.now());
+      await second.adhan.idle();
+      assert.equal(push.received.length, sent + 1, what);
+      await second.app.close();
+    }
   });
 });

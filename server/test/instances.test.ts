@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import net, { type AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
-import { login, services, signUp } from './helpers.ts';
-import { freshDatabase, needs } from './servers.ts';
+import { login, services, signUp, type TestServices } from './helpers.ts';
+import { freshDatabase, needs, pgValue } from './servers.ts';
+import {
+  asarOn,
+  browserKeys,
+  pushService,
+  subscribe,
+  TestClock,
+  testAdhanConfig,
+} from './adhanDoubles.ts';
 
 /**
  * Two instances of the services on two ports, as behind a load balancer: each with its own
@@ -77,6 +85,16 @@ describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () =>
             client,
           ),
       },
+      {
+        what: 'adhan subscription changes from one address',
+        env: { ADHAN_MAX_WRITES_PER_ADDRESS: '6' },
+        limit: 6,
+        send: (base, i, client) =>
+          fetch(`${base}/v1/adhan/subscriptions?endpoint=https%3A%2F%2Fpush.invalid%2F${i}`, {
+            method: 'DELETE',
+            headers: { 'x-forwarded-for': client },
+          }),
+      },
     ];
     for (const { what, env, limit, send } of cases) {
       const bases = await twoInstances({ ...redis, ...env });
@@ -120,12 +138,13 @@ describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () =>
 });
 
 describe('limits shared through a Redis that is away', () => {
-  it('turns logins and sign-ups away as busy, never letting them through uncounted', async () => {
+  it('turns logins, sign-ups and adhan changes away as busy, never letting them through uncounted', async () => {
     // Nothing listens on port 9 of the loopback address.
     const { app } = await services({}, { quiet: true, env: { REDIS_URL: 'redis://127.0.0.1:9' } });
     const answers = [
       await login(app, 'siapa@example.com', 'tebak-tebak'),
       await signUp(app, { email: 'baru@example.com', password: 'kopi-susu-pagi-2026' }),
+      await app.inject({ method: 'DELETE', url: '/v1/adhan/subscriptions?endpoint=x' }),
     ];
     for (const res of answers) {
       assert.equal(res.statusCode, 503, res.body);
@@ -198,11 +217,11 @@ describe(
       assert.deepEqual(await list(a!), []);
     });
 
-    it('loses and doubles no row under 200 clients spread over both', async () => {
+    it('loses and doubles no row under 200 clients for 30 s spread over both', async () => {
       const { auth_token: token } = await signIn(a!);
       const added = new Map<string, string>();
       const deleted = new Set<string>();
-      const until = Date.now() + 5000;
+      const until = Date.now() + 30_000;
       // Each client on its own kept-alive connection, alternately on either instance: it adds
       // a record, and deletes its oldest beyond one (200 clients keep 400 at most: within
       // PLACES_PER_ACCOUNT).
@@ -301,5 +320,91 @@ describe('a PostgreSQL that goes away', { skip: needs('TEST_DATABASE_URL') }, ()
 
     open = true;
     assert.equal((await login(app, account.email, account.password)).statusCode, 200);
+  });
+});
+
+describe('the adhan scheduler on two instances', { skip: needs('TEST_DATABASE_URL') }, () => {
+  /** Waits (in real time, for at most 5 s) until `done` holds. */
+  async function until(what: string, done: () => boolean | Promise<boolean>) {
+    const end = Date.now() + 5000;
+    while (!(await done())) {
+      assert.ok(Date.now() < end, `still not: ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  it('runs on one instance at a time, hands over when the holder stops, and sends no push twice', async () => {
+    const url = await freshDatabase();
+    const clock = new TestClock(Date.parse('2026-03-09T08:00:00Z'));
+    const push = await pushService(clock);
+    const start = () =>
+      services({ adhan: testAdhanConfig(push.base) } as never, {
+        quiet: true,
+        adhanClock: clock,
+        adhanLeaseRetryMs: 100,
+        env: { DATABASE_URL: url },
+      });
+    const a = await start();
+    const b = await start();
+    assert.equal(a.vapidPublicKey, b.vapidPublicKey, 'one key pair signs for both');
+    assert.deepEqual([a.adhan.holding, b.adhan.holding], [true, false]);
+
+    // A subscription taken on the instance without the lease is planned by the holder.
+    await subscribe(b.app, `${push.base}/send/via-b`, browserKeys().keys);
+    await subscribe(a.app, `${push.base}/send/via-a`, browserKeys().keys);
+    await until('the holder plans both', () => a.adhan.size.planned === 2);
+    assert.equal(b.adhan.size.planned, 0);
+    const sentAt = (path: string) => push.received.filter((m) => m.path === path).map((m) => m.at);
+    const sends = async (holder: TestServices, day: number) => {
+      const { at } = asarOn(day);
+      clock.advance(Math.max(0, at - clock.now()));
+      await holder.adhan.idle();
+      for (const path of ['/send/via-a', '/send/via-b']) {
+        assert.equal(
+          sentAt(path).filter((t) => t >= at && t < at + LATE).length,
+          1,
+          `${path} ${day}`,
+        );
+      }
+    };
+    const LATE = 5 * 60_000;
+    await sends(a, 9);
+
+    // The holder's connection is cut, as when its machine drops off the network: whichever
+    // instance takes the lease next sends the next day's, once.
+    const leaseHolder = () =>
+      pgValue(
+        url,
+        `SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND granted`,
+        [0x6164686c],
+      );
+    const cut = await leaseHolder();
+    assert.ok(cut, 'the lease is a lock held on the database');
+    await pgValue(url, 'SELECT pg_terminate_backend($1)', [cut]);
+    await until('the lease is taken on a new connection', async () => {
+      const pid = await leaseHolder();
+      return pid !== undefined && pid !== cut && a.adhan.holding !== b.adhan.holding;
+    });
+    const holder = a.adhan.holding ? a : b;
+    const other = holder === a ? b : a;
+    await until('the new holder plans both', () => holder.adhan.size.planned === 2);
+    // It took over at the minute of the push its predecessor sent: that one is not sent again.
+    clock.advance(0);
+    await holder.adhan.idle();
+    assert.equal(push.received.length, 2, 'no push sent twice');
+    await sends(holder, 10);
+
+    // The holder stops; the day's Asar passes before the other takes over, which still sends it.
+    await holder.app.close();
+    clock.advance(asarOn(11).at - clock.now() + 60_000);
+    await until('the other instance takes the lease', () => other.adhan.holding);
+    await until('it plans both', () => other.adhan.size.planned === 2);
+    clock.advance(0);
+    await other.adhan.idle();
+    for (const path of ['/send/via-a', '/send/via-b']) {
+      const at = sentAt(path);
+      assert.equal(at.length, 3, `${path}: one push per day, ${at.join(' ')}`);
+      assert.ok(at[2]! - asarOn(11).at <= 60_000, 'the missed push, a minute late');
+    }
   });
 });

@@ -1,11 +1,12 @@
-// The services' tests of the accounts, sign-ins, limits, orders, catalogue, pictures and shared
-// places once more, with their rows on the PostgreSQL of TEST_DATABASE_URL (each test's
-// services on a new database of it).
+// The services' tests of the accounts, sign-ins, limits, orders, catalogue, pictures, shared
+// places and adhan subscriptions once more, with their rows on the PostgreSQL of
+// TEST_DATABASE_URL (each test's services on a new database of it).
 import { spawnSync } from 'node:child_process';
 import { needs } from './servers.ts';
 
 const FILES = [
   'test/accounts.test.ts',
+  'test/adhan.test.ts',
   'test/admin.test.ts',
   'test/cloud.test.ts',
   'test/tokens.test.ts',

@@ -145,15 +145,19 @@ export class SharedLoginThrottle implements LoginLimits<SharedLoginAttempt> {
   }
 }
 
-/** The sign-up limit of `SignUpLimit`, kept in Redis. */
+/**
+ * The sign-up limit of `SignUpLimit`, kept in Redis; with another `prefix`, any other limit of
+ * attempts per address (the adhan's subscription changes).
+ */
 export class SharedSignUpLimit implements SignUpLimits<{ key: string; member: string }> {
   constructor(
     private readonly redis: SharedCounter,
     private readonly options: { maxPerAddress: number; windowSeconds: number },
+    private readonly prefix = 'lumora:signup:',
   ) {}
 
   async begin(address: string): Promise<{ key: string; member: string } | Refusal> {
-    const key = `lumora:signup:${digestKey(addressKey(address))}`;
+    const key = `${this.prefix}${digestKey(addressKey(address))}`;
     const taken = await take(
       this.redis,
       [{ key, max: this.options.maxPerAddress }],

@@ -1,16 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/database.ts';
-import { addressKey, WindowCounter } from '../accounts/limits.ts';
-import type { AdhanScheduler } from './scheduler.ts';
+import { LimitsUnavailableError } from '../accounts/sharedLimits.ts';
+import type { SignUpLimits } from '../accounts/throttle.ts';
+import { nextPrayer, type AdhanScheduler } from './scheduler.ts';
 import {
   ADHAN_WORDS,
   checkSubscription,
-  countSubscriptions,
-  deleteSubscription,
-  hasSubscription,
   MAX_ENDPOINT_LENGTH,
-  saveSubscription,
+  type AdhanStore,
 } from './subscriptions.ts';
 
 export const SUBSCRIPTIONS_PATH = '/v1/adhan/subscriptions';
@@ -25,31 +22,43 @@ function fail(reply: FastifyReply, status: number, message: string) {
 /**
  * The browsers' adhan subscriptions: the VAPID public key they subscribe with, and the
  * subscription with what the next prayer is computed from (stored anew on every change;
- * deleted by DELETE with `?endpoint=`, or by a POST whose switches are all off). Writes are limited per address
- * (counted when they start) and in size; the number of subscriptions is bounded.
+ * deleted by DELETE with `?endpoint=`, or by a POST whose switches are all off). Writes are
+ * limited per address (counted when they start) and in size; the number of subscriptions is
+ * bounded.
  */
 export function registerAdhanRoutes(
   app: FastifyInstance,
-  deps: { db: Db; config: Config; publicKey: string; scheduler: AdhanScheduler; now: () => number },
-): { writes: WindowCounter } {
-  const { db, config, scheduler } = deps;
+  deps: {
+    store: AdhanStore;
+    config: Config;
+    publicKey: string;
+    scheduler: AdhanScheduler;
+    /** The changes per address: in this process's memory, or shared through Redis. */
+    writes: SignUpLimits;
+    /** The scheduler's clock: a subscription is owed the prayers after it was stored. */
+    adhanNow: () => number;
+  },
+): void {
+  const { store, config, scheduler } = deps;
   const limits = config.adhan;
-  const writes = new WindowCounter({
-    max: limits.maxWritesPerAddress,
-    windowMs: limits.windowSeconds * 1000,
-    maxKeys: config.rateLimitMaxKeys,
-    now: deps.now,
-  });
-  const limited = (address: string, reply: FastifyReply) => {
-    const key = addressKey(address);
-    const wait = writes.wait(key, deps.now());
-    if (wait > 0) {
-      const seconds = Math.max(1, Math.ceil(wait / 1000));
+  /** Counts the change at its start; true when it was refused (and answered). */
+  const limited = async (address: string, reply: FastifyReply) => {
+    let taken;
+    try {
+      taken = await deps.writes.begin(address);
+    } catch (error) {
+      if (!(error instanceof LimitsUnavailableError)) throw error;
+      reply.log.error({ err: error }, 'the shared rate limits are unavailable');
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+      fail(reply, 503, 'The adhan service is busy. Try again later.');
+      return true;
+    }
+    if ('retryAfterSeconds' in taken) {
+      const seconds = taken.retryAfterSeconds;
       reply.header('Retry-After', String(seconds));
       fail(reply, 429, `Too many changes. Try again in ${seconds} seconds.`);
       return true;
     }
-    writes.take(key, deps.now());
     return false;
   };
 
@@ -60,37 +69,34 @@ export function registerAdhanRoutes(
 
   app.post(SUBSCRIPTIONS_PATH, { bodyLimit: SUBSCRIPTION_BODY_LIMIT }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (limited(request.ip, reply)) return reply;
+    if (await limited(request.ip, reply)) return reply;
     const checked = checkSubscription(request.body, limits.pushOrigins);
     if (!checked.ok) return fail(reply, 400, checked.message);
     const subscription = checked.value;
     if (!ADHAN_WORDS.some((word) => subscription.switches[word])) {
-      deleteSubscription(db, subscription.endpoint);
-      scheduler.forget(subscription.endpoint);
+      await store.delete(subscription.endpoint);
+      await scheduler.changed(subscription.endpoint);
       return reply.code(204).send();
     }
-    const known = hasSubscription(db, subscription.endpoint);
-    if (!known && countSubscriptions(db) >= limits.maxSubscriptions) {
-      return fail(reply, 503, 'The adhan service is full. Try again later.');
-    }
-    saveSubscription(db, subscription);
-    const next = scheduler.plan(subscription.endpoint);
-    return reply.code(known ? 200 : 201).send({
+    const now = deps.adhanNow();
+    const saved = await store.save(subscription, now, limits.maxSubscriptions);
+    if (saved === 'full') return fail(reply, 503, 'The adhan service is full. Try again later.');
+    await scheduler.changed(subscription.endpoint);
+    const next = nextPrayer(subscription, now);
+    return reply.code(saved === 'updated' ? 200 : 201).send({
       next: next ? { prayer: next.word, at: new Date(next.at).toISOString() } : null,
     });
   });
 
   app.delete(SUBSCRIPTIONS_PATH, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (limited(request.ip, reply)) return reply;
+    if (await limited(request.ip, reply)) return reply;
     const endpoint = (request.query as { endpoint?: unknown }).endpoint;
     if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
       return fail(reply, 400, 'endpoint is missing.');
     }
-    deleteSubscription(db, endpoint);
-    scheduler.forget(endpoint);
+    await store.delete(endpoint);
+    await scheduler.changed(endpoint);
     return reply.code(204).send();
   });
-
-  return { writes };
 }

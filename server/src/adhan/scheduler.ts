@@ -1,5 +1,4 @@
 import { generateRequestDetails } from 'web-push';
-import type { Db } from '../db/database.ts';
 import {
   addDays,
   civilDateIn,
@@ -9,12 +8,12 @@ import {
 } from '@lumora/prayer-times';
 import {
   ADHAN_WORDS,
-  allSubscriptions,
-  deleteSubscription,
-  getSubscription,
+  type AdhanStore,
   type AdhanSubscription,
   type AdhanWord,
+  type StoredSubscription,
 } from './subscriptions.ts';
+import { singleProcessLease, type AdhanLease } from './lease.ts';
 import type { VapidKeys } from './vapid.ts';
 
 /** The clock and the one timer the scheduler runs on (a test hands in its own). */
@@ -46,6 +45,18 @@ export const ADHAN_TTL_SECONDS = 15 * 60;
 const MAX_SLEEP_MS = 60 * 60 * 1000;
 /** Pushes sent at once when many subscribers share a minute. */
 const SEND_BATCH = 32;
+/**
+ * A prayer missed by at most this much (the scheduler's instance stopped, another took over)
+ * is still sent; older ones are not.
+ */
+export const LATE_ADHAN_MS = 5 * 60 * 1000;
+/** How often an instance without the lease asks for it, and retries after a store's fault. */
+export const LEASE_RETRY_MS = 5_000;
+/**
+ * Changed endpoints waiting to be planned; past this many, every subscription is read again
+ * instead (one query), so that a burst of changes holds a bounded table.
+ */
+const MAX_PENDING_CHANGES = 10_000;
 
 export interface DuePrayer {
   word: AdhanWord;
@@ -142,50 +153,77 @@ interface Entry {
   endpoint: string;
 }
 
+/** The earliest instant a stored subscription's next prayer is looked for after. */
+function plannedAfter(subscription: StoredSubscription, now: number): number {
+  return Math.max(subscription.owedAfter, now - LATE_ADHAN_MS);
+}
+
 /**
  * Sends each subscriber's adhan at its next prayer. One timer for everyone: the subscribers'
  * next times sit in a binary heap (earliest first) and the timer sleeps until the earliest;
  * when it wakes it sends what is due, computes those subscribers' next prayers and sleeps
  * again. Memory: one heap entry per subscriber plus entries made stale by an update, which are
  * skipped when they surface and dropped by a rebuild once they outnumber the live ones.
+ *
+ * With several instances on one store, only the holder of the lease plans and sends: it reads
+ * every subscription when it takes the lease, and hears of each change made on any instance
+ * from the lease's connection. Each push is claimed in the store before it is sent, so that
+ * none goes out twice, and a new holder sends what its predecessor left due within
+ * `LATE_ADHAN_MS`.
  */
 export class AdhanScheduler {
   private heap: Entry[] = [];
   private readonly due = new Map<string, number>();
   private timer: unknown;
+  private retry: NodeJS.Timeout | undefined;
   private closed = false;
+  private held = false;
   private sending: Promise<void> = Promise.resolve();
+  /** Changes not yet planned; `reload` when every subscription is to be read again. */
+  private readonly pending = new Set<string>();
+  private reload = false;
+  private work: Promise<void> = Promise.resolve();
+  private queued: Promise<void> | null = null;
+  private taking: Promise<void> | null = null;
+  private readonly lease: AdhanLease;
+  private readonly retryMs: number;
 
   constructor(
     private readonly deps: {
-      db: Db;
+      store: AdhanStore;
       clock: AdhanClock;
       send: PushSender;
+      lease?: AdhanLease;
+      /** How often the lease is asked for while another instance holds it. */
+      leaseRetryMs?: number;
       log?: (message: string) => void;
     },
-  ) {}
-
-  /** Plans every stored subscription (at start). */
-  start(): void {
-    const now = this.deps.clock.now();
-    for (const subscription of allSubscriptions(this.deps.db)) this.put(subscription, now);
-    this.arm();
+  ) {
+    this.lease = deps.lease ?? singleProcessLease;
+    this.retryMs = deps.leaseRetryMs ?? LEASE_RETRY_MS;
   }
 
-  /** The subscription was stored anew: its next prayer replaces the one planned. */
-  plan(endpoint: string): DuePrayer | undefined {
-    const subscription = getSubscription(this.deps.db, endpoint);
-    if (!subscription) {
-      this.forget(endpoint);
-      return undefined;
-    }
-    const next = this.put(subscription, this.deps.clock.now());
-    this.arm();
-    return next;
+  /** Asks for the lease and, once held, plans every stored subscription. */
+  async start(): Promise<void> {
+    await this.takeLease();
   }
 
-  forget(endpoint: string): void {
-    this.due.delete(endpoint);
+  /** Whether this instance runs the scheduler now. */
+  get holding(): boolean {
+    return this.held;
+  }
+
+  /**
+   * A subscription was stored anew or deleted (on this instance: on others, the lease
+   * tells): its next prayer replaces the one planned. Resolves once it is planned.
+   */
+  changed(endpoint: string): Promise<void> {
+    if (!this.held || this.closed) return Promise.resolve();
+    if (this.pending.size >= MAX_PENDING_CHANGES) {
+      this.pending.clear();
+      this.reload = true;
+    } else if (!this.reload) this.pending.add(endpoint);
+    return this.kick();
   }
 
   /** Subscribers planned, and entries in the heap (for observing the bound). */
@@ -195,11 +233,109 @@ export class AdhanScheduler {
 
   /** Resolves once the sends started so far have been answered. */
   idle(): Promise<void> {
-    return this.sending;
+    return this.work.then(() => this.sending);
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.closed = true;
+    this.stopTimer();
+    clearTimeout(this.retry);
+    // A lease being taken now is let go below, with the one held.
+    await this.taking;
+    await this.work;
+    await this.sending;
+    this.held = false;
+    await this.lease.release();
+  }
+
+  /** Asks for the lease once at a time (a retry and a notice that it was freed may meet). */
+  private takeLease(): Promise<void> {
+    this.taking ??= this.askForLease().finally(() => {
+      this.taking = null;
+    });
+    return this.taking;
+  }
+
+  private async askForLease(): Promise<void> {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    if (this.closed || this.held) return;
+    const held = await this.lease.take({
+      lost: () => this.lost(),
+      changed: (endpoint) => void this.changed(endpoint),
+      freed: () => void this.takeLease(),
+    });
+    if (this.closed) return;
+    if (!held) {
+      this.retryLater();
+      return;
+    }
+    this.held = true;
+    this.reload = true;
+    await this.kick();
+  }
+
+  private retryLater(): void {
+    if (this.closed || this.retry !== undefined) return;
+    this.retry = setTimeout(() => void this.takeLease(), this.retryMs);
+    this.retry.unref();
+  }
+
+  /** The lease ended under it: another instance may send now, so this one forgets its plan. */
+  private lost(): void {
+    this.held = false;
+    this.stopTimer();
+    this.heap = [];
+    this.due.clear();
+    this.pending.clear();
+    this.retryLater();
+  }
+
+  /** Runs `plan` after the work before it; the changes that come meanwhile share the next run. */
+  private kick(): Promise<void> {
+    this.queued ??= this.work.then(() => {
+      this.queued = null;
+      return this.plan();
+    });
+    this.work = this.queued.catch((error: unknown) => this.trouble(error));
+    return this.work;
+  }
+
+  private async plan(): Promise<void> {
+    if (!this.held || this.closed) return;
+    const now = this.deps.clock.now();
+    if (this.reload) {
+      this.reload = false;
+      this.pending.clear();
+      const all = await this.deps.store.all();
+      if (!this.held) return;
+      this.heap = [];
+      this.due.clear();
+      for (const subscription of all) this.put(subscription, plannedAfter(subscription, now));
+    } else {
+      const endpoints = [...this.pending];
+      this.pending.clear();
+      for (const endpoint of endpoints) {
+        const subscription = await this.deps.store.get(endpoint);
+        if (!this.held) return;
+        if (subscription) this.put(subscription, plannedAfter(subscription, now));
+        else this.due.delete(endpoint);
+      }
+    }
+    this.arm();
+  }
+
+  /** The store could not be read: everything is read again a little later. */
+  private trouble(error: unknown): void {
+    this.deps.log?.(
+      `the adhan scheduler could not read its subscriptions: ${(error as Error).message}`,
+    );
+    this.reload = true;
+    if (this.closed || !this.held) return;
+    setTimeout(() => void this.kick(), this.retryMs).unref();
+  }
+
+  private stopTimer(): void {
     if (this.timer !== undefined) this.deps.clock.clearTimeout(this.timer);
     this.timer = undefined;
   }
@@ -217,9 +353,8 @@ export class AdhanScheduler {
   }
 
   private arm(): void {
-    if (this.closed) return;
-    if (this.timer !== undefined) this.deps.clock.clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopTimer();
+    if (this.closed || !this.held) return;
     const first = this.heap[0];
     if (!first) return;
     const wait = Math.min(MAX_SLEEP_MS, Math.max(0, first.at - this.deps.clock.now()));
@@ -230,6 +365,7 @@ export class AdhanScheduler {
   }
 
   private wake(): void {
+    if (!this.held) return;
     const now = this.deps.clock.now();
     const dueNow: { endpoint: string; at: number }[] = [];
     while (this.heap[0] && this.heap[0].at <= now) {
@@ -246,27 +382,33 @@ export class AdhanScheduler {
 
   private async sendAll(entries: { endpoint: string; at: number }[]): Promise<void> {
     for (let i = 0; i < entries.length; i += SEND_BATCH) {
-      await Promise.all(entries.slice(i, i + SEND_BATCH).map((entry) => this.sendOne(entry)));
+      await Promise.all(
+        entries
+          .slice(i, i + SEND_BATCH)
+          .map((entry) => this.sendOne(entry).catch((error: unknown) => this.trouble(error))),
+      );
     }
   }
 
   private async sendOne({ endpoint, at }: { endpoint: string; at: number }): Promise<void> {
-    const subscription = getSubscription(this.deps.db, endpoint);
+    const { store } = this.deps;
+    const subscription = await store.get(endpoint);
     if (!subscription) return;
     const due = nextPrayer(subscription, at - 1);
-    if (due && due.at === at) {
+    // Claimed first: a push that another holder (or this one, before) sent is not sent again.
+    if (due && due.at === at && this.held && (await store.claim(endpoint, at))) {
       const outcome = await this.deps.send(subscription, adhanPayload(subscription, due));
       if (outcome.kind === 'gone') {
-        deleteSubscription(this.deps.db, endpoint);
-        this.forget(endpoint);
+        await store.delete(endpoint);
+        this.due.delete(endpoint);
         return;
       }
       if (outcome.kind === 'failed') this.deps.log?.(`adhan push failed: ${outcome.detail}`);
     }
-    if (this.closed || this.due.has(endpoint)) return;
-    const still = getSubscription(this.deps.db, endpoint);
-    if (still) {
-      this.put(still, Math.max(at, this.deps.clock.now()));
+    if (this.closed || !this.held || this.due.has(endpoint)) return;
+    const still = await store.get(endpoint);
+    if (still && this.held && !this.due.has(endpoint)) {
+      this.put(still, Math.max(at, plannedAfter(still, this.deps.clock.now())));
       this.arm();
     }
   }

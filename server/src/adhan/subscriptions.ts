@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
+import { now as sqliteNow, pgNow } from '../db/migrations.ts';
 import { METHODS } from '@lumora/prayer-times';
 import { isTimeZone } from '../gateway/zones.ts';
 
@@ -114,7 +115,10 @@ export function checkSubscription(
     !ADHAN_WORDS.every((w) => shortText((texts.titles as Record<string, unknown>)[w])) ||
     !shortText(texts.body)
   ) {
-    return { ok: false, message: `texts must hold a title per prayer and a body, each at most ${MAX_TEXT_LENGTH} characters.` };
+    return {
+      ok: false,
+      message: `texts must hold a title per prayer and a body, each at most ${MAX_TEXT_LENGTH} characters.`,
+    };
   }
   const titles = texts.titles as Record<AdhanWord, string>;
   return {
@@ -143,7 +147,39 @@ export function checkSubscription(
   };
 }
 
-interface Row {
+/** A subscription as stored: with the instant after which its prayers are still owed. */
+export interface StoredSubscription extends AdhanSubscription {
+  /**
+   * Milliseconds since the epoch: when it was stored, or the time of the last prayer whose
+   * push was claimed. A prayer at or before this is never sent (again).
+   */
+  owedAfter: number;
+}
+
+export type SaveOutcome = 'created' | 'updated' | 'full';
+
+type Awaitable<T> = T | Promise<T>;
+
+/**
+ * The adhan subscriptions as the routes and the scheduler use them: in the SQLite file
+ * (`sqliteAdhanStore`) or on PostgreSQL (`PostgresAdhanStore`, every instance's), with the
+ * same bound on their number.
+ */
+export interface AdhanStore {
+  /** Stores a subscription (owed the prayers after `now`); a new one only while fewer than `max`. */
+  save(subscription: AdhanSubscription, now: number, max: number): Awaitable<SaveOutcome>;
+  delete(endpoint: string): Awaitable<boolean>;
+  get(endpoint: string): Awaitable<StoredSubscription | undefined>;
+  /** Every subscription (at most the bound on their number). */
+  all(): Awaitable<StoredSubscription[]>;
+  /**
+   * Claims the push of the subscriber's prayer at `at`: true for one caller only, whichever
+   * instance asks, and never for a prayer at or before one claimed already.
+   */
+  claim(endpoint: string, at: number): Awaitable<boolean>;
+}
+
+export interface SubscriptionRow {
   endpoint: string;
   p256dh: string;
   auth: string;
@@ -155,9 +191,10 @@ interface Row {
   latitude_adjustment: 1 | 2 | 3;
   switches: string;
   texts: string;
+  owed_after: number;
 }
 
-function fromRow(row: Row): AdhanSubscription {
+export function fromRow(row: SubscriptionRow): StoredSubscription {
   return {
     endpoint: row.endpoint,
     keys: { p256dh: row.p256dh, auth: row.auth },
@@ -169,31 +206,13 @@ function fromRow(row: Row): AdhanSubscription {
     latitudeAdjustment: row.latitude_adjustment,
     switches: JSON.parse(row.switches) as AdhanSubscription['switches'],
     texts: JSON.parse(row.texts) as AdhanTexts,
+    owedAfter: row.owed_after,
   };
 }
 
-export function countSubscriptions(db: Db): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM adhan_subscriptions').get() as { n: number }).n;
-}
-
-export function hasSubscription(db: Db, endpoint: string): boolean {
-  return sql(db, 'SELECT 1 FROM adhan_subscriptions WHERE endpoint = ?').get(endpoint) !== undefined;
-}
-
-export function saveSubscription(db: Db, s: AdhanSubscription): void {
-  sql(
-    db,
-    `INSERT INTO adhan_subscriptions
-       (endpoint, p256dh, auth, latitude, longitude, zone, method, school, latitude_adjustment,
-        switches, texts)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (endpoint) DO UPDATE SET
-       p256dh = excluded.p256dh, auth = excluded.auth, latitude = excluded.latitude,
-       longitude = excluded.longitude, zone = excluded.zone, method = excluded.method,
-       school = excluded.school, latitude_adjustment = excluded.latitude_adjustment,
-       switches = excluded.switches, texts = excluded.texts,
-       updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-  ).run(
+/** The values of `upsertText`'s statement. */
+export function rowValues(s: AdhanSubscription, now: number): unknown[] {
+  return [
     s.endpoint,
     s.keys.p256dh,
     s.keys.auth,
@@ -205,20 +224,61 @@ export function saveSubscription(db: Db, s: AdhanSubscription): void {
     s.latitudeAdjustment,
     JSON.stringify(s.switches),
     JSON.stringify(s.texts),
-  );
+    now,
+  ];
 }
 
-export function deleteSubscription(db: Db, endpoint: string): boolean {
-  return sql(db, 'DELETE FROM adhan_subscriptions WHERE endpoint = ?').run(endpoint).changes > 0;
+/**
+ * The upsert of a subscription, in either database's words: a change of a known endpoint
+ * keeps a later claim (`owed_after` only grows).
+ */
+export function upsertText(database: 'sqlite' | 'postgres'): string {
+  const sqlite = database === 'sqlite';
+  const values = Array.from({ length: 12 }, (_, i) => (sqlite ? '?' : `$${i + 1}`)).join(', ');
+  const greatest = sqlite ? 'max' : 'GREATEST';
+  const now = sqlite ? sqliteNow : pgNow;
+  return `INSERT INTO adhan_subscriptions
+       (endpoint, p256dh, auth, latitude, longitude, zone, method, school, latitude_adjustment,
+        switches, texts, owed_after)
+     VALUES (${values})
+     ON CONFLICT (endpoint) DO UPDATE SET
+       p256dh = excluded.p256dh, auth = excluded.auth, latitude = excluded.latitude,
+       longitude = excluded.longitude, zone = excluded.zone, method = excluded.method,
+       school = excluded.school, latitude_adjustment = excluded.latitude_adjustment,
+       switches = excluded.switches, texts = excluded.texts,
+       owed_after = ${greatest}(adhan_subscriptions.owed_after, excluded.owed_after),
+       updated_at = ${now}`;
 }
 
-export function getSubscription(db: Db, endpoint: string): AdhanSubscription | undefined {
-  const row = sql(db, 'SELECT * FROM adhan_subscriptions WHERE endpoint = ?').get(endpoint) as
-    | Row
-    | undefined;
-  return row ? fromRow(row) : undefined;
-}
-
-export function allSubscriptions(db: Db): AdhanSubscription[] {
-  return (sql(db, 'SELECT * FROM adhan_subscriptions').all() as Row[]).map(fromRow);
+export function sqliteAdhanStore(db: Db): AdhanStore {
+  const upsert = upsertText('sqlite');
+  const save = db.transaction((s: AdhanSubscription, now: number, max: number): SaveOutcome => {
+    const known =
+      sql(db, 'SELECT 1 FROM adhan_subscriptions WHERE endpoint = ?').get(s.endpoint) !== undefined;
+    if (!known) {
+      const { n } = sql(db, 'SELECT COUNT(*) AS n FROM adhan_subscriptions').get() as {
+        n: number;
+      };
+      if (n >= max) return 'full';
+    }
+    sql(db, upsert).run(...rowValues(s, now));
+    return known ? 'updated' : 'created';
+  });
+  return {
+    save: (s, now, max) => save(s, now, max),
+    delete: (endpoint) =>
+      sql(db, 'DELETE FROM adhan_subscriptions WHERE endpoint = ?').run(endpoint).changes > 0,
+    get: (endpoint) => {
+      const row = sql(db, 'SELECT * FROM adhan_subscriptions WHERE endpoint = ?').get(endpoint) as
+        SubscriptionRow | undefined;
+      return row ? fromRow(row) : undefined;
+    },
+    all: () =>
+      (sql(db, 'SELECT * FROM adhan_subscriptions').all() as SubscriptionRow[]).map(fromRow),
+    claim: (endpoint, at) =>
+      sql(
+        db,
+        'UPDATE adhan_subscriptions SET owed_after = ? WHERE endpoint = ? AND owed_after < ?',
+      ).run(at, endpoint, at).changes > 0,
+  };
 }

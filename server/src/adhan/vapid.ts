@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
+import type { Pg } from '../db/postgres.ts';
 
 export interface VapidKeys {
   publicKey: string;
@@ -37,4 +38,25 @@ export function loadVapidKeys(dataDir: string): VapidKeys {
   fs.writeFileSync(temporary, JSON.stringify(keys), { mode: 0o600 });
   fs.renameSync(temporary, file);
   return keys;
+}
+
+const VAPID_META_KEY = 'vapid_keys';
+
+/**
+ * The key pair on PostgreSQL, where every instance must sign with the same one (a subscription
+ * taken on one instance is pushed by whichever holds the scheduler's lease): the first instance
+ * to start stores its pair (the data folder's, when it has one, else a new one) and every
+ * instance reads the one stored.
+ */
+export async function loadSharedVapidKeys(pool: Pg, dataDir: string): Promise<VapidKeys> {
+  const candidate = readKeys(path.join(dataDir, VAPID_FILE_NAME)) ?? generateVAPIDKeys();
+  await pool.query('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [
+    VAPID_META_KEY,
+    JSON.stringify(candidate),
+  ]);
+  const { rows } = await pool.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [
+    VAPID_META_KEY,
+  ]);
+  const stored = JSON.parse(rows[0]!.value) as VapidKeys;
+  return { publicKey: stored.publicKey, privateKey: stored.privateKey };
 }

@@ -69,6 +69,27 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
   const { config } = deps;
   const gazetteer = deps.gazetteer ?? embeddedGazetteer;
   const timeoutMs = config.upstreamTimeoutMs;
+  // The outside maps service, when both its address and the server's key are set.
+  const { baseUrl: mapsBase, key: mapsKey } = config.maps;
+  const maps = mapsBase && mapsKey ? { base: mapsBase, key: mapsKey } : null;
+
+  /** A request at `path` of the maps service, with the server's key in place of the app's. */
+  const askMaps = (
+    to: { base: string; key: string },
+    service: 'maps' | 'places',
+    path: string,
+    request: FastifyRequest,
+    limits: { maxBytes?: number } = {},
+  ) =>
+    fetchUpstream({
+      service,
+      url: joinUrl(to.base, path, forwardQuery(request.query as Query, to.key)),
+      logPath: path,
+      timeoutMs,
+      ...limits,
+      secrets: [to.key],
+      log: request.log,
+    });
 
   // Prayer times: the outside service when configured and answering, else computed here.
   const timings = async (
@@ -117,18 +138,8 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
         status: 'INVALID_REQUEST',
       });
     }
-    if (config.maps.baseUrl && config.maps.key) {
-      const path = '/maps/api/geocode/json';
-      const answer = jsonAnswer(
-        await fetchUpstream({
-          service: 'maps',
-          url: joinUrl(config.maps.baseUrl, path, forwardQuery(query, config.maps.key)),
-          logPath: path,
-          timeoutMs,
-          secrets: [config.maps.key],
-          log: request.log,
-        }),
-      );
+    if (maps) {
+      const answer = jsonAnswer(await askMaps(maps, 'maps', '/maps/api/geocode/json', request));
       const status = (answer?.body as { status?: unknown } | undefined)?.status;
       if (answer && answer.status < 500 && (status === 'OK' || status === 'ZERO_RESULTS')) {
         return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
@@ -141,21 +152,8 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
   // Places search and details: only through the outside service, with the server's key.
   for (const path of ['/maps/api/place/nearbysearch/json', '/maps/api/place/details/json']) {
     app.get(path, async (request, reply) => {
-      if (!config.maps.baseUrl || !config.maps.key) return placesRefused();
-      const answer = jsonAnswer(
-        await fetchUpstream({
-          service: 'places',
-          url: joinUrl(
-            config.maps.baseUrl,
-            path,
-            forwardQuery(request.query as Query, config.maps.key),
-          ),
-          logPath: path,
-          timeoutMs,
-          secrets: [config.maps.key],
-          log: request.log,
-        }),
-      );
+      if (!maps) return placesRefused();
+      const answer = jsonAnswer(await askMaps(maps, 'places', path, request));
       if (!answer || answer.status >= 500) return reply.code(502).send(placesUnavailable());
       return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
     });
@@ -165,22 +163,11 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
   // as it came (the app shows the picture from its final address); a picture itself passes, and
   // nothing else that could be shown as a page of this origin does.
   app.get('/maps/api/place/photo', async (request, reply) => {
-    if (!config.maps.baseUrl || !config.maps.key) {
+    if (!maps) {
       return reply.code(403).send({ error_message: REFUSED_KEY_MESSAGE, status: 'REQUEST_DENIED' });
     }
-    const path = '/maps/api/place/photo';
-    const result = await fetchUpstream({
-      service: 'places',
-      url: joinUrl(
-        config.maps.baseUrl,
-        path,
-        forwardQuery(request.query as Query, config.maps.key),
-      ),
-      logPath: path,
-      timeoutMs,
+    const result = await askMaps(maps, 'places', '/maps/api/place/photo', request, {
       maxBytes: 16 * 1024 * 1024,
-      secrets: [config.maps.key],
-      log: request.log,
     });
     if (!result.ok || result.status >= 500) return reply.code(502).send(placesUnavailable());
     if (result.status >= 300 && result.status < 400 && result.location) {
