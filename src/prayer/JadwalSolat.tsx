@@ -12,8 +12,7 @@ import {
 
 import { text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../state/store';
+import { useAppDispatch } from '../state/hooks';
 import { AdhanDelivery } from './AdhanDelivery';
 import { Glyph } from './Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
@@ -56,7 +55,7 @@ export const RETRY_REASON_TEXTS: Record<ScheduleRetryReason, TextKey> = {
  */
 export function JadwalSolat() {
   const services = useServices();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // Drawn again in the new language as soon as it changes.
   useTranslation();
   const [state, setState] = useState<JadwalSolatState>(INITIAL_JADWAL_SOLAT_STATE);

@@ -1,19 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
 import { useServices } from '../ServicesContext';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../state/store';
+import { useAppDispatch } from '../state/hooks';
+import { useAppWindow } from '../widgets/appWindow';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes, radii } from '../widgets/theme';
@@ -31,9 +23,9 @@ const ARROW_PICTURE = require('../../assets/qibla-arrow.png');
  */
 export function GeolocationExample() {
   const services = useServices();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [state, setState] = useState<QiblaState>(INITIAL_QIBLA_STATE);
   const flow = useRef<QiblaFlow | null>(null);
 
