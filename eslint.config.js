@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // The layers of ARCHITECTURE.md, each one rule so that each keeps its own settings. All of them
 // are typescript-eslint's no-restricted-imports; `allowTypeImports` lets a layer name another's
@@ -20,6 +21,114 @@ const layers = {
 };
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'src/testing/**', 'e2e/**'];
+
+// Every pressable says what it is (a role) and what it does (a label): an `aria-label`, or text
+// drawn inside it, which the screen reader reads as its name. Content handed in from elsewhere
+// (`{children}`, a variable) cannot be seen here and counts as named; a pressable that is no
+// accessibility element of its own (`accessible={false}`) or that is given spread props is left
+// to its caller.
+const PRESSABLE = /^(Pressable|Touchable\w*)$/;
+const TEXT_ELEMENT = /^Text(?!Input)|Text$/;
+const ROLE_PROPS = ['role', 'accessibilityRole'];
+const LABEL_PROPS = [
+  'aria-label',
+  'accessibilityLabel',
+  'aria-labelledby',
+  'accessibilityLabelledBy',
+];
+
+const elementName = (name) =>
+  name.type === 'JSXMemberExpression'
+    ? name.property.name
+    : name.type === 'JSXIdentifier'
+      ? name.name
+      : '';
+
+function expressionShowsText(expression) {
+  switch (expression.type) {
+    case 'JSXEmptyExpression':
+      return false;
+    case 'JSXElement':
+    case 'JSXFragment':
+      return showsText([expression]);
+    case 'ConditionalExpression':
+      return (
+        expressionShowsText(expression.consequent) || expressionShowsText(expression.alternate)
+      );
+    case 'LogicalExpression':
+      return (
+        (expression.operator !== '&&' && expressionShowsText(expression.left)) ||
+        expressionShowsText(expression.right)
+      );
+    case 'Literal':
+      return typeof expression.value === 'string' && expression.value.trim() !== '';
+    case 'Identifier':
+      return expression.name !== 'undefined';
+    default:
+      return true;
+  }
+}
+
+function showsText(children) {
+  return children.some((child) => {
+    switch (child.type) {
+      case 'JSXText':
+        return child.value.trim() !== '';
+      case 'JSXExpressionContainer':
+        return expressionShowsText(child.expression);
+      case 'JSXFragment':
+        return showsText(child.children);
+      case 'JSXElement':
+        return (
+          TEXT_ELEMENT.test(elementName(child.openingElement.name)) || showsText(child.children)
+        );
+      default:
+        return false;
+    }
+  });
+}
+
+const pressableNamed = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      role: 'Give the pressable a role (role="button", "link", …).',
+      label:
+        'A pressable that draws no text needs an aria-label in the current language (the catalogue’s labels namespace).',
+    },
+  },
+  create(context) {
+    return {
+      JSXElement(node) {
+        const opening = node.openingElement;
+        if (!PRESSABLE.test(elementName(opening.name))) return;
+        if (opening.attributes.some((attribute) => attribute.type === 'JSXSpreadAttribute')) return;
+        const prop = (names) =>
+          opening.attributes.find((attribute) => names.includes(attribute.name.name));
+        const accessible = prop(['accessible'])?.value;
+        if (accessible?.expression?.type === 'Literal' && accessible.expression.value === false) {
+          return;
+        }
+        if (!prop(ROLE_PROPS)) context.report({ node: opening, messageId: 'role' });
+        if (!prop(LABEL_PROPS) && !showsText(node.children)) {
+          context.report({ node: opening, messageId: 'label' });
+        }
+      },
+    };
+  },
+};
+
+// The app's own rules beside the layers: screens size themselves by the app's column, the store
+// is reached through its typed hooks, pressables are named. The first two are typescript-eslint's
+// no-restricted-imports under names of their own, so that each keeps its own settings.
+const app = {
+  rules: {
+    'app-window': restrictImports,
+    'store-hooks': restrictImports,
+    'pressable-named': pressableNamed,
+  },
+};
 
 // Phone facilities are reached only through the services object; their libraries stay inside
 // src/platform/.
@@ -198,6 +307,63 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: TESTS,
+    plugins: { app },
+    rules: {
+      'app/app-window': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message:
+                'Size by useAppWindow() (src/widgets/appWindow.tsx): a wide browser window shows the app in a column of phone width.',
+            },
+          ],
+        },
+      ],
+      'app/store-hooks': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message: 'Use useAppDispatch() and useAppSelector() of src/state/hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // useAppWindow() itself, and the phone's photo viewer: a modal over the whole screen.
+    files: ['src/widgets/appWindow.tsx', 'src/platform/photoViewer/index.tsx'],
+    rules: { 'app/app-window': 'off' },
+  },
+  {
+    files: ['src/state/hooks.ts'],
+    rules: { 'app/store-hooks': 'off' },
+  },
+  {
+    // The accessibility plugin checks the accessibility props' values and that no pressable sits
+    // inside another accessible element; `app/pressable-named` asks every pressable for a role
+    // and a label. The plugin's own descriptor rule is left out: it takes a label without a role,
+    // and its fix writes accessibilityRole="button" into any pressable, links too.
+    files: ['src/**/*.tsx'],
+    ignores: TESTS,
+    plugins: { app, 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.android.rules,
+      'react-native-a11y/has-valid-accessibility-descriptors': 'off',
+      // A hint beside every label: the app's labels say what a control does.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      'app/pressable-named': 'error',
     },
   },
   {

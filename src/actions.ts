@@ -10,13 +10,8 @@ export {
   placeAdded,
   startAddPlace,
 } from './account/sharedPlaces';
-export { requestLokasiGoogle, setLokasiGoogle } from './location/geocoding';
-export {
-  notificationDaily,
-  notificationDoa,
-  notificationHadits,
-  notificationKataMutiara,
-} from './prayer/reminders';
+export { requestLokasiGoogle } from './location/geocoding';
+export { notificationDaily } from './prayer/reminders';
 export {
   notificationPermission,
   startNotification,

@@ -393,6 +393,17 @@ test.describe('in a window 1280 px wide', () => {
     expect(picture.width).toBeCloseTo(banner!.width, 0);
   });
 
+  test('the qibla compass draws its dial inside the column', async ({ app }) => {
+    const { qibla } = app;
+    await openMainMenu(app);
+    await qibla.compassSensor();
+    await app.mainMenu.button('lumora-holidays.Geolocation').click();
+    await expect(qibla.dial).toBeVisible();
+    const dial = await qibla.dial.boundingBox();
+    expect(dial!.x).toBeGreaterThanOrEqual(400);
+    expect(dial!.x + dial!.width).toBeLessThanOrEqual(880);
+  });
+
   test.describe('on the very first start', () => {
     test.use({ initialStorage: {} });
 

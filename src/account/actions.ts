@@ -100,7 +100,8 @@ export class StoredAccountReadError extends Error {}
 
 /**
  * Loads the stored purchases and points into the store and completes with both. The points are
- * the stored text as read; `_point` is accepted for the callers that pass one and plays no part.
+ * the stored text as read; `_point` is the action's second argument and plays no part (the main
+ * menu passes none).
  * A failed read dispatches nothing and rejects.
  */
 export const pembelian =

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWindow } from '../widgets/appWindow';
 import { Glyph } from '../widgets/Glyph';
 import { PictureBackground } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
@@ -11,7 +12,7 @@ import { MENU_GLYPHS } from './menuGlyphs';
 
 /** The travellers' club banner; a press opens the club's site. */
 export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () => void }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { t } = useTranslation();
   return (
     <Pressable

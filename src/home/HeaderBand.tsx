@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../i18n';
 import type { NextPrayer } from '../prayer/nextPrayer';
 import type { RetryReason } from './mainMenuView';
+import { useAppWindow } from '../widgets/appWindow';
 import { CountdownTimer } from '../widgets/CountdownTimer';
 import { Glyph } from '../widgets/Glyph';
 import { MarqueeText } from '../widgets/MarqueeText';
@@ -58,7 +59,7 @@ interface HeaderBandProps {
  * state (the products, the chooser, the grey layer) does not draw it again.
  */
 export const HeaderBand = memo(function HeaderBand(props: HeaderBandProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
   const { face, onRetry, retryReason, drawDataAhead, ...dataProps } = props;

@@ -17,6 +17,10 @@ export const labelsEn = {
   /** Shown under the share title when the text went to the clipboard. */
   copied: 'Copied to the clipboard',
   refreshing: 'Refreshing',
+  /** A place's first photo, which opens larger when pressed. */
+  placePhoto: 'Show the photo',
+  /** One of a place's photos in the strip under its name. */
+  placePhotoOf: 'Photo {{number}} of {{count}}',
 };
 
 export type LabelKey = keyof typeof labelsEn;
@@ -32,4 +36,6 @@ export const labelsId: Record<LabelKey, string> = {
   allProducts: 'Semua paket tour',
   copied: 'Disalin ke papan klip',
   refreshing: 'Memuat ulang',
+  placePhoto: 'Tampilkan foto',
+  placePhotoOf: 'Foto {{number}} dari {{count}}',
 };

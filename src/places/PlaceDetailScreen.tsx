@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
+import { useTranslation } from '../i18n/useTranslation';
 import type { RootScreenProps } from '../navigation/routes';
 import { PhotoViewer } from '../platform/photoViewer';
 import type { PhotoEntry } from '../platform/photoViewer/types';
@@ -55,6 +56,7 @@ export function PlaceDetailScreen({
   route,
 }: RootScreenProps<'lumora-holidays.AttractionDetail'>): ReactElement {
   const services = useServices();
+  const { t: label } = useTranslation('labels');
   // The column the app is drawn in, which a wide browser window does not widen.
   const { width, height } = useAppWindow();
   const [placeId] = useState(() => placeIdOf(route.params));
@@ -167,6 +169,7 @@ export function PlaceDetailScreen({
             onPress={() => setViewer({ photos: [header], index: 0 })}
             testID="attractionDetail.header"
             accessibilityRole="imagebutton"
+            aria-label={label('placePhoto')}
           >
             <PhotoImage
               url={header.url}
@@ -237,6 +240,10 @@ export function PlaceDetailScreen({
                   onPress={() => setViewer({ photos, index })}
                   testID={`attractionDetail.thumbnail.${index}`}
                   accessibilityRole="imagebutton"
+                  aria-label={label('placePhotoOf', {
+                    number: String(index + 1),
+                    count: String(photos.length),
+                  })}
                 >
                   <PhotoImage
                     url={item.url}
@@ -263,6 +270,7 @@ export function PlaceDetailScreen({
             <Pressable
               style={styles.flexible}
               onPress={() => openLink(webLink(details.mapPage))}
+              role="link"
               testID="attractionDetail.address"
             >
               <TextNormal style={styles.informationText}>{details.address}</TextNormal>
@@ -348,7 +356,12 @@ function LinkLine({
     <View style={styles.iconRow}>
       <Image source={icon} style={styles.icon} />
       {value !== false ? (
-        <Pressable style={styles.flexible} onPress={() => onOpen(link(value))} testID={testID}>
+        <Pressable
+          style={styles.flexible}
+          onPress={() => onOpen(link(value))}
+          role="link"
+          testID={testID}
+        >
           <TextNormal style={styles.informationText}>{value}</TextNormal>
         </Pressable>
       ) : (

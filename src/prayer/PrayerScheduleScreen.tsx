@@ -4,8 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 
 import { text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../state/store';
+import { useAppDispatch } from '../state/hooks';
 import { AdhanDelivery } from './AdhanDelivery';
 import { HeaderCard, LoadingUnderHeader } from '../widgets/HeaderCard';
 import { LazyMaterialGlyph } from '../widgets/LazyMaterialGlyph';
@@ -49,7 +48,7 @@ export const RETRY_REASON_TEXTS: Record<ScheduleRetryReason, TextKey> = {
  */
 export function PrayerScheduleScreen() {
   const services = useServices();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // Drawn again in the new language as soon as it changes.
   useTranslation();
   const [state, setState] = useState<JadwalSolatState>(INITIAL_JADWAL_SOLAT_STATE);

@@ -1,6 +1,9 @@
 // The vocabulary of plain actions. Each text is the constant's own name, except
 // START_REQUEST_TOUR, whose text has always been "REQUEST_SET_TOKEN"; stored logs and peers may
-// rely on the texts, so they stay as they are.
+// rely on the texts, so they stay as they are. TRY_AUTH, START_REQUEST_TOUR and CHANGE_LANGUAGE
+// belong to the vocabulary but nothing builds them and no reducer handles them (the language
+// changes outside the store); SET_LOKASI and COMPONENT_UPDATE(D) have reducers, and nothing in the
+// app sends them.
 export const SET_PLACES = 'SET_PLACES';
 export const REMOVE_PLACE = 'REMOVE_PLACE';
 export const PLACE_ADDED = 'PLACE_ADDED';

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
 import { useServices } from '../ServicesContext';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../state/store';
+import { useAppDispatch } from '../state/hooks';
+import { useAppWindow } from '../widgets/appWindow';
 import { HeaderCard, LoadingUnderHeader } from '../widgets/HeaderCard';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
@@ -24,9 +24,9 @@ const ARROW_PICTURE = require('../../assets/qibla-arrow.png');
  */
 export function QiblaScreen() {
   const services = useServices();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [state, setState] = useState<QiblaState>(INITIAL_QIBLA_STATE);
   const flow = useRef<QiblaFlow | null>(null);
 

@@ -12,6 +12,7 @@ export const uiStopLoading = (): AppAction => ({ type: UI_STOP_LOADING });
 export const componentUpdate = (): AppAction => ({ type: COMPONENT_UPDATE });
 export const componentUpdated = (): AppAction => ({ type: COMPONENT_UPDATED });
 
-// Kept for the callers that dispatch them; notification permission is asked elsewhere.
+// Named by the action index, though nothing in the app dispatches them: each does nothing.
+// Permissions are asked by the facilities that need them, when they need them.
 export const notificationPermission = (): AppThunk => async () => undefined;
 export const startNotification = (): AppThunk => async () => undefined;
