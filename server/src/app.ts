@@ -10,7 +10,7 @@ import Fastify, {
 import cors from '@fastify/cors';
 import formBody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import type { Config } from './config.ts';
+import { ConfigError, type Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { seedSamplesOnce } from './products/samples.ts';
@@ -50,7 +50,7 @@ import {
   type AdhanClock,
   type PushSender,
 } from './adhan/scheduler.ts';
-import { loadSharedVapidKeys, loadVapidKeys } from './adhan/vapid.ts';
+import { loadSharedVapidKeys, loadVapidKeys, type VapidKeys } from './adhan/vapid.ts';
 import { sqliteAdhanStore } from './adhan/subscriptions.ts';
 import { PostgresAdhanStore } from './adhan/pgStore.ts';
 import { postgresLease, singleProcessLease } from './adhan/lease.ts';
@@ -201,12 +201,30 @@ const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
+  const vapidKeySecret = config.adhan.vapidKeySecret;
+  if (config.databaseUrl !== null && !vapidKeySecret) {
+    // The VAPID private key would sit in the database in the clear.
+    throw new ConfigError(
+      'DATABASE_URL is set, so VAPID_KEY_SECRET must be too: the key that seals the adhan ' +
+        "push signing key in that database (32 bytes: openssl rand -base64 32)",
+    );
+  }
   const db = openDatabase(config.dataDir);
   const now = options.now ?? Date.now;
   const pg: Pg | null =
     config.databaseUrl === null
       ? null
       : await openPostgres(config.databaseUrl, config.databasePoolSize);
+  let vapid: VapidKeys;
+  try {
+    vapid = pg
+      ? await loadSharedVapidKeys(pg, config.dataDir, vapidKeySecret!)
+      : loadVapidKeys(config.dataDir);
+  } catch (error) {
+    db.close();
+    await pg?.end();
+    throw error;
+  }
   const accounts: AccountStore = pg ? new PostgresAccounts(pg) : sqliteAccounts(db);
   let catalogue: Catalogue;
   if (pg) {
@@ -342,7 +360,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
   // On PostgreSQL the subscriptions, the key pair that signs their pushes and the scheduler's
   // lease are every instance's; on the SQLite file, this process's.
-  const vapid = pg ? await loadSharedVapidKeys(pg, config.dataDir) : loadVapidKeys(config.dataDir);
   const adhanStore = pg ? new PostgresAdhanStore(pg) : sqliteAdhanStore(db);
   const adhanClock = options.adhanClock ?? systemAdhanClock;
   const warn = (message: string) => app.log.warn(message);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
+import { createECDH, createPublicKey, randomBytes, randomInt, verify } from 'node:crypto';
 import net, { type AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { login, services, signUp, type TestServices } from './helpers.ts';
+import { openPrivateKey } from '../src/adhan/vapid.ts';
 import { freshDatabase, needs, pgValue } from './servers.ts';
 import {
   asarOn,
@@ -27,6 +28,9 @@ async function twoInstances(env: Record<string, string>): Promise<string[]> {
   }
   return bases;
 }
+
+/** The DER header of a P-256 public key, before its 65 bytes. */
+const P256_SPKI_PREFIX = Buffer.from('3059301306072a8648ce3d020106082a8648ce3d030107034200', 'hex');
 
 /** A client address no other test or run uses. */
 const someAddress = () => `10.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`;
@@ -406,5 +410,83 @@ describe('the adhan scheduler on two instances', { skip: needs('TEST_DATABASE_UR
       assert.equal(at.length, 3, `${path}: one push per day, ${at.join(' ')}`);
       assert.ok(at[2]! - asarOn(11).at <= 60_000, 'the missed push, a minute late');
     }
+    // Each holder signed with the one pair the browsers subscribed to.
+    for (const { headers } of push.received) {
+      const [, jwt, key] = /^vapid t=([^,]+), k=(.+)$/.exec(headers.authorization ?? '') ?? [];
+      assert.equal(key, a.vapidPublicKey);
+      const [head, claims, signature] = jwt!.split('.');
+      const publicKey = createPublicKey({
+        key: Buffer.concat([P256_SPKI_PREFIX, Buffer.from(key!, 'base64url')]),
+        format: 'der',
+        type: 'spki',
+      });
+      const signed = Buffer.from(`${head}.${claims}`);
+      const proof = { key: publicKey, dsaEncoding: 'ieee-p1363' as const };
+      assert.ok(verify('sha256', signed, proof, Buffer.from(signature!, 'base64url')));
+    }
+  });
+});
+
+describe('the VAPID key pair on PostgreSQL', { skip: needs('TEST_DATABASE_URL') }, () => {
+  const secret = randomBytes(32).toString('base64');
+  const start = (url: string, env: Record<string, string> = {}) =>
+    services({}, { quiet: true, env: { DATABASE_URL: url, VAPID_KEY_SECRET: secret, ...env } });
+  const storedRow = async (url: string) =>
+    String(await pgValue(url, `SELECT value FROM meta WHERE key = 'vapid_keys'`));
+  /** The private key of the row, opened with the secret; it must be the public key's own. */
+  const openedKey = (row: string, publicKey: string) => {
+    const { sealedPrivateKey } = JSON.parse(row) as { sealedPrivateKey: string };
+    const privateKey = openPrivateKey(Buffer.from(secret, 'base64'), sealedPrivateKey);
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+    assert.equal(ecdh.getPublicKey('base64url'), publicKey, 'the pair belongs together');
+    return privateKey;
+  };
+
+  it('is kept sealed, and two instances started together with one secret share one pair', async () => {
+    const url = await freshDatabase();
+    const [a, b] = await Promise.all([start(url), start(url)]);
+    assert.equal(a.vapidPublicKey, b.vapidPublicKey);
+    const row = await storedRow(url);
+    const privateKey = openedKey(row, a.vapidPublicKey);
+    assert.ok(!row.includes(privateKey), 'no private key in the clear');
+    assert.ok(!row.includes(Buffer.from(privateKey, 'base64url').toString('hex')));
+  });
+
+  it('seals a pair an older version kept in the clear, keeping the pair', async () => {
+    const url = await freshDatabase();
+    await (await start(url)).app.close();
+    const clear = { publicKey: '', privateKey: '' };
+    const ecdh = createECDH('prime256v1');
+    ecdh.generateKeys();
+    clear.publicKey = ecdh.getPublicKey('base64url');
+    clear.privateKey = ecdh.getPrivateKey('base64url');
+    await pgValue(url, `UPDATE meta SET value = $1 WHERE key = 'vapid_keys'`, [
+      JSON.stringify(clear),
+    ]);
+    const again = await start(url);
+    assert.equal(again.vapidPublicKey, clear.publicKey, 'the subscriptions stay good');
+    const row = await storedRow(url);
+    assert.ok(!row.includes(clear.privateKey), row);
+    assert.equal(openedKey(row, clear.publicKey), clear.privateKey);
+  });
+
+  it('does not start with another secret or with none, and says which setting', async () => {
+    const url = await freshDatabase();
+    await (await start(url)).app.close();
+    const cases: [string, Record<string, string>, RegExp][] = [
+      ['another secret', { VAPID_KEY_SECRET: randomBytes(32).toString('hex') }, /does not open/],
+      ['no secret', { VAPID_KEY_SECRET: '' }, /DATABASE_URL is set, so VAPID_KEY_SECRET must/],
+    ];
+    for (const [what, env, message] of cases) {
+      await assert.rejects(start(url, env), (error: Error) => {
+        assert.match(error.message, /VAPID_KEY_SECRET/, what);
+        assert.match(error.message, message, what);
+        return true;
+      });
+    }
+    // The pair is untouched: the right secret still opens it.
+    const right = await start(url);
+    openedKey(await storedRow(url), right.vapidPublicKey);
   });
 });
