@@ -159,7 +159,7 @@ function capConnectionsPerAddress(server: Server, max: number): void {
 /**
  * The login and sign-up limits, and the adhan's changes per address: with REDIS_URL in Redis,
  * shared by every instance (Redis forgets expired counters by itself); else in this process's
- * memory, swept every minute.
+ * memory, swept every minute. The connection also serves the framing answers' shared table.
  */
 function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
   const adhanWrites = {
@@ -168,9 +168,13 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   };
   if (config.redisUrl !== null) {
     const redis = connectLimits(config.redisUrl, (error) =>
-      log.error({ err: error }, 'the Redis of the shared rate limits cannot be reached'),
+      log.error(
+        { err: error },
+        'the Redis of the shared rate limits and framing answers cannot be reached',
+      ),
     );
     return {
+      redis,
       throttle: new SharedLoginThrottle(redis, config.login) as LoginLimits,
       signUpLimit: new SharedSignUpLimit(redis, config.signUp) as SignUpLimits,
       adhanWrites: new SharedSignUpLimit(redis, adhanWrites, 'lumora:adhan:') as SignUpLimits,
@@ -185,6 +189,7 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   const signUpLimit = new SignUpLimit({ ...config.signUp, maxKeys: config.rateLimitMaxKeys, now });
   const adhanLimit = new SignUpLimit({ ...adhanWrites, maxKeys: config.rateLimitMaxKeys, now });
   return {
+    redis: null,
     throttle: throttle as LoginLimits,
     signUpLimit: signUpLimit as SignUpLimits,
     adhanWrites: adhanLimit as SignUpLimits,
@@ -206,7 +211,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // The VAPID private key would sit in the database in the clear.
     throw new ConfigError(
       'DATABASE_URL is set, so VAPID_KEY_SECRET must be too: the key that seals the adhan ' +
-        "push signing key in that database (32 bytes: openssl rand -base64 32)",
+        'push signing key in that database (32 bytes: openssl rand -base64 32)',
     );
   }
   const db = openDatabase(config.dataDir);
@@ -385,6 +390,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     publicBaseUrl: config.publicBaseUrl,
     appOrigins: config.corsOrigins === '*' ? [] : config.corsOrigins,
     now: options.now,
+    redis: rateLimits.redis,
   });
 
   const nosniff = (res: { setHeader: (name: string, value: string) => void }) =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createECDH, createPublicKey, randomBytes, randomInt, verify } from 'node:crypto';
 import net, { type AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
-import { login, services, signUp, type TestServices } from './helpers.ts';
+import { login, services, signUp, upstreamDouble, type TestServices } from './helpers.ts';
 import { openPrivateKey } from '../src/adhan/vapid.ts';
 import { freshDatabase, needs, pgValue } from './servers.ts';
 import {
@@ -27,6 +27,20 @@ async function twoInstances(env: Record<string, string>): Promise<string[]> {
     bases.push(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
   }
   return bases;
+}
+
+/** Builds with the information pages' settings, which the services read from the process's environment. */
+async function pagesFrom<T>(settings: Record<string, string>, build: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    return await build();
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 }
 
 /** The DER header of a P-256 public key, before its 65 bytes. */
@@ -141,6 +155,52 @@ describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () =>
   });
 });
 
+describe('framing answers shared through Redis', { skip: needs('TEST_REDIS_URL') }, () => {
+  it('has two instances look at each outside page once per period, a failed look for longer', async () => {
+    const page = await upstreamDouble((req, res) => {
+      // The club page answers a little late, so that both instances ask while it is looked at.
+      if (req.url!.startsWith('/club')) {
+        setTimeout(() => res.writeHead(200, { 'x-frame-options': 'DENY' }).end('club'), 100);
+      } else {
+        req.socket.destroy();
+      }
+    });
+    // A new address per run: its answer is one this Redis has not kept yet.
+    const run = randomBytes(6).toString('hex');
+    const bases = await pagesFrom(
+      {
+        FRAMING_CACHE_SECONDS: '1',
+        CLUB_URL: `${page.base}/club-${run}`,
+        KBRI_URL: `${page.base}/kbri-${run}`,
+      },
+      () => twoInstances({ REDIS_URL: process.env.TEST_REDIS_URL ?? '' }),
+    );
+    const looks = (name: string) => page.requests.filter((r) => r.url.startsWith(name)).length;
+    const round = async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const res = await fetch(`${bases[i % 2]}/v1/framing?page=${i % 4 < 2 ? 'club' : 'kbri'}`);
+          return (await res.json()) as { page: string; framing: string };
+        }),
+      );
+      const framings = answers.map((a) => a.page + a.framing);
+      assert.deepEqual(
+        [...new Set(framings)].sort(),
+        ['clubrefused', 'kbriunknown'],
+        framings.join(' '),
+      );
+    };
+    await round();
+    await round();
+    assert.deepEqual([looks('/club'), looks('/kbri')], [1, 1], 'one look per page for both');
+    // Past FRAMING_CACHE_SECONDS the answering page is looked at again, once; the failed look
+    // is kept for a minute.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await round();
+    assert.deepEqual([looks('/club'), looks('/kbri')], [2, 1]);
+  });
+});
+
 describe('limits shared through a Redis that is away', () => {
   it('turns logins, sign-ups and adhan changes away as busy, never letting them through uncounted', async () => {
     // Nothing listens on port 9 of the loopback address.
@@ -154,6 +214,21 @@ describe('limits shared through a Redis that is away', () => {
       assert.equal(res.statusCode, 503, res.body);
       assert.equal(res.headers['retry-after'], '5');
     }
+  });
+
+  it('still answers the framing question, each instance looking at the page itself', async () => {
+    const page = await upstreamDouble((_req, res) => {
+      res.writeHead(200, { 'content-security-policy': "frame-ancestors 'none'" }).end('club');
+    });
+    const { app } = await pagesFrom({ CLUB_URL: `${page.base}/club` }, () =>
+      services({}, { quiet: true, env: { REDIS_URL: 'redis://127.0.0.1:9' } }),
+    );
+    for (let i = 0; i < 3; i++) {
+      const res = await app.inject('/v1/framing?page=club');
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().framing, 'refused');
+    }
+    assert.equal(page.requests.length, 1, 'kept in the instance meanwhile');
   });
 });
 
