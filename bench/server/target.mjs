@@ -1,6 +1,7 @@
 // The services under load, in a process of their own: the full app (quiet, on a fresh data
 // folder) and, for the baseline, a bare Fastify route. Prints the two ports and an account that
 // exists for the login route as one JSON line. Run through tsx from server/, as load.mjs does.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -63,7 +64,9 @@ const config = loadConfig({
   ...process.env,
   DATA_DIR: dataDir,
   WEB_ROOT: webRoot,
-  ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  ...(databaseUrl
+    ? { DATABASE_URL: databaseUrl, VAPID_KEY_SECRET: randomBytes(32).toString('base64') }
+    : {}),
 });
 const { app } = await buildApp(config, { quiet: true });
 const account = { email: 'bench.user@example.com', password: 'beban-uji-2026' };

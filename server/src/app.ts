@@ -10,7 +10,7 @@ import Fastify, {
 import cors from '@fastify/cors';
 import formBody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import type { Config } from './config.ts';
+import { ConfigError, type Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { seedSamplesOnce } from './products/samples.ts';
@@ -50,7 +50,7 @@ import {
   type AdhanClock,
   type PushSender,
 } from './adhan/scheduler.ts';
-import { loadSharedVapidKeys, loadVapidKeys } from './adhan/vapid.ts';
+import { loadSharedVapidKeys, loadVapidKeys, type VapidKeys } from './adhan/vapid.ts';
 import { sqliteAdhanStore } from './adhan/subscriptions.ts';
 import { PostgresAdhanStore } from './adhan/pgStore.ts';
 import { postgresLease, singleProcessLease } from './adhan/lease.ts';
@@ -159,7 +159,7 @@ function capConnectionsPerAddress(server: Server, max: number): void {
 /**
  * The login and sign-up limits, and the adhan's changes per address: with REDIS_URL in Redis,
  * shared by every instance (Redis forgets expired counters by itself); else in this process's
- * memory, swept every minute.
+ * memory, swept every minute. The connection also serves the framing answers' shared table.
  */
 function openLimits(config: Config, now: () => number, log: FastifyInstance['log']) {
   const adhanWrites = {
@@ -168,9 +168,13 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   };
   if (config.redisUrl !== null) {
     const redis = connectLimits(config.redisUrl, (error) =>
-      log.error({ err: error }, 'the Redis of the shared rate limits cannot be reached'),
+      log.error(
+        { err: error },
+        'the Redis of the shared rate limits and framing answers cannot be reached',
+      ),
     );
     return {
+      redis,
       throttle: new SharedLoginThrottle(redis, config.login) as LoginLimits,
       signUpLimit: new SharedSignUpLimit(redis, config.signUp) as SignUpLimits,
       adhanWrites: new SharedSignUpLimit(redis, adhanWrites, 'lumora:adhan:') as SignUpLimits,
@@ -185,6 +189,7 @@ function openLimits(config: Config, now: () => number, log: FastifyInstance['log
   const signUpLimit = new SignUpLimit({ ...config.signUp, maxKeys: config.rateLimitMaxKeys, now });
   const adhanLimit = new SignUpLimit({ ...adhanWrites, maxKeys: config.rateLimitMaxKeys, now });
   return {
+    redis: null,
     throttle: throttle as LoginLimits,
     signUpLimit: signUpLimit as SignUpLimits,
     adhanWrites: adhanLimit as SignUpLimits,
@@ -201,12 +206,30 @@ const SWEEP_EVERY_MS = 60_000;
 const TOKEN_SWEEP_EVERY_MS = 3_600_000;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<Services> {
+  const vapidKeySecret = config.adhan.vapidKeySecret;
+  if (config.databaseUrl !== null && !vapidKeySecret) {
+    // The VAPID private key would sit in the database in the clear.
+    throw new ConfigError(
+      'DATABASE_URL is set, so VAPID_KEY_SECRET must be too: the key that seals the adhan ' +
+        'push signing key in that database (32 bytes: openssl rand -base64 32)',
+    );
+  }
   const db = openDatabase(config.dataDir);
   const now = options.now ?? Date.now;
   const pg: Pg | null =
     config.databaseUrl === null
       ? null
       : await openPostgres(config.databaseUrl, config.databasePoolSize);
+  let vapid: VapidKeys;
+  try {
+    vapid = pg
+      ? await loadSharedVapidKeys(pg, config.dataDir, vapidKeySecret!)
+      : loadVapidKeys(config.dataDir);
+  } catch (error) {
+    db.close();
+    await pg?.end();
+    throw error;
+  }
   const accounts: AccountStore = pg ? new PostgresAccounts(pg) : sqliteAccounts(db);
   let catalogue: Catalogue;
   if (pg) {
@@ -342,7 +365,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
   // On PostgreSQL the subscriptions, the key pair that signs their pushes and the scheduler's
   // lease are every instance's; on the SQLite file, this process's.
-  const vapid = pg ? await loadSharedVapidKeys(pg, config.dataDir) : loadVapidKeys(config.dataDir);
   const adhanStore = pg ? new PostgresAdhanStore(pg) : sqliteAdhanStore(db);
   const adhanClock = options.adhanClock ?? systemAdhanClock;
   const warn = (message: string) => app.log.warn(message);
@@ -368,6 +390,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     publicBaseUrl: config.publicBaseUrl,
     appOrigins: config.corsOrigins === '*' ? [] : config.corsOrigins,
     now: options.now,
+    redis: rateLimits.redis,
   });
 
   const nosniff = (res: { setHeader: (name: string, value: string) => void }) =>

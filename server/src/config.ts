@@ -129,6 +129,11 @@ export interface Config {
     windowSeconds: number;
     /** The contact the push services see in the VAPID signature (mailto: or https:). */
     vapidSubject: string;
+    /**
+     * The 32-byte key that seals the VAPID private key where it is kept in PostgreSQL
+     * (VAPID_KEY_SECRET); null when unset, which the services refuse together with DATABASE_URL.
+     */
+    vapidKeySecret: Buffer | null;
   };
 }
 
@@ -168,6 +173,24 @@ function serverUrl(env: Env, name: string, schemes: string[]): string | null {
     throw new ConfigError(`${name} must start with ${schemes.map((s) => `${s}//`).join(' or ')}`);
   }
   return raw;
+}
+
+/**
+ * A 32-byte key, as 64 hex digits or in base64 (`openssl rand -base64 32`). The message of a
+ * refusal never holds the value.
+ */
+function secretKey(env: Env, name: string): Buffer | null {
+  const raw = text(env, name);
+  if (raw === undefined) return null;
+  let key: Buffer | null = null;
+  if (/^[0-9a-f]{64}$/i.test(raw)) key = Buffer.from(raw, 'hex');
+  else if (/^[A-Za-z0-9+/_-]{43}=?$/.test(raw)) key = Buffer.from(raw, 'base64');
+  if (key?.length !== 32) {
+    throw new ConfigError(
+      `${name} must be 32 bytes, as 64 hex digits or in base64 (openssl rand -base64 32)`,
+    );
+  }
+  return key;
 }
 
 function boolean(env: Env, name: string, fallback: boolean): boolean {
@@ -406,6 +429,7 @@ export function loadConfig(env: Env = process.env): Config {
       maxWritesPerAddress: integer(env, 'ADHAN_MAX_WRITES_PER_ADDRESS', 60, 1, 100_000),
       windowSeconds: integer(env, 'ADHAN_WINDOW_SECONDS', 3600, 1, 7 * 24 * 3600),
       vapidSubject: text(env, 'VAPID_SUBJECT') ?? 'mailto:adhan@lumoraholidays.invalid',
+      vapidKeySecret: secretKey(env, 'VAPID_KEY_SECRET'),
     },
   };
 }

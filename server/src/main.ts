@@ -4,8 +4,10 @@ import { embeddedGazetteer } from './gateway/gazetteer.ts';
 
 async function main(): Promise<void> {
   let config;
+  let app;
   try {
     config = loadConfig();
+    ({ app } = await buildApp(config));
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`Configuration error: ${error.message}`);
@@ -14,7 +16,6 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const { app } = await buildApp(config);
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'stopping');
     await app.close();

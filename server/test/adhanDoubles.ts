@@ -8,6 +8,7 @@ import type { AdhanClock } from '../src/adhan/scheduler.ts';
 import { computeTimings } from '../src/gateway/prayer.ts';
 import { instantOfClock } from '@lumora/prayer-times';
 import { upstreamDouble } from './helpers.ts';
+import { TEST_VAPID_KEY_SECRET } from './servers.ts';
 
 /** A clock that moves only when told; its timers run as it passes them. */
 export class TestClock implements AdhanClock {
@@ -124,6 +125,7 @@ export function testAdhanConfig(pushOrigin: string) {
     maxWritesPerAddress: 100,
     windowSeconds: 3600,
     vapidSubject: 'mailto:adhan@example.com',
+    vapidKeySecret: Buffer.from(TEST_VAPID_KEY_SECRET, 'base64'),
   };
 }
 

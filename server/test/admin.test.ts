@@ -183,6 +183,9 @@ describe('settings', () => {
     [{ DATABASE_URL: 'mysql://db.example/lumora' }, /DATABASE_URL must start with postgres:/],
     [{ DATABASE_URL: 'lumora:secret@db' }, /DATABASE_URL must start with postgres:/],
     [{ REDIS_URL: 'db.example:6379' }, /REDIS_URL must (start with redis:|be an address)/],
+    // 31 bytes, and a text that is neither hex nor base64: the message never repeats the value.
+    [{ VAPID_KEY_SECRET: 'ab'.repeat(31) }, /^VAPID_KEY_SECRET must be 32 bytes(?!.*abab)/],
+    [{ VAPID_KEY_SECRET: 'rahasia sekali' }, /^VAPID_KEY_SECRET must be 32 bytes(?!.*rahasia)/],
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)} with a clear message`, () => {

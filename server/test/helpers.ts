@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions, type Services } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Db } from '../src/db/database.ts';
-import { freshDatabase, pgColumn } from './servers.ts';
+import { freshDatabase, pgColumn, TEST_VAPID_KEY_SECRET } from './servers.ts';
 
 export function tempDir(prefix = 'lumora-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -57,6 +57,7 @@ export async function services(
 ): Promise<TestServices> {
   const env = { ...options.env };
   if (onPostgres && env.DATABASE_URL === undefined) env.DATABASE_URL = await freshDatabase();
+  if (env.DATABASE_URL !== undefined) env.VAPID_KEY_SECRET ??= TEST_VAPID_KEY_SECRET;
   const config = testConfig(changes, env);
   const logs: string[] = [];
   const logStream = new Writable({

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
+import { createECDH, createPublicKey, randomBytes, randomInt, verify } from 'node:crypto';
 import net, { type AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
-import { login, services, signUp, type TestServices } from './helpers.ts';
+import { login, services, signUp, upstreamDouble, type TestServices } from './helpers.ts';
+import { openPrivateKey } from '../src/adhan/vapid.ts';
 import { freshDatabase, needs, pgValue } from './servers.ts';
 import {
   asarOn,
@@ -27,6 +28,23 @@ async function twoInstances(env: Record<string, string>): Promise<string[]> {
   }
   return bases;
 }
+
+/** Builds with the information pages' settings, which the services read from the process's environment. */
+async function pagesFrom<T>(settings: Record<string, string>, build: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    return await build();
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/** The DER header of a P-256 public key, before its 65 bytes. */
+const P256_SPKI_PREFIX = Buffer.from('3059301306072a8648ce3d020106082a8648ce3d030107034200', 'hex');
 
 /** A client address no other test or run uses. */
 const someAddress = () => `10.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`;
@@ -137,6 +155,52 @@ describe('limits shared through Redis', { skip: needs('TEST_REDIS_URL') }, () =>
   });
 });
 
+describe('framing answers shared through Redis', { skip: needs('TEST_REDIS_URL') }, () => {
+  it('has two instances look at each outside page once per period, a failed look for longer', async () => {
+    const page = await upstreamDouble((req, res) => {
+      // The club page answers a little late, so that both instances ask while it is looked at.
+      if (req.url!.startsWith('/club')) {
+        setTimeout(() => res.writeHead(200, { 'x-frame-options': 'DENY' }).end('club'), 100);
+      } else {
+        req.socket.destroy();
+      }
+    });
+    // A new address per run: its answer is one this Redis has not kept yet.
+    const run = randomBytes(6).toString('hex');
+    const bases = await pagesFrom(
+      {
+        FRAMING_CACHE_SECONDS: '1',
+        CLUB_URL: `${page.base}/club-${run}`,
+        KBRI_URL: `${page.base}/kbri-${run}`,
+      },
+      () => twoInstances({ REDIS_URL: process.env.TEST_REDIS_URL ?? '' }),
+    );
+    const looks = (name: string) => page.requests.filter((r) => r.url.startsWith(name)).length;
+    const round = async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const res = await fetch(`${bases[i % 2]}/v1/framing?page=${i % 4 < 2 ? 'club' : 'kbri'}`);
+          return (await res.json()) as { page: string; framing: string };
+        }),
+      );
+      const framings = answers.map((a) => a.page + a.framing);
+      assert.deepEqual(
+        [...new Set(framings)].sort(),
+        ['clubrefused', 'kbriunknown'],
+        framings.join(' '),
+      );
+    };
+    await round();
+    await round();
+    assert.deepEqual([looks('/club'), looks('/kbri')], [1, 1], 'one look per page for both');
+    // Past FRAMING_CACHE_SECONDS the answering page is looked at again, once; the failed look
+    // is kept for a minute.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await round();
+    assert.deepEqual([looks('/club'), looks('/kbri')], [2, 1]);
+  });
+});
+
 describe('limits shared through a Redis that is away', () => {
   it('turns logins, sign-ups and adhan changes away as busy, never letting them through uncounted', async () => {
     // Nothing listens on port 9 of the loopback address.
@@ -150,6 +214,21 @@ describe('limits shared through a Redis that is away', () => {
       assert.equal(res.statusCode, 503, res.body);
       assert.equal(res.headers['retry-after'], '5');
     }
+  });
+
+  it('still answers the framing question, each instance looking at the page itself', async () => {
+    const page = await upstreamDouble((_req, res) => {
+      res.writeHead(200, { 'content-security-policy': "frame-ancestors 'none'" }).end('club');
+    });
+    const { app } = await pagesFrom({ CLUB_URL: `${page.base}/club` }, () =>
+      services({}, { quiet: true, env: { REDIS_URL: 'redis://127.0.0.1:9' } }),
+    );
+    for (let i = 0; i < 3; i++) {
+      const res = await app.inject('/v1/framing?page=club');
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().framing, 'refused');
+    }
+    assert.equal(page.requests.length, 1, 'kept in the instance meanwhile');
   });
 });
 
@@ -406,5 +485,83 @@ describe('the adhan scheduler on two instances', { skip: needs('TEST_DATABASE_UR
       assert.equal(at.length, 3, `${path}: one push per day, ${at.join(' ')}`);
       assert.ok(at[2]! - asarOn(11).at <= 60_000, 'the missed push, a minute late');
     }
+    // Each holder signed with the one pair the browsers subscribed to.
+    for (const { headers } of push.received) {
+      const [, jwt, key] = /^vapid t=([^,]+), k=(.+)$/.exec(headers.authorization ?? '') ?? [];
+      assert.equal(key, a.vapidPublicKey);
+      const [head, claims, signature] = jwt!.split('.');
+      const publicKey = createPublicKey({
+        key: Buffer.concat([P256_SPKI_PREFIX, Buffer.from(key!, 'base64url')]),
+        format: 'der',
+        type: 'spki',
+      });
+      const signed = Buffer.from(`${head}.${claims}`);
+      const proof = { key: publicKey, dsaEncoding: 'ieee-p1363' as const };
+      assert.ok(verify('sha256', signed, proof, Buffer.from(signature!, 'base64url')));
+    }
+  });
+});
+
+describe('the VAPID key pair on PostgreSQL', { skip: needs('TEST_DATABASE_URL') }, () => {
+  const secret = randomBytes(32).toString('base64');
+  const start = (url: string, env: Record<string, string> = {}) =>
+    services({}, { quiet: true, env: { DATABASE_URL: url, VAPID_KEY_SECRET: secret, ...env } });
+  const storedRow = async (url: string) =>
+    String(await pgValue(url, `SELECT value FROM meta WHERE key = 'vapid_keys'`));
+  /** The private key of the row, opened with the secret; it must be the public key's own. */
+  const openedKey = (row: string, publicKey: string) => {
+    const { sealedPrivateKey } = JSON.parse(row) as { sealedPrivateKey: string };
+    const privateKey = openPrivateKey(Buffer.from(secret, 'base64'), sealedPrivateKey);
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+    assert.equal(ecdh.getPublicKey('base64url'), publicKey, 'the pair belongs together');
+    return privateKey;
+  };
+
+  it('is kept sealed, and two instances started together with one secret share one pair', async () => {
+    const url = await freshDatabase();
+    const [a, b] = await Promise.all([start(url), start(url)]);
+    assert.equal(a.vapidPublicKey, b.vapidPublicKey);
+    const row = await storedRow(url);
+    const privateKey = openedKey(row, a.vapidPublicKey);
+    assert.ok(!row.includes(privateKey), 'no private key in the clear');
+    assert.ok(!row.includes(Buffer.from(privateKey, 'base64url').toString('hex')));
+  });
+
+  it('seals a pair an older version kept in the clear, keeping the pair', async () => {
+    const url = await freshDatabase();
+    await (await start(url)).app.close();
+    const clear = { publicKey: '', privateKey: '' };
+    const ecdh = createECDH('prime256v1');
+    ecdh.generateKeys();
+    clear.publicKey = ecdh.getPublicKey('base64url');
+    clear.privateKey = ecdh.getPrivateKey('base64url');
+    await pgValue(url, `UPDATE meta SET value = $1 WHERE key = 'vapid_keys'`, [
+      JSON.stringify(clear),
+    ]);
+    const again = await start(url);
+    assert.equal(again.vapidPublicKey, clear.publicKey, 'the subscriptions stay good');
+    const row = await storedRow(url);
+    assert.ok(!row.includes(clear.privateKey), row);
+    assert.equal(openedKey(row, clear.publicKey), clear.privateKey);
+  });
+
+  it('does not start with another secret or with none, and says which setting', async () => {
+    const url = await freshDatabase();
+    await (await start(url)).app.close();
+    const cases: [string, Record<string, string>, RegExp][] = [
+      ['another secret', { VAPID_KEY_SECRET: randomBytes(32).toString('hex') }, /does not open/],
+      ['no secret', { VAPID_KEY_SECRET: '' }, /DATABASE_URL is set, so VAPID_KEY_SECRET must/],
+    ];
+    for (const [what, env, message] of cases) {
+      await assert.rejects(start(url, env), (error: Error) => {
+        assert.match(error.message, /VAPID_KEY_SECRET/, what);
+        assert.match(error.message, message, what);
+        return true;
+      });
+    }
+    // The pair is untouched: the right secret still opens it.
+    const right = await start(url);
+    openedKey(await storedRow(url), right.vapidPublicKey);
   });
 });

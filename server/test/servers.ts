@@ -16,6 +16,9 @@ export function needs(name: 'TEST_DATABASE_URL' | 'TEST_REDIS_URL'): string | fa
   return `${name} is unset: ${how}`;
 }
 
+/** The secret that seals the VAPID key in the tests' PostgreSQL databases. */
+export const TEST_VAPID_KEY_SECRET = randomBytes(32).toString('base64');
+
 /** A new, empty PostgreSQL database on the test server, dropped after the test file. */
 export async function freshDatabase(): Promise<string> {
   const base = process.env.TEST_DATABASE_URL!;

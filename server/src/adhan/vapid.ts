@@ -1,3 +1,4 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
@@ -42,21 +43,91 @@ export function loadVapidKeys(dataDir: string): VapidKeys {
 
 const VAPID_META_KEY = 'vapid_keys';
 
+/** The row as stored: the public key in the clear, the private key sealed. */
+interface SealedRow {
+  publicKey: string;
+  /** "v1." + base64url of nonce (12 bytes), tag (16 bytes) and ciphertext. */
+  sealedPrivateKey: string;
+}
+
+const SEAL_VERSION = 'v1.';
+
+/**
+ * Seals the private key under the secret with AES-256-GCM: a fresh nonce each time, the row's
+ * name as associated data (so that a sealed value copied into another row does not open).
+ */
+export function sealPrivateKey(secret: Buffer, privateKey: string): string {
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', secret, nonce);
+  cipher.setAAD(Buffer.from(VAPID_META_KEY));
+  const body = Buffer.concat([cipher.update(privateKey, 'utf8'), cipher.final()]);
+  return SEAL_VERSION + Buffer.concat([nonce, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+/** The stored key cannot be opened: another secret, or a changed row. */
+export class VapidSecretError extends Error {}
+
+export function openPrivateKey(secret: Buffer, sealed: string): string {
+  const fail = () =>
+    new VapidSecretError(
+      `the VAPID key pair in the database (meta row "${VAPID_META_KEY}") does not open with ` +
+        'VAPID_KEY_SECRET: set the secret it was sealed with (or delete the row, which ends ' +
+        'every adhan subscription)',
+    );
+  if (!sealed.startsWith(SEAL_VERSION)) throw fail();
+  const bytes = Buffer.from(sealed.slice(SEAL_VERSION.length), 'base64url');
+  if (bytes.length <= 28) throw fail();
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', secret, bytes.subarray(0, 12));
+    decipher.setAAD(Buffer.from(VAPID_META_KEY));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    throw fail();
+  }
+}
+
+function sealedRow(secret: Buffer, keys: VapidKeys): string {
+  const row: SealedRow = {
+    publicKey: keys.publicKey,
+    sealedPrivateKey: sealPrivateKey(secret, keys.privateKey),
+  };
+  return JSON.stringify(row);
+}
+
 /**
  * The key pair on PostgreSQL, where every instance must sign with the same one (a subscription
  * taken on one instance is pushed by whichever holds the scheduler's lease): the first instance
  * to start stores its pair (the data folder's, when it has one, else a new one) and every
- * instance reads the one stored.
+ * instance reads the one stored. The private key is kept sealed under `secret`
+ * (VAPID_KEY_SECRET); a row an older version stored in the clear is sealed on the first read.
  */
-export async function loadSharedVapidKeys(pool: Pg, dataDir: string): Promise<VapidKeys> {
+export async function loadSharedVapidKeys(
+  pool: Pg,
+  dataDir: string,
+  secret: Buffer,
+): Promise<VapidKeys> {
   const candidate = readKeys(path.join(dataDir, VAPID_FILE_NAME)) ?? generateVAPIDKeys();
   await pool.query('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [
     VAPID_META_KEY,
-    JSON.stringify(candidate),
+    sealedRow(secret, candidate),
   ]);
   const { rows } = await pool.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [
     VAPID_META_KEY,
   ]);
-  const stored = JSON.parse(rows[0]!.value) as VapidKeys;
-  return { publicKey: stored.publicKey, privateKey: stored.privateKey };
+  const value = rows[0]!.value;
+  const stored = JSON.parse(value) as Partial<SealedRow & VapidKeys>;
+  if (typeof stored.publicKey !== 'string') throw new VapidSecretError(`the meta row "${VAPID_META_KEY}" holds no key pair`);
+  if (typeof stored.sealedPrivateKey === 'string') {
+    return { publicKey: stored.publicKey, privateKey: openPrivateKey(secret, stored.sealedPrivateKey) };
+  }
+  if (typeof stored.privateKey !== 'string') throw new VapidSecretError(`the meta row "${VAPID_META_KEY}" holds no key pair`);
+  // Stored in the clear: sealed now, unless another instance has just done so (same pair).
+  const keys = { publicKey: stored.publicKey, privateKey: stored.privateKey };
+  await pool.query('UPDATE meta SET value = $3 WHERE key = $1 AND value = $2', [
+    VAPID_META_KEY,
+    value,
+    sealedRow(secret, keys),
+  ]);
+  return keys;
 }

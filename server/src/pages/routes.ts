@@ -4,7 +4,9 @@ import { sendDetail } from '../http/errors.ts';
 import { isPolicyOrigin } from '../web/policy.ts';
 import { publicBase } from '../http/origin.ts';
 import { framingOf, headerLines, type Framing } from './framing.ts';
+import type { Redis } from 'ioredis';
 import { lookAtRemotePage, PageLookCache, type PageLook } from './look.ts';
+import { SharedPageLookCache } from './sharedLooks.ts';
 import {
   isPageName,
   loadInfoPagesSettings,
@@ -25,6 +27,8 @@ export interface InfoPagesDeps {
   settings?: InfoPagesSettings;
   fetch?: typeof fetch;
   now?: () => number;
+  /** With REDIS_URL: the answers about outside pages are kept there for every instance. */
+  redis?: Redis | null;
 }
 
 /** The browser origin that asks: its Origin header when it is a web origin, else ours. */
@@ -61,10 +65,7 @@ export function pagePolicy(appOrigins: readonly string[]): string {
  * lets itself be framed there (a browser cannot read another site's headers). Only the
  * configured addresses are ever looked at.
  */
-export async function registerInfoPages(
-  app: FastifyInstance,
-  deps: InfoPagesDeps,
-): Promise<void> {
+export async function registerInfoPages(app: FastifyInstance, deps: InfoPagesDeps): Promise<void> {
   const settings = deps.settings ?? loadInfoPagesSettings(deps.env);
   const now = deps.now ?? Date.now;
 
@@ -97,11 +98,25 @@ export async function registerInfoPages(
       finalUrl: null,
     };
   };
-  const looks = new PageLookCache(look, {
+  const local = new PageLookCache(look, {
     cacheMs: settings.cacheMs,
     failureCacheMs: settings.failureCacheMs,
     now,
   });
+  // A page of these services costs no request to look at, and its headers follow this
+  // instance's own settings: only the outside pages' answers are shared.
+  const shared = deps.redis
+    ? new SharedPageLookCache(deps.redis, look, local, {
+        cacheMs: settings.cacheMs,
+        failureCacheMs: settings.failureCacheMs,
+        lookTimeoutMs: settings.timeoutMs,
+        addressOf: (page) => settings.pages[page],
+      })
+    : null;
+  const looks = {
+    get: (page: PageName) =>
+      shared && !settings.pages[page].startsWith('/') ? shared.get(page) : local.get(page),
+  };
 
   app.get('/v1/framing', async (request, reply) => {
     const { page } = request.query as { page?: unknown };
