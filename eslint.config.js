@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
+const textsInCatalogue = require('./scripts/lint/textsInCatalogue.cjs');
 
 // The layers of ARCHITECTURE.md, each one rule so that each keeps its own settings. All of them
 // are typescript-eslint's no-restricted-imports; `allowTypeImports` lets a layer name another's
@@ -198,6 +199,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // What a person sees or hears comes from the catalogue (src/i18n), in every language. The
+    // reminders' sayings are content in the languages they were written in, as the ten doa are.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', 'src/prayer/reminderTables.ts', ...TESTS],
+    plugins: { texts: { rules: { 'in-catalogue': textsInCatalogue } } },
+    rules: { 'texts/in-catalogue': 'error' },
   },
   {
     // Stored keys are named in src/state/persisted.ts alone.

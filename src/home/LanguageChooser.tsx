@@ -22,6 +22,7 @@ export const LanguageChooser = memo(function LanguageChooser({
   onChoose: (language: Language) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const { t: labelOf } = useTranslation('labels');
   return (
     <DialogCard
@@ -37,7 +38,7 @@ export const LanguageChooser = memo(function LanguageChooser({
         aria-label={labelOf('close')}
         testID="mainMenu.languageClose"
       >
-        <TextSemiBold style={styles.closeText}>X</TextSemiBold>
+        <TextSemiBold style={styles.closeText}>{t('MAINMENU_languageClose')}</TextSemiBold>
       </Pressable>
       {CHOICES.map(([language, label]) => (
         <Pressable

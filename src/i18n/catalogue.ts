@@ -1,8 +1,10 @@
+import { ONE_LANGUAGE } from './oneLanguage';
+
 // The main catalogue: every key in the same order in both languages. Texts stand exactly as
 // the product shows them, irregular spellings and spacing included (the English
 // MAINMENU_kbriTitle ends with a space). Keys from MENULOCATION to REQUESTTOURTESVO belong to
-// screens the app does not show.
-
+// screens the app does not show. The texts shown in one language only are ONE_LANGUAGE's
+// (oneLanguage.ts), the same in every table.
 export const en = {
   Language: 'Language',
   HOME_characters: 'chacters',
@@ -207,6 +209,7 @@ export const en = {
   GEOLOCATION_noCompass:
     "This phone's compass is not available, so the dial does not turn. The qibla bearing below still holds.",
   GEOLOCATION_allowCompass: 'Allow the compass',
+  ...ONE_LANGUAGE,
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -415,4 +418,5 @@ export const id: Record<TextKey, string> = {
   GEOLOCATION_noCompass:
     'Kompas ponsel ini tidak tersedia, sehingga piringan tidak berputar. Arah kiblat di bawah tetap berlaku.',
   GEOLOCATION_allowCompass: 'Izinkan kompas',
+  ...ONE_LANGUAGE,
 };

@@ -55,8 +55,9 @@ export function translate(
   return found.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-export function text(key: TextKey): string {
-  return translate('translation', key);
+/** A text of the catalogue in the current language, each `{{name}}` in it filled from `values`. */
+export function text(key: TextKey, values?: Readonly<Record<string, string>>): string {
+  return translate('translation', key, values);
 }
 
 export function labelText(key: LabelKey, values?: Record<string, string>): string {

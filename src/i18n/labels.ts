@@ -17,6 +17,17 @@ export const labelsEn = {
   /** Shown under the share title when the text went to the clipboard. */
   copied: 'Copied to the clipboard',
   refreshing: 'Refreshing',
+  /** The schedule's own controls. */
+  reloadSchedule: 'Load the schedule again',
+  shareSchedule: 'Share the schedule',
+  /** A prayer's adhan switch. */
+  adhanOf: 'Adhan {{prayer}}',
+  sharePlace: 'Share this place',
+  reloadMap: 'Load the map again',
+  myLocation: 'My location',
+  photo: 'Photo',
+  previousPhoto: 'Previous photo',
+  nextPhoto: 'Next photo',
 };
 
 export type LabelKey = keyof typeof labelsEn;
@@ -32,4 +43,13 @@ export const labelsId: Record<LabelKey, string> = {
   allProducts: 'Semua paket tour',
   copied: 'Disalin ke papan klip',
   refreshing: 'Memuat ulang',
+  reloadSchedule: 'Muat ulang jadwal',
+  shareSchedule: 'Bagikan jadwal',
+  adhanOf: 'Adzan {{prayer}}',
+  sharePlace: 'Bagikan tempat ini',
+  reloadMap: 'Muat ulang peta',
+  myLocation: 'Lokasi saya',
+  photo: 'Foto',
+  previousPhoto: 'Foto sebelumnya',
+  nextPhoto: 'Foto berikutnya',
 };

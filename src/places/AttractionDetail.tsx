@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
+import { useTranslation } from '../i18n/useTranslation';
 import type { RootScreenProps } from '../navigation/routes';
 import { PhotoViewer } from '../platform/photoViewer';
 import type { PhotoEntry } from '../platform/photoViewer/types';
@@ -19,7 +20,6 @@ import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes } from '../widgets/theme';
 import { PhotoImage } from './PhotoImage';
 import {
-  DETAILS_FAILED_MESSAGE,
   detailsOfAnswer,
   placeIdOf,
   shareMessage,
@@ -32,8 +32,6 @@ import { photoPicture } from './photoPicture';
 import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
-
-export const NO_REVIEW_TEXT = 'No review available';
 
 const LOGO = require('../../assets/logoonboarding.png') as ImageSourcePropType;
 const ICONS = {
@@ -55,6 +53,7 @@ export function AttractionDetail({
   route,
 }: RootScreenProps<'lumora-holidays.AttractionDetail'>): ReactElement {
   const services = useServices();
+  const { t: label } = useTranslation('labels');
   // The column the app is drawn in, which a wide browser window does not widen.
   const { width, height } = useAppWindow();
   const [placeId] = useState(() => placeIdOf(route.params));
@@ -69,7 +68,7 @@ export function AttractionDetail({
   useEffect(() => {
     let open = true;
     const fail = () => {
-      services.alerts.show('', DETAILS_FAILED_MESSAGE, [{ text: 'OK' }]);
+      services.alerts.show('', strings.COMMON_tryAgainCapitals, [{ text: strings.COMMON_ok }]);
       setFailed(true);
     };
     if (placeId === undefined) {
@@ -126,7 +125,7 @@ export function AttractionDetail({
     return (
       <View style={styles.centred}>
         <FailureFace
-          title={DETAILS_FAILED_MESSAGE}
+          title={strings.COMMON_tryAgainCapitals}
           lines={[strings.ATTRACTIONDETAIL_failed]}
           actions={
             placeId === undefined
@@ -198,7 +197,7 @@ export function AttractionDetail({
               }
               hitSlop={12}
               accessibilityRole="button"
-              accessibilityLabel="Share"
+              accessibilityLabel={label('sharePlace')}
               testID="attractionDetail.share"
             >
               <Image source={ICONS.share} style={styles.shareIcon} />
@@ -318,7 +317,7 @@ export function AttractionDetail({
               </View>
             ))
           ) : (
-            <TextNormal style={styles.noReview}>{NO_REVIEW_TEXT}</TextNormal>
+            <TextNormal style={styles.noReview}>{strings.ATTRACTIONDETAIL_noReview}</TextNormal>
           )}
         </View>
       </ScrollView>

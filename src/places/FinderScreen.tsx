@@ -10,13 +10,11 @@ import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors, fontSizes } from '../widgets/theme';
 import { rowDistance, type Position } from './distance';
-import { createFinderFlow, SEARCH_FAILED_MESSAGE, type FinderFlow } from './finderFlow';
+import { createFinderFlow, type FinderFlow } from './finderFlow';
 import type { FinderSettings } from './finderSettings';
 import type { NearbyPlace } from './placesClient';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
-
-export const EMPTY_LIST_TEXT = 'Tidak Ada List';
 
 /** The marker of the place at this index of the list. */
 export const markerKey = (index: number) => `marker_${index}`;
@@ -93,7 +91,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
     return (
       <View style={styles.centred}>
         <FailureFace
-          title={SEARCH_FAILED_MESSAGE}
+          title={t('COMMON_tryAgainCapitals')}
           lines={[t('FINDER_failed')]}
           actions={[
             {
@@ -170,7 +168,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
           ListEmptyComponent={
             <View style={styles.empty} testID="finder.empty">
               {settings.light ? <ActivityIndicator size="large" color={colors.accent} /> : null}
-              <TextNormal style={styles.emptyText}>{EMPTY_LIST_TEXT}</TextNormal>
+              <TextNormal style={styles.emptyText}>{t('FINDER_empty')}</TextNormal>
             </View>
           }
           renderItem={({ item, index }) => (

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { text, type TextKey } from '../i18n';
+import { labelText, text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
@@ -28,14 +28,7 @@ import {
 import type { PrayerDay } from './prayerTimesClient';
 import { CalculationPanel } from './CalculationPanel';
 import { loadMethodNames, sourceLine, type MethodNames } from './methodNames';
-import {
-  hijriLine,
-  SCHEDULE_PRAYERS,
-  SHARE_TITLE,
-  shareMessage,
-  todayLine,
-  tomorrowLine,
-} from './schedule';
+import { hijriLine, SCHEDULE_PRAYERS, shareMessage, todayLine, tomorrowLine } from './schedule';
 
 const ADHAN_PICTURE = require('../../assets/adhan.png');
 
@@ -92,7 +85,7 @@ export function JadwalSolat() {
     if (!state.today) return;
     void services.share
       .share({
-        title: SHARE_TITLE,
+        title: text('JADWALSOLAT_shareTitle'),
         message: shareMessage(today, state.city, state.today.timings),
         url: services.config.appDownloadUrl,
       })
@@ -104,7 +97,7 @@ export function JadwalSolat() {
     body = (
       <View style={styles.loading} testID="jadwalSolat.loading">
         <ActivityIndicator size="large" color={colors.accent} />
-        <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
+        <TextNormal style={styles.loadingText}>{text('COMMON_loading')}</TextNormal>
       </View>
     );
   } else if (state.noSchedule) {
@@ -114,7 +107,7 @@ export function JadwalSolat() {
           style={styles.retry}
           onPress={() => void flow.current?.initialData()}
           role="button"
-          aria-label="Muat ulang jadwal"
+          aria-label={labelText('reloadSchedule')}
           testID="jadwalSolat.retry"
         >
           <Glyph name="refresh" size={30} color={colors.textMuted} />
@@ -147,13 +140,13 @@ export function JadwalSolat() {
             const on = state.adhan[prayer.word];
             return (
               <View key={prayer.word} style={styles.row}>
-                <TextNormal style={styles.label}>{prayer.label}</TextNormal>
+                <TextNormal style={styles.label}>{text(prayer.labelKey)}</TextNormal>
                 <Pressable
                   style={styles.switch}
                   onPress={() => void flow.current?.onNotificationSalat(prayer.word)}
                   role="switch"
                   aria-checked={on}
-                  aria-label={`Adzan ${prayer.label}`}
+                  aria-label={labelText('adhanOf', { prayer: text(prayer.labelKey) })}
                   testID={`jadwalSolat.adhan.${prayer.word}`}
                 >
                   <Glyph
@@ -173,7 +166,7 @@ export function JadwalSolat() {
             style={styles.share}
             onPress={share}
             role="button"
-            aria-label="Bagikan jadwal"
+            aria-label={labelText('shareSchedule')}
             testID="jadwalSolat.share"
           >
             <Glyph name="share" size={25} color={colors.textMuted} />
@@ -266,7 +259,7 @@ function TomorrowCard({ now, day }: { now: Date; day?: PrayerDay }) {
       </View>
       {SCHEDULE_PRAYERS.map((prayer) => (
         <View key={prayer.word} style={styles.row}>
-          <TextNormal style={styles.label}>{prayer.label}</TextNormal>
+          <TextNormal style={styles.label}>{text(prayer.labelKey)}</TextNormal>
           <TextSemiBold style={styles.time} testID={`jadwalSolat.tomorrow.${prayer.word}`}>
             {day?.timings[prayer.field]}
           </TextSemiBold>

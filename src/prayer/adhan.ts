@@ -79,7 +79,7 @@ export function adhanNotification(alarm: Pick<AdhanAlarm, 'id' | 'word' | 'time'
     title: translate('translation', 'ADHAN_title', { prayer: text(`ADHAN_${alarm.word}`), city }),
     body: translate('translation', 'ADHAN_body', { time: alarm.time }),
     channelId: ADHAN_CHANNEL.id,
-    pressAction: { id: 'default', title: 'Lihat' },
+    pressAction: { id: 'default', title: text('ADHAN_open') },
     openPath: ADHAN_OPEN_PATH,
   };
 }
@@ -207,7 +207,7 @@ export async function sendTestAdhan(services: Pick<Services, 'notifications'>): 
     title: text('ADHAN_testTitle'),
     body: text('ADHAN_testBody'),
     channelId: ADHAN_CHANNEL.id,
-    pressAction: { id: 'default', title: 'Lihat' },
+    pressAction: { id: 'default', title: text('ADHAN_open') },
     openPath: ADHAN_OPEN_PATH,
   });
 }

@@ -1,9 +1,7 @@
+import { text, type TextKey } from '../i18n';
 import type { Services } from '../services';
 import type { AppThunk } from '../state/store';
 import { Doa, Hadits, Mutiara, type ReminderItem } from './reminderTables';
-
-/** The wise-saying reminder's tap label: "Lihat" in bold red and a crying face. */
-export const MUTIARA_PRESS_TITLE = '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>';
 
 /** How long after scheduling a reminder first shows; it then shows daily at that time. */
 export const FIRST_SHOWING_DELAY_MS = 10_000;
@@ -14,14 +12,15 @@ export interface ReminderKind {
   table: readonly ReminderItem[];
   channel: { id: string; name: string };
   smallIcon?: string;
-  pressTitle: string;
+  /** The tap label's text: the wise saying's is "Lihat" in bold red and a crying face. */
+  pressTitleKey: TextKey;
 }
 
 export const DOA_REMINDER: ReminderKind = {
   notificationId: 'reminder.doa',
   table: Doa,
   channel: { id: 'lumora Doa', name: 'Lumora Channel Doa' },
-  pressTitle: 'Lihat',
+  pressTitleKey: 'ADHAN_open',
 };
 
 export const HADITS_REMINDER: ReminderKind = {
@@ -29,14 +28,14 @@ export const HADITS_REMINDER: ReminderKind = {
   table: Hadits,
   channel: { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
   smallIcon: 'ic_launcher',
-  pressTitle: 'Lihat',
+  pressTitleKey: 'ADHAN_open',
 };
 
 export const MUTIARA_REMINDER: ReminderKind = {
   notificationId: 'reminder.mutiara',
   table: Mutiara,
   channel: { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
-  pressTitle: MUTIARA_PRESS_TITLE,
+  pressTitleKey: 'REMINDER_open',
 };
 
 /** The reminder of a local hour: doa at 7, hadith at 13, wise saying at 19, none otherwise. */
@@ -75,7 +74,7 @@ export async function scheduleReminder(
         channelId,
         shownTimestamp: now,
         smallIcon: kind.smallIcon,
-        pressAction: { id: 'default', title: kind.pressTitle },
+        pressAction: { id: 'default', title: text(kind.pressTitleKey) },
       },
       trigger,
     );

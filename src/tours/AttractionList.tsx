@@ -11,9 +11,6 @@ import { colors } from '../widgets/theme';
 import { loadPackageCard, type PackageCardComponent } from './loadPackageCard';
 import { fetchProducts, type ProductRecord } from './productClient';
 
-/** Above the line of the failure face, as the other screens write it. */
-export const LIST_FAILED_MESSAGE = 'Silahkan Coba Kembali';
-
 /**
  * Every tour package, in the service's order. The indicator stays until the list has arrived;
  * when it does not (no connection, an error answer, an unreadable one), the failure face says
@@ -67,7 +64,7 @@ export function AttractionList() {
     return (
       <View style={[styles.screen, styles.centred]}>
         <FailureFace
-          title={LIST_FAILED_MESSAGE}
+          title={t('COMMON_tryAgainCapitals')}
           lines={[t('ATTRACTIONLIST_failed')]}
           actions={[
             {
@@ -100,7 +97,7 @@ export function AttractionList() {
       showsHorizontalScrollIndicator={false}
       ListEmptyComponent={
         <TextNormal style={styles.empty} testID="attractionList.empty">
-          Tidak ditemukan list
+          {t('COMMON_listNotFound')}
         </TextNormal>
       }
       renderItem={({ item }) => (

@@ -74,7 +74,7 @@ export function GeolocationExample() {
       {state.loading ? (
         <View style={styles.loading} testID="qibla.loading">
           <ActivityIndicator size="large" color={colors.accent} />
-          <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
+          <TextNormal style={styles.loadingText}>{strings.COMMON_loading}</TextNormal>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="qibla.compass">

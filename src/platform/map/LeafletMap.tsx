@@ -15,6 +15,7 @@ import { installLeafletStyles } from './leafletStyles';
 import { PIN_SIZE, pinMarkup } from './pin';
 import { boundsOf, regionOf } from './region';
 import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+import { labelText } from '../../i18n';
 
 export interface LeafletMapProps extends Omit<MapViewProps, 'style'> {
   tileUrl: string;
@@ -211,7 +212,7 @@ export default function LeafletMap({
       {showsMyLocationButton ? (
         <button
           type="button"
-          aria-label="My location"
+          aria-label={labelText('myLocation')}
           data-testid={testID ? `${testID}.myLocation` : undefined}
           style={styles.myLocation}
           disabled={!user}

@@ -1,0 +1,60 @@
+/**
+ * The texts the product shows in one language whatever the language chosen: each language's
+ * table of the catalogue holds them as they stand here (a language may give its own in their
+ * place). A small module of its own: the start-up root, which shows one of them before the
+ * catalogue's scripts are in, takes it from here.
+ */
+export const ONE_LANGUAGE = {
+  COMMON_ok: 'OK',
+  COMMON_error: 'Error',
+  COMMON_tryAgain: 'Silahkan coba kembali',
+  COMMON_tryAgainCapitals: 'Silahkan Coba Kembali',
+  COMMON_retryShort: 'Coba kembali',
+  COMMON_locationNotFound: 'Lokasi tidak ditemukan',
+  COMMON_loading: 'Loading ...',
+  COMMON_listNotFound: 'Tidak ditemukan list',
+  COMMON_masehiDate: '{{date}} Masehi',
+  COMMON_hijriDate: '{{date}} Hijriah',
+  ACCOUNT_noConnection: 'Cek Koneksi Anda! Pastikan sudah tersambung internet',
+  ACCOUNT_serverFailure: 'Gagal terhubung dengan server, Coba kembali',
+  ACCOUNT_wrongCredentials: 'Username & Password yang Anda masukan salah',
+  ACCOUNT_signUpFailed: 'REGISTRASI GAGAL',
+  SHAREPLACE_noToken: 'No valid token found!',
+  SHAREPLACE_addFailed: 'Something went wrong, please try again!',
+  SHAREPLACE_requestFailed: 'Something went wrong, sorry :/',
+  LOCATION_noConnection: 'Tidak ada koneksi internet',
+  LOCATION_undecodable: 'Ooops',
+  LOCATION_gpsOff: 'Harus mengaktifkan GPS',
+  LOCATION_mainMenuAccept: 'Ok',
+  LOCATION_useLocation:
+    '<h2>Use Location ?</h2>This app wants to change your device settings:<br/><br/>Use GPS, Wi-Fi, and cell network for location<br/>',
+  LOCATION_useLocationYes: 'YES',
+  LOCATION_useLocationNo: 'NO',
+  INTRO_next: 'Berikutnya',
+  INTRO_start: 'Ayo Mulai',
+  MAINMENU_products: 'Produk',
+  MAINMENU_productsAll: 'Semua',
+  MAINMENU_clubName: 'QORIVA CLUB',
+  MAINMENU_clubGreeting: 'Haloo',
+  MAINMENU_clubLine: 'Traveling with Value',
+  MAINMENU_languageClose: 'X',
+  MAINMENU_shareTitle: 'Bagikan Jadwal Salat Hari Ini',
+  MAINMENU_shareMessage:
+    'Jadwal salat hari ini {{date}} {{city}} suhu {{temperature}}\n\nSubuh : {{Fajr}}\nDzuhur : {{Dhuhr}}\nAshar : {{Asr}}\nMaghrib : {{Maghrib}}\nIsya : {{Isha}}\n\nDownload Aplikasi Qoriva',
+  INFO_title: 'Information',
+  NOTIFICATION_close: 'Tutup',
+  JADWALSOLAT_shareTitle: 'Jadwal Solat Hari ini',
+  JADWALSOLAT_shareMessage:
+    'Jadwal Solat Hari ini {{date}} {{city}}\n\nSubuh : {{Fajr}}\nDzuhur : {{Dhuhr}}\nAshar : {{Asr}}\nMaghrib : {{Maghrib}}\nIsya : {{Isha}}\n\nDownload aplikasi Qoriva',
+  JADWALSOLAT_subuh: 'Subuh',
+  JADWALSOLAT_dzuhur: 'Dzuhur',
+  JADWALSOLAT_ashar: 'Asar',
+  JADWALSOLAT_magrib: 'Magrib',
+  JADWALSOLAT_isya: 'Isya',
+  ADHAN_open: 'Lihat',
+  REMINDER_open: '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>',
+  FINDER_empty: 'Tidak Ada List',
+  ATTRACTIONDETAIL_noReview: 'No review available',
+  ATTRACTIONDETAIL_download: 'Download aplikasi Qoriva',
+  LISTITEMTESVO_buy: 'Beli ',
+} as const;
