@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
-// dependency versions, no analytics or advertising library, type check, lint (with the layer
-// rules), folder cycles, formatting, the app's tests, the generated Android project, the Android
-// bundle (exported with every module resolved and each facility's Android module in it), the web
-// build's page, the bundle budget (the web build's and the Android bundle's), the built web app
-// (no service keys, no test hooks, a changed setting reaching the next build), the services'
-// tests and the browser tests. Each test step leaves {passed, failed} in
+// dependency versions, no analytics or advertising library, type check, the cases of the
+// project's own lint rules, lint (with the layer rules and the catalogue's texts), folder cycles,
+// formatting, the app's tests, the generated Android project, the Android bundle (exported with
+// every module resolved and each facility's Android module in it), the web build's page, the
+// bundle budget (the web build's and the Android bundle's), the built web app (no service keys,
+// no test hooks, a changed setting reaching the next build), the services' tests and the
+// browser tests. Each test step leaves {passed, failed} in
 // .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,7 @@ const steps = [
     'tracking',
   ],
   ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint rules', 'node', ['--test', 'scripts/lint/'], 'lintRules'],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
@@ -66,7 +68,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['tracking', 'android', 'web', 'webBuild', 'server', 'e2e']) {
+  for (const step of ['tracking', 'lintRules', 'android', 'web', 'webBuild', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));
