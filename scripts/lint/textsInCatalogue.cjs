@@ -10,7 +10,7 @@ const LETTER = /\p{L}/u;
 const COLOUR = /^#[0-9a-f]{3,8}$/i;
 const TEXT_KEY = /^[A-Z]+_\w+$/;
 
-// A constant named as a text (\`…_TEXT\`, \`…Title\`, \`…_MESSAGE\`, \`…Line\`, \`…Label\`).
+// A constant named as a text (`…_TEXT`, `…Title`, `…_MESSAGE`, `…Line`, `…Label`).
 const TEXT_NAME = /(text|title|message|line|label|heading)s?$/i;
 
 const TEXT_PROPS = new Set([
@@ -24,11 +24,12 @@ const TEXT_PROPS = new Set([
   'title',
 ]);
 
-// An object's field that holds a text: \`title\`, \`body\`, \`message\`, \`text\`, \`label\`,
-// \`placeholder\` or a name ending in one of them (\`acceptLabel\`, \`shareLabel\`).
-const TEXT_FIELD = /(^|[a-z])(title|body|message|text|label|placeholder)$/i;
+// An object's field that holds a text: `title`, `body`, `message`, `text`, `label`,
+// `placeholder`, `heading`, `summary` or a name ending in one of them (`acceptLabel`,
+// `shareLabel`); in an array too (the lines of a heading).
+const TEXT_FIELD = /(^|[a-z])(title|body|message|text|label|placeholder|heading|summary)$/i;
 
-// Markup around texts taken from the catalogue (\`<h2>\${…}</h2>\`) is not a text itself.
+// Markup around texts taken from the catalogue (`<h2>\${…}</h2>`) is not a text itself.
 const MARKUP = /<\/?[a-z][a-z0-9]*\s*\/?>/gi;
 const isText = (value) => {
   const bare = value.replace(MARKUP, '').trim();
@@ -49,6 +50,8 @@ function literalTexts(node) {
       return [...literalTexts(node.consequent), ...literalTexts(node.alternate)];
     case 'LogicalExpression':
       return [...literalTexts(node.left), ...literalTexts(node.right)];
+    case 'ArrayExpression':
+      return node.elements.flatMap((element) => literalTexts(element));
     case 'JSXExpressionContainer':
       return literalTexts(node.expression);
     case 'TSAsExpression':

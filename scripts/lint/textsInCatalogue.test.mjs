@@ -30,6 +30,7 @@ tester.run('texts/in-catalogue', rule, {
     "alerts.show('', text('COMMON_tryAgain'), [{ text: text('COMMON_ok'), onPress }]);",
     "const COLOURS = [{ title: '#80B085', body: '#98bf9c' }];",
     "const SLIDES = [{ title: 'INTRO_title1', text: 'INTRO_text1' }];",
+    "const finder = { heading: ['FINDER_yourLocation', 'FINDER_headingMosque'] };",
     "const prompt = { message: `<h2>${text('A_head')}</h2>${text('A_line')}<br/><br/>` };",
     "const VAPID_KEY_PATH = '/v1/adhan/vapid-public-key';",
     "const channel = { id: 'lumoraMutiara' };",
@@ -52,5 +53,7 @@ tester.run('texts/in-catalogue', rule, {
     refused("const route = { header: { kind: 'fixed', title: 'Information' } };"),
     refused("const reminder = { title: 'Pengingat Doa', body: 'Doa pagi' };", 2),
     refused("const prompt = { message: '<h2>Use Location ?</h2>Use GPS<br/>' };"),
+    refused("const finder = { heading: ['Lokasi Anda', 'Masjid Disekitar'] };", 2),
+    refused("const weather = { summary: 'Weather is Offline' };"),
   ],
 });

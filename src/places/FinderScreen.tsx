@@ -157,7 +157,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
         <View style={styles.heading} testID="finder.heading">
           {settings.heading.map((line) => (
             <TextSemiBold key={line} style={styles.headingText}>
-              {line}
+              {t(line)}
             </TextSemiBold>
           ))}
         </View>

@@ -1,3 +1,4 @@
+import type { TextKey } from '../i18n';
 import type { RouteName } from '../navigation/routes';
 
 export type FinderName =
@@ -23,8 +24,8 @@ export interface FinderSettings {
   keyword?: string;
   /** The map's span in degrees, as both latitudeDelta and longitudeDelta. */
   span: number;
-  /** The lines above the list. */
-  heading: readonly string[];
+  /** The lines above the list, as texts of the catalogue. */
+  heading: readonly TextKey[];
   /**
    * The mosque finder: no position flow (without a stored position it waits), no alert when the
    * search fails, no detail page from a callout, distances from the map's centre, and its own
@@ -36,7 +37,12 @@ export interface FinderSettings {
 const NEARBY_RADIUS = 1500;
 const NEARBY_SPAN = 0.01;
 
-function nearby(name: FinderName, route: RouteName, type: string, heading: string): FinderSettings {
+function nearby(
+  name: FinderName,
+  route: RouteName,
+  type: string,
+  heading: TextKey,
+): FinderSettings {
   return {
     name,
     route,
@@ -55,7 +61,7 @@ export const FINDERS: Readonly<Record<FinderName, FinderSettings>> = {
     type: 'mosque',
     radius: NEARBY_RADIUS,
     span: NEARBY_SPAN,
-    heading: ['Lokasi Anda', 'Masjid Disekitar'],
+    heading: ['FINDER_yourLocation', 'FINDER_headingMosque'],
     light: true,
   },
   // Only the restaurants are searched wider, by keyword, and shown on a wider map.
@@ -66,15 +72,15 @@ export const FINDERS: Readonly<Record<FinderName, FinderSettings>> = {
     radius: 25000,
     keyword: 'halals|islam|muslim',
     span: 0.025,
-    heading: ['Restoran Disekitar'],
+    heading: ['FINDER_headingRestaurant'],
     light: false,
   },
-  Atm: nearby('Atm', 'ATM', 'atm', 'ATM Disekitar'),
+  Atm: nearby('Atm', 'ATM', 'atm', 'FINDER_headingAtm'),
   // The route keeps the product's name; the search asks for the type "store".
-  PetaToko: nearby('PetaToko', 'grocery_or_supermarket', 'store', 'Toko Disekitar'),
-  PetaRumahSakit: nearby('PetaRumahSakit', 'hospital', 'hospital', 'Rumah Sakit Disekitar'),
-  PetaApotek: nearby('PetaApotek', 'pharmacy', 'pharmacy', 'Apotek Disekitar'),
-  PetaPomBensin: nearby('PetaPomBensin', 'gas_station', 'gas_station', 'Pom Bensin Disekitar'),
-  PetaRentalMobil: nearby('PetaRentalMobil', 'car_rental', 'car_rental', 'Rental Mobil Disekitar'),
-  PetaStasiunBus: nearby('PetaStasiunBus', 'bus_station', 'bus_station', 'Stasiun Bus Disekitar'),
+  PetaToko: nearby('PetaToko', 'grocery_or_supermarket', 'store', 'FINDER_headingShop'),
+  PetaRumahSakit: nearby('PetaRumahSakit', 'hospital', 'hospital', 'FINDER_headingHospital'),
+  PetaApotek: nearby('PetaApotek', 'pharmacy', 'pharmacy', 'FINDER_headingPharmacy'),
+  PetaPomBensin: nearby('PetaPomBensin', 'gas_station', 'gas_station', 'FINDER_headingGas'),
+  PetaRentalMobil: nearby('PetaRentalMobil', 'car_rental', 'car_rental', 'FINDER_headingRent'),
+  PetaStasiunBus: nearby('PetaStasiunBus', 'bus_station', 'bus_station', 'FINDER_headingBus'),
 };

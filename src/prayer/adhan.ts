@@ -5,6 +5,7 @@ import type { Services } from '../services';
 import { ADHAN_FLAGS, KEYS, read, write } from '../state/persisted';
 import {
   ADHAN_CHANNEL,
+  adhanChannel,
   adhanAlarms,
   adhanDayOf,
   mergeDays,
@@ -122,7 +123,7 @@ async function schedulePlan(
   }
   if (alarms.length > 0) {
     try {
-      await services.notifications.createChannel(ADHAN_CHANNEL);
+      await services.notifications.createChannel(adhanChannel());
     } catch {
       // The notifications go to the channel once it can be made; Android falls back to its own.
     }
@@ -201,7 +202,7 @@ export function adhanCityIs(services: AdhanServices, city: string): Promise<void
 
 /** Shows one adhan notification now; rejects when the phone does not let it show. */
 export async function sendTestAdhan(services: Pick<Services, 'notifications'>): Promise<void> {
-  await services.notifications.createChannel(ADHAN_CHANNEL);
+  await services.notifications.createChannel(adhanChannel());
   await services.notifications.showNow({
     id: 'adhan.test',
     title: text('ADHAN_testTitle'),

@@ -10,7 +10,8 @@ export interface ReminderKind {
   /** The scheduler's identifier of this kind's reminder: scheduling the kind again replaces it. */
   notificationId: string;
   table: readonly ReminderItem[];
-  channel: { id: string; name: string };
+  /** Its channel: the identifier, and its name in the phone's settings from the catalogue. */
+  channel: { id: string; nameKey: TextKey };
   smallIcon?: string;
   /** The tap label's text: the wise saying's is "Lihat" in bold red and a crying face. */
   pressTitleKey: TextKey;
@@ -19,14 +20,14 @@ export interface ReminderKind {
 export const DOA_REMINDER: ReminderKind = {
   notificationId: 'reminder.doa',
   table: Doa,
-  channel: { id: 'lumora Doa', name: 'Lumora Channel Doa' },
+  channel: { id: 'lumora Doa', nameKey: 'REMINDER_channelDoa' },
   pressTitleKey: 'ADHAN_open',
 };
 
 export const HADITS_REMINDER: ReminderKind = {
   notificationId: 'reminder.hadits',
   table: Hadits,
-  channel: { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
+  channel: { id: 'lumoraHadist', nameKey: 'REMINDER_channelHadits' },
   smallIcon: 'ic_launcher',
   pressTitleKey: 'ADHAN_open',
 };
@@ -34,7 +35,7 @@ export const HADITS_REMINDER: ReminderKind = {
 export const MUTIARA_REMINDER: ReminderKind = {
   notificationId: 'reminder.mutiara',
   table: Mutiara,
-  channel: { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
+  channel: { id: 'lumoraMutiara', nameKey: 'REMINDER_channelMutiara' },
   pressTitleKey: 'REMINDER_open',
 };
 
@@ -61,7 +62,10 @@ export async function scheduleReminder(
   kind: ReminderKind,
 ): Promise<void> {
   try {
-    const channelId = await notifications.createChannel(kind.channel);
+    const channelId = await notifications.createChannel({
+      id: kind.channel.id,
+      name: text(kind.channel.nameKey),
+    });
     const now = clock.now();
     const trigger = { timestamp: now + FIRST_SHOWING_DELAY_MS, repeatFrequency: 'daily' as const };
     const item = kind.table[pickIndex(random.next(), kind.table.length)];

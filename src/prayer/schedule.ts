@@ -61,12 +61,20 @@ export const ALL_ADHAN_ON: AdhanFlags = {
   isya: true,
 };
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAYS: readonly TextKey[] = [
+  'COMMON_sun',
+  'COMMON_mon',
+  'COMMON_tue',
+  'COMMON_wed',
+  'COMMON_thu',
+  'COMMON_fri',
+  'COMMON_sat',
+];
 const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
 
 function dateLine(date: Date, padDay: boolean): string {
   const day = padDay ? String(date.getDate()).padStart(2, '0') : String(date.getDate());
-  return `${WEEKDAYS[date.getDay()]}, ${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+  return `${text(WEEKDAYS[date.getDay()] ?? 'COMMON_sun')}, ${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
 }
 
 /** Today's date line from the local clock: "Thu, 07-03-2024", the day padded to two digits. */
