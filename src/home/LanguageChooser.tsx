@@ -2,15 +2,10 @@ import { memo } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Language, TextKey } from '../i18n';
+import { LANGUAGE_CHOICES, type Language } from '../i18n';
 import { DialogCard } from '../widgets/dialog';
 import { TextMedium, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
-
-const CHOICES: readonly (readonly [Language, TextKey])[] = [
-  ['en', 'MAINMENU_languageEn'],
-  ['id', 'MAINMENU_languageId'],
-];
 
 /** The dialog card in which the user picks the display language. */
 export const LanguageChooser = memo(function LanguageChooser({
@@ -40,16 +35,16 @@ export const LanguageChooser = memo(function LanguageChooser({
       >
         <TextSemiBold style={styles.closeText}>{t('MAINMENU_languageClose')}</TextSemiBold>
       </Pressable>
-      {CHOICES.map(([language, name]) => (
+      {LANGUAGE_CHOICES.map(({ language, name }) => (
         <Pressable
           key={language}
           onPress={() => onChoose(language)}
           style={styles.choice}
           role="button"
-          aria-label={t(name)}
+          aria-label={name}
           testID={`mainMenu.language.${language}`}
         >
-          <TextMedium style={styles.choiceText}>{t(name)}</TextMedium>
+          <TextMedium style={styles.choiceText}>{name}</TextMedium>
         </Pressable>
       ))}
     </DialogCard>

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { en, id, type TextKey } from './catalogue';
+import { LANGUAGES, type TextKey } from './languages';
 
 export type DeviceTextKey = Exclude<TextKey, 'Language'>;
 export type DeviceStrings = Record<DeviceTextKey, string>;
@@ -10,15 +10,17 @@ export function deviceStringsLanguage(languageCode: string | null | undefined): 
   return languageCode?.toLowerCase() === 'en' ? 'en' : 'id';
 }
 
-function withoutLanguageKey(table: Record<TextKey, string>): DeviceStrings {
+function withoutLanguageKey(table: Readonly<Record<TextKey, string>>): DeviceStrings {
   const { Language: _language, ...rest } = table;
   return rest;
 }
 
 /** The second catalogue for a device language: the chosen table, gaps filled from Indonesian. */
 export function buildDeviceStrings(languageCode: string | null | undefined): DeviceStrings {
-  const chosen = deviceStringsLanguage(languageCode) === 'en' ? en : id;
-  return { ...withoutLanguageKey(id), ...withoutLanguageKey(chosen) };
+  const indonesian = LANGUAGES.id.translation;
+  const chosen =
+    deviceStringsLanguage(languageCode) === 'en' ? LANGUAGES.en.translation : indonesian;
+  return { ...withoutLanguageKey(indonesian), ...withoutLanguageKey(chosen) };
 }
 
 function deviceLanguageCode(): string | null {

@@ -1,6 +1,10 @@
-import { en, id } from './catalogue';
+import { LANGUAGES } from './languages';
 import { buildDeviceStrings, deviceStringsLanguage } from './deviceStrings';
-import { changeLanguage, i18n, labelText, text, translate } from '.';
+import { changeLanguage, i18n, LANGUAGE_CHOICES, labelText, text, translate } from '.';
+import { ONE_LANGUAGE } from './oneLanguage';
+
+const en = LANGUAGES.en.translation;
+const id = LANGUAGES.id.translation;
 
 describe('the main catalogue', () => {
   afterEach(() => {
@@ -12,6 +16,34 @@ describe('the main catalogue', () => {
     expect(Object.keys(id)).toEqual(Object.keys(en));
     const empty = [...Object.entries(en), ...Object.entries(id)].filter(([, text]) => !text.trim());
     expect(empty).toEqual([]);
+  });
+
+  it('has every key of both namespaces in every language, in the order of English', () => {
+    for (const tables of Object.values(LANGUAGES)) {
+      expect(Object.keys(tables.translation)).toEqual(Object.keys(en));
+      expect(Object.keys(tables.labels)).toEqual(Object.keys(LANGUAGES.en.labels));
+      expect(Object.values(tables.labels).filter((label) => !label.trim())).toEqual([]);
+    }
+    expect(LANGUAGE_CHOICES).toEqual([
+      { language: 'en', name: 'English' },
+      { language: 'id', name: 'Indonesia' },
+    ]);
+  });
+
+  it('holds the texts shown in one language the same in both, and follows the switch for them', async () => {
+    for (const [key, shown] of Object.entries(ONE_LANGUAGE)) {
+      expect([key, en[key as keyof typeof en], id[key as keyof typeof id]]).toEqual([
+        key,
+        shown,
+        shown,
+      ]);
+    }
+    await changeLanguage('id');
+    expect(text('COMMON_tryAgain')).toBe('Silahkan coba kembali');
+    expect(text('COMMON_hijriDate', { date: '12 Rajab 1445' })).toBe('12 Rajab 1445 Hijriah');
+    expect(labelText('adhanOf', { prayer: 'Subuh' })).toBe('Adzan Subuh');
+    await changeLanguage('en');
+    expect(labelText('adhanOf', { prayer: 'Subuh' })).toBe('Adhan Subuh');
   });
 
   it.each([

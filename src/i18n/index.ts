@@ -1,17 +1,21 @@
-import { en, id, type TextKey } from './catalogue';
-import { labelsEn, labelsId, type LabelKey } from './labels';
+import {
+  FALLBACK_LANGUAGE,
+  LANGUAGES,
+  type Language,
+  type LabelKey,
+  type LanguageTables,
+  type TextKey,
+} from './languages';
 
-export type { TextKey } from './catalogue';
-export type { LabelKey } from './labels';
-export type Language = 'en' | 'id';
-
-const CATALOGUES: Record<Language, Record<Namespace, Readonly<Record<string, string>>>> = {
-  en: { translation: en, labels: labelsEn },
-  id: { translation: id, labels: labelsId },
-};
+export type { LabelKey, Language, TextKey } from './languages';
 
 /** The texts of the catalogue, and the labels that are not texts of it (`labels`). */
-export type Namespace = 'translation' | 'labels';
+export type Namespace = keyof Pick<LanguageTables, 'translation' | 'labels'>;
+
+/** Every language with its name in the chooser, in the chooser's order. */
+export const LANGUAGE_CHOICES: readonly { language: Language; name: string }[] = (
+  Object.keys(LANGUAGES) as Language[]
+).map((language) => ({ language, name: LANGUAGES[language].name }));
 
 const listeners = new Set<() => void>();
 
@@ -49,8 +53,10 @@ export function translate(
   key: string,
   values?: Readonly<Record<string, string>>,
 ): string {
+  const tables = (language: Language): Readonly<Record<string, string>> =>
+    LANGUAGES[language][namespace];
   const found =
-    CATALOGUES[i18n.language ?? 'en'][namespace][key] ?? CATALOGUES.en[namespace][key] ?? key;
+    tables(i18n.language ?? FALLBACK_LANGUAGE)[key] ?? tables(FALLBACK_LANGUAGE)[key] ?? key;
   if (!values) return found;
   return found.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
 }

@@ -45,9 +45,6 @@ export const ONE_LANGUAGE = {
   MAINMENU_clubGreeting: 'Haloo',
   MAINMENU_clubLine: 'Traveling with Value',
   MAINMENU_languageClose: 'X',
-  /** Each language by its own name in the chooser. */
-  MAINMENU_languageEn: 'English',
-  MAINMENU_languageId: 'Indonesia',
   SUHU_offline: 'Weather is Offline',
   MAINMENU_shareTitle: 'Bagikan Jadwal Salat Hari Ini',
   MAINMENU_shareMessage:
