@@ -1,4 +1,9 @@
+import { deviceStringsReady } from '../i18n/deviceStrings';
 import { lazyScreen } from './lazyScreen';
+
+/** A screen that reads its texts in the device's language comes once that language is in. */
+const withDeviceStrings = <T>(screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, deviceStringsReady()]).then(([module]) => module);
 
 /**
  * Every screen but the start-up screen (the intro too: a later start never loads it). Each comes in through `import()` when its route first
@@ -12,7 +17,7 @@ export const screens = {
   }),
   JadwalSolat: lazyScreen(() => import('../prayer/JadwalSolat').then((m) => m.JadwalSolat)),
   GeolocationExample: lazyScreen(() =>
-    import('../worship/GeolocationExample').then((m) => m.GeolocationExample),
+    withDeviceStrings(import('../worship/GeolocationExample')).then((m) => m.GeolocationExample),
   ),
   MenuDoa: lazyScreen(() => import('../worship/MenuDoa').then((m) => m.MenuDoa)),
   ClubLogin: lazyScreen(() => import('../tours/ClubLogin').then((m) => m.ClubLogin)),
@@ -29,6 +34,6 @@ export const screens = {
   ProductDetail: lazyScreen(() => import('../tours/ProductDetail').then((m) => m.ProductDetail)),
   LupaPassword: lazyScreen(() => import('../tours/LupaPassword').then((m) => m.LupaPassword)),
   AttractionDetail: lazyScreen(() =>
-    import('../places/AttractionDetail').then((m) => m.AttractionDetail),
+    withDeviceStrings(import('../places/AttractionDetail')).then((m) => m.AttractionDetail),
   ),
 };

@@ -269,10 +269,16 @@ export function MainMenu() {
     });
   }, [services, day, city, weather.temperature]);
 
-  const chooseLanguage = useCallback((language: Language) => {
-    void changeLanguage(language);
-    setChooserOpen(false);
-  }, []);
+  const chooseLanguage = useCallback(
+    (language: Language) => {
+      // A language's texts that could not be fetched leave the language as it was.
+      changeLanguage(language).catch(() =>
+        services.alerts.show(text('Language'), text('COMMON_tryAgain')),
+      );
+      setChooserOpen(false);
+    },
+    [services],
+  );
 
   return (
     <View style={styles.screen} testID="mainMenu.screen">

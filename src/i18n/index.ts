@@ -1,6 +1,8 @@
 import {
   FALLBACK_LANGUAGE,
   LANGUAGES,
+  languageTables,
+  loadLanguage,
   type Language,
   type LabelKey,
   type LanguageTables,
@@ -8,6 +10,7 @@ import {
 } from './languages';
 
 export type { LabelKey, Language, TextKey } from './languages';
+export { loadLanguage } from './languages';
 
 /** The texts of the catalogue, and the labels that are not texts of it (`labels`). */
 export type Namespace = keyof Pick<LanguageTables, 'translation' | 'labels'>;
@@ -36,12 +39,17 @@ export const i18n = {
   listenerCount: (): number => listeners.size,
 };
 
-export function changeLanguage(language: Language): Promise<void> {
+/**
+ * Makes a language the display language once its tables are in (a language other than English
+ * is fetched on its first choice); rejects, leaving the language as it was, when they cannot be
+ * had.
+ */
+export async function changeLanguage(language: Language): Promise<void> {
+  await loadLanguage(language);
   if (i18n.language !== language) {
     i18n.language = language;
     for (const listener of [...listeners]) listener();
   }
-  return Promise.resolve();
 }
 
 /**
@@ -53,10 +61,10 @@ export function translate(
   key: string,
   values?: Readonly<Record<string, string>>,
 ): string {
-  const tables = (language: Language): Readonly<Record<string, string>> =>
-    LANGUAGES[language][namespace];
+  const tables = (language: Language): Readonly<Record<string, string>> | undefined =>
+    languageTables(language)?.[namespace];
   const found =
-    tables(i18n.language ?? FALLBACK_LANGUAGE)[key] ?? tables(FALLBACK_LANGUAGE)[key] ?? key;
+    tables(i18n.language ?? FALLBACK_LANGUAGE)?.[key] ?? tables(FALLBACK_LANGUAGE)?.[key] ?? key;
   if (!values) return found;
   return found.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
 }

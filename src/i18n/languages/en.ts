@@ -249,11 +249,10 @@ const labels = {
 export type TextKey = keyof typeof translation;
 export type LabelKey = keyof typeof labels;
 
-/** One language of the app: its name in the language chooser and its two tables. */
+/** One language of the app: its two tables. */
 export interface LanguageTables {
-  name: string;
   translation: Readonly<Record<TextKey, string>>;
   labels: Readonly<Record<LabelKey, string>>;
 }
 
-export const en = { name: 'English', translation, labels } satisfies LanguageTables;
+export const en = { translation, labels } satisfies LanguageTables;

@@ -3,7 +3,6 @@ import type { LanguageTables } from './en';
 
 // Indonesian: the keys of en.ts, in the same order.
 export const id: LanguageTables = {
-  name: 'Indonesia',
   translation: {
     Language: 'Bahasa',
     HOME_characters: 'karakter',
