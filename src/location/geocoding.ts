@@ -17,7 +17,7 @@ export class LookupFailure extends Error {
   }
 
   override toString(): string {
-    return this.kind === 'noConnection' ? this.message : `Error: ${this.message}`;
+    return this.kind === 'noConnection' ? this.message : `${text('COMMON_error')}: ${this.message}`;
   }
 }
 
