@@ -6,6 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const a11y = require('eslint-plugin-react-native-a11y');
+const textsInCatalogue = require('./scripts/lint/textsInCatalogue.cjs');
 
 // The layers of ARCHITECTURE.md, each one rule so that each keeps its own settings. All of them
 // are typescript-eslint's no-restricted-imports; `allowTypeImports` lets a layer name another's
@@ -365,6 +366,14 @@ module.exports = defineConfig([
       'react-native-a11y/has-accessibility-hint': 'off',
       'app/pressable-named': 'error',
     },
+  },
+  {
+    // What a person sees or hears comes from the catalogue (src/i18n), in every language. The
+    // reminders' sayings and the ten doa are content in the languages they were written in.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', 'src/prayer/reminderTables.ts', 'src/worship/doaList.ts', ...TESTS],
+    plugins: { texts: { rules: { 'in-catalogue': textsInCatalogue } } },
+    rules: { 'texts/in-catalogue': 'error' },
   },
   {
     // Stored keys are named in src/state/persisted.ts alone.

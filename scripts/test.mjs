@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
-// dependency versions, no analytics or advertising library, type check, lint (with the layer
-// rules), the tests of the app's own lint rules, folder cycles, formatting, the app's tests, the
-// generated Android project, the Android bundle (exported with every module resolved and each
-// facility's Android module in it), the web build's page, the bundle budget (the web build's and
-// the Android bundle's), the built web app (no service keys, no test hooks, a changed setting
-// reaching the next build), the services' tests and the browser tests. Each test step leaves
-// {passed, failed} in .test-results/<step>.json; the last line sums them up.
+// dependency versions, no analytics or advertising library, type check, the cases of the
+// project's own lint rules, lint (with the layer rules and the catalogue's texts), folder cycles, formatting, the app's tests, the generated Android
+// project, the Android bundle (exported with every module resolved and each facility's Android
+// module in it), the web build's page, the bundle budget (the web build's and the Android
+// bundle's), the built web app (no service keys, no test hooks, a changed setting reaching the
+// next build), the services' tests and the browser tests. Each test step leaves {passed, failed}
+// in .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,8 +27,13 @@ const steps = [
     'tracking',
   ],
   ['type check', 'npx', ['tsc', '--noEmit']],
+  [
+    'lint rules',
+    'node',
+    ['--test', 'scripts/lint/', 'scripts/checks/lint-rules.test.mjs'],
+    'lintRules',
+  ],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['lint rules', 'node', ['--test', 'scripts/checks/lint-rules.test.mjs'], 'lintRules'],
   ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   [

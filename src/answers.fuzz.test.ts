@@ -23,16 +23,7 @@ import {
   type Arbitrary,
 } from 'fast-check';
 
-import {
-  authGetToken,
-  LoginError,
-  NO_CONNECTION_MESSAGE,
-  SERVER_FAILURE_MESSAGE,
-  SIGN_UP_FAILED_TITLE,
-  TokenError,
-  tryAuth,
-  WRONG_CREDENTIALS,
-} from './account/auth';
+import { authGetToken, LoginError, TokenError, tryAuth } from './account/auth';
 import { AccountRequestError, storagePembelian, sumPoints } from './account/actions';
 import { fetchPlaces, uploadPicture } from './account/cloudClient';
 import { defaultConfig } from './config';
@@ -51,6 +42,12 @@ import { createFakeServices, TEST_ORIGIN } from './testing/fakeServices';
 import { fetchFraming } from './info/framingClient';
 import { fetchProduct, fetchProducts } from './tours/productClient';
 import { decodeEntities } from './widgets/markup';
+
+// The texts the product shows, exactly.
+const NO_CONNECTION_MESSAGE = 'Cek Koneksi Anda! Pastikan sudah tersambung internet';
+const SERVER_FAILURE_MESSAGE = 'Gagal terhubung dengan server, Coba kembali';
+const SIGN_UP_FAILED_TITLE = 'REGISTRASI GAGAL';
+const WRONG_CREDENTIALS = 'Username & Password yang Anda masukan salah';
 
 const RUNS = Number(process.env.FUZZ_RUNS) || 150;
 /** Long runs of the slower properties (each builds a store) take their time. */

@@ -19,11 +19,14 @@ import {
 } from 'fast-check';
 
 import { buildShareMessage } from './home/shareText';
-import { DOWNLOAD_LINE, shareMessage, telLink, webLink } from './places/placeDetails';
+import { shareMessage, telLink, webLink } from './places/placeDetails';
 import { chatWebAddress } from './platform/links/index.web';
 import { messageWithLink } from './platform/share/types';
 import { shareMessage as scheduleShareMessage } from './prayer/schedule';
 import { orderLink, orderMessage } from './tours/orderLink';
+
+// The texts the product shows, exactly.
+const DOWNLOAD_LINE = 'Download aplikasi Qoriva';
 
 const RUNS = Number(process.env.FUZZ_RUNS) || 300;
 const check = <T>(arbitrary: Arbitrary<T>, predicate: (value: T) => void) =>

@@ -13,13 +13,10 @@ import {
 } from '../testing/realServices';
 import { profile, sumPoints } from './actions';
 import { authGetToken, authLogout, TokenError, tryAuth } from './auth';
-import {
-  addPlace,
-  deletePlace,
-  getPlaces,
-  REQUEST_FAILED_MESSAGE,
-  startAddPlace,
-} from './sharedPlaces';
+import { addPlace, deletePlace, getPlaces, startAddPlace } from './sharedPlaces';
+
+// The texts the product shows, exactly.
+const REQUEST_FAILED_MESSAGE = 'Something went wrong, sorry :/';
 
 /** A 1 x 1 PNG. */
 const PNG =

@@ -10,14 +10,16 @@ import {
   authSetToken,
   authStoreToken,
   LoginError,
-  NO_CONNECTION_MESSAGE,
   referralCode,
-  SERVER_FAILURE_MESSAGE,
-  SIGN_UP_FAILED_TITLE,
   TokenError,
   tryAuth,
-  WRONG_CREDENTIALS,
 } from './auth';
+
+// The texts the product shows, exactly.
+const NO_CONNECTION_MESSAGE = 'Cek Koneksi Anda! Pastikan sudah tersambung internet';
+const SERVER_FAILURE_MESSAGE = 'Gagal terhubung dengan server, Coba kembali';
+const SIGN_UP_FAILED_TITLE = 'REGISTRASI GAGAL';
+const WRONG_CREDENTIALS = 'Username & Password yang Anda masukan salah';
 
 const SIGN_UP = '/auth/users/';
 const LOGIN = '/auth/token/login/';

@@ -1,4 +1,5 @@
 import { field, isRecord } from '../net/decode';
+import { text } from '../i18n';
 import { answerBody, type HttpResult } from '../net/http';
 import type { Random } from '../platform/clock/types';
 import type { Services } from '../services';
@@ -18,11 +19,6 @@ import { postTokenRefresh } from './tokenClient';
  * expiry, the login marker, the profile, the purchases and the points in the key-value store.
  * Nothing here logs, and no error this module raises carries a credential.
  */
-
-export const NO_CONNECTION_MESSAGE = 'Cek Koneksi Anda! Pastikan sudah tersambung internet';
-export const SERVER_FAILURE_MESSAGE = 'Gagal terhubung dengan server, Coba kembali';
-export const WRONG_CREDENTIALS = 'Username & Password yang Anda masukan salah';
-export const SIGN_UP_FAILED_TITLE = 'REGISTRASI GAGAL';
 
 /** Why a sign-up or login failed. `message` is the text a caller shows for `refused`. */
 export class LoginError extends Error {
@@ -183,14 +179,14 @@ async function logIn(
   if (answer.kind !== 'token') {
     let error: LoginError;
     if (answer.kind === 'noConnection') {
-      showMessage(services, NO_CONNECTION_MESSAGE);
-      error = new LoginError(NO_CONNECTION_MESSAGE, 'noConnection');
+      showMessage(services, text('ACCOUNT_noConnection'));
+      error = new LoginError(text('ACCOUNT_noConnection'), 'noConnection');
     } else if (answer.kind === 'serverFailure') {
-      showMessage(services, SERVER_FAILURE_MESSAGE);
-      error = new LoginError(SERVER_FAILURE_MESSAGE, 'serverFailure');
+      showMessage(services, text('ACCOUNT_serverFailure'));
+      error = new LoginError(text('ACCOUNT_serverFailure'), 'serverFailure');
     } else {
-      if (afterRegister) services.alerts.show(WRONG_CREDENTIALS);
-      error = new LoginError(WRONG_CREDENTIALS, 'refused');
+      if (afterRegister) services.alerts.show(text('ACCOUNT_wrongCredentials'));
+      error = new LoginError(text('ACCOUNT_wrongCredentials'), 'refused');
     }
     dispatch(uiStopLoading());
     throw error;
@@ -236,14 +232,14 @@ async function signUp(
   const code = referralCode(credentials.email, services.random);
   const result = await postSignUp(services.http, services.config, credentials, code);
   if (!result.ok && result.kind === 'noConnection') {
-    showMessage(services, NO_CONNECTION_MESSAGE);
+    showMessage(services, text('ACCOUNT_noConnection'));
     dispatch(uiStopLoading());
-    throw new LoginError(NO_CONNECTION_MESSAGE, 'noConnection');
+    throw new LoginError(text('ACCOUNT_noConnection'), 'noConnection');
   }
   if (isServerFailure(result)) {
-    showMessage(services, SERVER_FAILURE_MESSAGE);
+    showMessage(services, text('ACCOUNT_serverFailure'));
     dispatch(uiStopLoading());
-    throw new LoginError(SERVER_FAILURE_MESSAGE, 'serverFailure');
+    throw new LoginError(text('ACCOUNT_serverFailure'), 'serverFailure');
   }
   const answer = answerBody(result);
   dispatch(uiStopLoading());
@@ -252,8 +248,8 @@ async function signUp(
     return;
   }
   const messages = signUpRefusal(answer);
-  if (messages !== undefined) services.alerts.show(SIGN_UP_FAILED_TITLE, messages);
-  throw new LoginError(SIGN_UP_FAILED_TITLE, 'signUpRefused');
+  if (messages !== undefined) services.alerts.show(text('ACCOUNT_signUpFailed'), messages);
+  throw new LoginError(text('ACCOUNT_signUpFailed'), 'signUpRefused');
 }
 
 /**

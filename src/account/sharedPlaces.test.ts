@@ -3,16 +3,12 @@ import { configureStore } from '../state/store';
 import type { FakeResponse } from '../testing/fakeFetch';
 import { createFakeServices } from '../testing/fakeServices';
 import { authSetToken } from './auth';
-import {
-  ADD_FAILED_MESSAGE,
-  addPlace,
-  deletePlace,
-  getPlaces,
-  NO_TOKEN_MESSAGE,
-  REQUEST_FAILED_MESSAGE,
-  setPlaces,
-  startAddPlace,
-} from './sharedPlaces';
+import { addPlace, deletePlace, getPlaces, setPlaces, startAddPlace } from './sharedPlaces';
+
+// The texts the product shows, exactly.
+const ADD_FAILED_MESSAGE = 'Something went wrong, please try again!';
+const NO_TOKEN_MESSAGE = 'No valid token found!';
+const REQUEST_FAILED_MESSAGE = 'Something went wrong, sorry :/';
 
 const UPLOAD = '/storeImage';
 const PLACES = '/places.json';

@@ -11,16 +11,13 @@ import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import type { AppDispatch, AppThunk } from '../state/store';
 import { authGetToken } from './auth';
 import { addPlaceRecord, deletePlaceRecord, fetchPlaces, uploadPicture } from './cloudClient';
+import { text } from '../i18n';
 
 /**
  * The shared places: records of a name, a location and a picture in the cloud database, which
  * every signed-in account lists. Each action shows its one alert when it fails and resolves
  * with whether it succeeded.
  */
-
-export const NO_TOKEN_MESSAGE = 'No valid token found!';
-export const ADD_FAILED_MESSAGE = 'Something went wrong, please try again!';
-export const REQUEST_FAILED_MESSAGE = 'Something went wrong, sorry :/';
 
 /** A picture as the caller has it: its data in Base64. */
 export interface PlacePicture {
@@ -44,7 +41,7 @@ async function tokenOrAlert(
   try {
     return await dispatch(authGetToken());
   } catch {
-    showMessage(services, NO_TOKEN_MESSAGE);
+    showMessage(services, text('SHAREPLACE_noToken'));
     return undefined;
   }
 }
@@ -66,14 +63,14 @@ export const addPlace =
     }
     const upload = await uploadPicture(services.http, services.config, token, picture?.base64);
     // A picture whose record is not added stays uploaded.
-    if (!upload.ok) return fail(ADD_FAILED_MESSAGE);
+    if (!upload.ok) return fail(text('SHAREPLACE_addFailed'));
     const added = await addPlaceRecord(services.http, services.config, token, {
       name,
       location,
       image: upload.data.imageUrl,
       imagePath: upload.data.imagePath,
     });
-    if (!added.ok) return fail(ADD_FAILED_MESSAGE);
+    if (!added.ok) return fail(text('SHAREPLACE_addFailed'));
     dispatch(uiStopLoading());
     dispatch(placeAdded());
     return true;
@@ -86,7 +83,7 @@ export const getPlaces =
     if (token === undefined) return false;
     const listed = await fetchPlaces(services.http, services.config, token);
     if (!listed.ok) {
-      showMessage(services, REQUEST_FAILED_MESSAGE);
+      showMessage(services, text('SHAREPLACE_requestFailed'));
       return false;
     }
     dispatch(setPlaces(listed.data));
@@ -105,7 +102,7 @@ export const deletePlace =
     dispatch(removePlace(key));
     const deleted = await deletePlaceRecord(services.http, services.config, key, token);
     if (!deleted.ok) {
-      showMessage(services, REQUEST_FAILED_MESSAGE);
+      showMessage(services, text('SHAREPLACE_requestFailed'));
       return false;
     }
     return true;

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { DialogButton, DialogCard, DialogMessage, DialogTitle } from '../widgets/dialog';
 
 export interface OpenedNotification {
@@ -15,6 +16,7 @@ export function NotificationDialog({
   notification: OpenedNotification | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <DialogCard
       visible={notification !== null}
@@ -28,7 +30,12 @@ export function NotificationDialog({
       <DialogMessage testID="notificationDialog.body" style={styles.centred}>
         {notification?.body ?? ''}
       </DialogMessage>
-      <DialogButton label="Tutup" onPress={onClose} filled testID="notificationDialog.close" />
+      <DialogButton
+        label={t('NOTIFICATION_close')}
+        onPress={onClose}
+        filled
+        testID="notificationDialog.close"
+      />
     </DialogCard>
   );
 }

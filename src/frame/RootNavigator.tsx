@@ -58,8 +58,6 @@ export function RootNavigator({ installed }: { installed: boolean }) {
     switch (header.kind) {
       case 'titleKey':
         return t(header.key);
-      case 'fixedTitle':
-        return header.title;
       case 'default':
         return '';
       case 'none':

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TextNormal } from '../widgets/Text';
-import { LOAD_FAILED_TEXT, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { TextFontsSettled } from './textFonts';
 
 function Loaded({ greeting }: { greeting: string }) {
@@ -95,7 +95,7 @@ describe('a screen that loads when opened', () => {
       render(<Component greeting="Salam" />);
       loads[1]!.reject();
       await flush();
-      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByText('Silahkan coba kembali')).toBeTruthy();
       fireEvent.press(screen.getByTestId('screen.loadFailed'));
       expect(screen.getByTestId('screen.loading')).toBeTruthy();
       loads[2]!.resolve();

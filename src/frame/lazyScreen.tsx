@@ -1,14 +1,11 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { labelText } from '../i18n';
+import { labelText, text } from '../i18n';
 import type { KeptAssets } from '../platform/assets/types';
 import { centredScreen, colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
-import { LOAD_FAILED_TEXT } from './loadFailed';
 import { useTextFontsSettled } from './textFonts';
-
-export { LOAD_FAILED_TEXT };
 
 // Screens receive their own route's props; the wrapper only hands them over.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -46,7 +43,7 @@ class LoadBoundary extends Component<
           this.props.onRetry();
         }}
       >
-        <TextNormal>{LOAD_FAILED_TEXT}</TextNormal>
+        <TextNormal>{text('COMMON_tryAgain')}</TextNormal>
       </Pressable>
     );
   }

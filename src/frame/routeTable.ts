@@ -9,10 +9,7 @@ import { screens } from './screens';
 
 /** none: no header bar at all; titleKey: the default header titled from the catalogue. */
 export type HeaderSpec =
-  | { kind: 'none' }
-  | { kind: 'titleKey'; key: TextKey }
-  | { kind: 'fixedTitle'; title: string }
-  | { kind: 'default' };
+  { kind: 'none' } | { kind: 'titleKey'; key: TextKey } | { kind: 'default' };
 
 export interface RouteEntry {
   name: RouteName;
@@ -148,7 +145,7 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
   {
     name: 'lumora-holidays.OpenWebView',
     component: screens.InfoPageScreen.Component,
-    header: { kind: 'fixedTitle', title: 'Information' },
+    header: title('INFO_title'),
   },
   {
     name: 'lumora-holidays.AttractionDetail',

@@ -1,4 +1,9 @@
+import { deviceStringsReady } from '../i18n/deviceStrings';
 import { lazyScreen } from './lazyScreen';
+
+/** A screen that reads its texts in the device's language comes once that language is in. */
+const withDeviceStrings = <T>(screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, deviceStringsReady()]).then(([module]) => module);
 
 /**
  * Every screen but the start-up screen (the intro too: a later start never loads it). Each comes in through `import()` when its route first
@@ -13,7 +18,9 @@ export const screens = {
   PrayerScheduleScreen: lazyScreen(() =>
     import('../prayer/PrayerScheduleScreen').then((m) => m.PrayerScheduleScreen),
   ),
-  QiblaScreen: lazyScreen(() => import('../worship/QiblaScreen').then((m) => m.QiblaScreen)),
+  QiblaScreen: lazyScreen(() =>
+    withDeviceStrings(import('../worship/QiblaScreen')).then((m) => m.QiblaScreen),
+  ),
   DoaListScreen: lazyScreen(() => import('../worship/DoaListScreen').then((m) => m.DoaListScreen)),
   ClubScreen: lazyScreen(() => import('../info/ClubScreen').then((m) => m.ClubScreen)),
   MosqueFinder: lazyScreen(() => import('../places/finders').then((m) => m.MosqueFinder)),
@@ -33,6 +40,6 @@ export const screens = {
   ),
   InfoPageScreen: lazyScreen(() => import('../info/InfoPageScreen').then((m) => m.InfoPageScreen)),
   PlaceDetailScreen: lazyScreen(() =>
-    import('../places/PlaceDetailScreen').then((m) => m.PlaceDetailScreen),
+    withDeviceStrings(import('../places/PlaceDetailScreen')).then((m) => m.PlaceDetailScreen),
   ),
 };

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ONE_LANGUAGE } from '../i18n/oneLanguage';
 import { StartUpLogo } from '../startUp/StartUpLogo';
 import { colors } from '../widgets/theme';
 import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
-import { LOAD_FAILED_TEXT } from './loadFailed';
 import { connectionBack, picturePainted, sharedCodeLoaded } from './startSignals';
 import type { FrameRoot, createFrameRoot } from './startFrame';
 
@@ -122,7 +122,8 @@ export function createStartUpRoot({
               testID="startUp.loadFailed"
               onPress={retry}
             >
-              <Text style={styles.retryText}>{LOAD_FAILED_TEXT}</Text>
+              {/* The catalogue comes with the frame; no language can be chosen before it. */}
+              <Text style={styles.retryText}>{ONE_LANGUAGE.COMMON_tryAgain}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -18,7 +18,7 @@ export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () =>
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={`QORIVA CLUB, ${t('MAINMENU_zvk_title')}`}
+      aria-label={`${t('MAINMENU_clubName')}, ${t('MAINMENU_zvk_title')}`}
       testID="mainMenu.club"
       style={styles.outer}
     >
@@ -39,9 +39,9 @@ export const ClubBanner = memo(function ClubBanner({ onPress }: { onPress: () =>
             testID="mainMenu.clubGlyph"
           />
           <View style={styles.texts}>
-            <TextSemiBold style={styles.title}>QORIVA CLUB</TextSemiBold>
-            <TextNormal style={styles.line}>Haloo</TextNormal>
-            <TextNormal style={styles.line}>Traveling with Value</TextNormal>
+            <TextSemiBold style={styles.title}>{t('MAINMENU_clubName')}</TextSemiBold>
+            <TextNormal style={styles.line}>{t('MAINMENU_clubGreeting')}</TextNormal>
+            <TextNormal style={styles.line}>{t('MAINMENU_clubLine')}</TextNormal>
             <TextMedium style={styles.join}>{t('MAINMENU_zvk_title')}</TextMedium>
           </View>
         </View>

@@ -128,11 +128,11 @@ const DataFace = memo(function DataFace({ hidden, ...props }: DataFaceProps) {
       <View style={styles.columns}>
         <View style={styles.column}>
           <TextNormal style={styles.date} testID="mainMenu.masehi">
-            {`${props.masehiDate} Masehi`}
+            {t('COMMON_masehiDate', { date: props.masehiDate })}
           </TextNormal>
           <View style={styles.rule} />
           <TextNormal style={styles.date} testID="mainMenu.hijriah">
-            {`${props.hijriahDate} Hijriah`}
+            {t('COMMON_hijriDate', { date: props.hijriahDate })}
           </TextNormal>
           {props.computed ? (
             <TextNormal style={styles.date} testID="mainMenu.computed">

@@ -10,11 +10,13 @@ import { MENU_GLYPHS } from './menuGlyphs';
 
 /**
  * The page titles the information route knows: the embassy list, the emergency numbers and the
- * privacy page.
+ * privacy page. They are the route's parameter, which chooses the page, and are never shown.
  */
+/* eslint-disable texts/in-catalogue -- the route's parameter, not a text */
 export const KBRI_PAGE_TITLE = 'List KBRI';
 export const EMERGENCY_PAGE_TITLE = 'List Nomor Telpon';
 export const PRIVACY_PAGE_TITLE = 'Privacy';
+/* eslint-enable texts/in-catalogue */
 
 const BUTTONS: readonly {
   glyph: 'home' | 'megaphone' | 'ID-card';

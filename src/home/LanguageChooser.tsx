@@ -2,15 +2,10 @@ import { memo } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Language } from '../i18n';
+import { LANGUAGE_CHOICES, type Language } from '../i18n';
 import { DialogCard } from '../widgets/dialog';
 import { TextMedium, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';
-
-const CHOICES: readonly (readonly [Language, string])[] = [
-  ['en', 'English'],
-  ['id', 'Indonesia'],
-];
 
 /** The dialog card in which the user picks the display language. */
 export const LanguageChooser = memo(function LanguageChooser({
@@ -22,6 +17,7 @@ export const LanguageChooser = memo(function LanguageChooser({
   onChoose: (language: Language) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const { t: labelOf } = useTranslation('labels');
   return (
     <DialogCard
@@ -37,18 +33,18 @@ export const LanguageChooser = memo(function LanguageChooser({
         aria-label={labelOf('close')}
         testID="mainMenu.languageClose"
       >
-        <TextSemiBold style={styles.closeText}>X</TextSemiBold>
+        <TextSemiBold style={styles.closeText}>{t('MAINMENU_languageClose')}</TextSemiBold>
       </Pressable>
-      {CHOICES.map(([language, label]) => (
+      {LANGUAGE_CHOICES.map(({ language, name }) => (
         <Pressable
           key={language}
           onPress={() => onChoose(language)}
           style={styles.choice}
           role="button"
-          aria-label={label}
+          aria-label={name}
           testID={`mainMenu.language.${language}`}
         >
-          <TextMedium style={styles.choiceText}>{label}</TextMedium>
+          <TextMedium style={styles.choiceText}>{name}</TextMedium>
         </Pressable>
       ))}
     </DialogCard>

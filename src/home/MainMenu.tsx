@@ -27,7 +27,7 @@ import { HeaderBand, headerFace } from './HeaderBand';
 import { createMainMenuFlow, type MainMenuFlow } from './mainMenuFlow';
 import { LanguageChooser } from './LanguageChooser';
 import { MenuBody } from './MenuBody';
-import { buildShareMessage, SHARE_TITLE } from './shareText';
+import { buildShareMessage } from './shareText';
 import { applyWeatherAnswer, INITIAL_WEATHER, type WeatherState } from './weather';
 import { fetchWeather } from './weatherClient';
 import { MENU_PICTURES } from './menuAssets';
@@ -258,7 +258,7 @@ export function MainMenu() {
 
   const share = useCallback(() => {
     void services.share.share({
-      title: SHARE_TITLE,
+      title: text('MAINMENU_shareTitle'),
       url: services.config.appDownloadUrl,
       message: buildShareMessage({
         masehiDate: day?.masehi ?? '',
@@ -269,10 +269,16 @@ export function MainMenu() {
     });
   }, [services, day, city, weather.temperature]);
 
-  const chooseLanguage = useCallback((language: Language) => {
-    void changeLanguage(language);
-    setChooserOpen(false);
-  }, []);
+  const chooseLanguage = useCallback(
+    (language: Language) => {
+      // A language's texts that could not be fetched leave the language as it was.
+      changeLanguage(language).catch(() =>
+        services.alerts.show(text('Language'), text('COMMON_tryAgain')),
+      );
+      setChooserOpen(false);
+    },
+    [services],
+  );
 
   return (
     <View style={styles.screen} testID="mainMenu.screen">

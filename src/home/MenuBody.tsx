@@ -22,6 +22,7 @@ export const MenuBody = memo(function MenuBody({
   products: ProductRecord[] | undefined;
 }) {
   const openRoute = useOpenRoute();
+  const { t } = useTranslation();
   const { t: label } = useTranslation('labels');
   const openEntry = useCallback((entry: MenuEntry) => openRoute(entry.route), [openRoute]);
   const openClub = useCallback(() => openRoute('lumora-holidays.ClubQoriva'), [openRoute]);
@@ -40,14 +41,14 @@ export const MenuBody = memo(function MenuBody({
       <ClubBanner onPress={openClub} />
       <MenuGrid entries={FINDER_BUTTONS} onPress={openEntry} />
       <View style={styles.productsHeading}>
-        <TextSemiBold style={styles.heading}>Produk</TextSemiBold>
+        <TextSemiBold style={styles.heading}>{t('MAINMENU_products')}</TextSemiBold>
         <Pressable
           onPress={() => openRoute('lumora-holidays.CategoryTourTesvo')}
           role="button"
           aria-label={label('allProducts')}
           testID="mainMenu.allProducts"
         >
-          <TextSemiBold style={styles.all}>Semua</TextSemiBold>
+          <TextSemiBold style={styles.all}>{t('MAINMENU_productsAll')}</TextSemiBold>
         </Pressable>
       </View>
       <ProductCarousel products={products} onOpen={openProduct} />

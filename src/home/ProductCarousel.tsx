@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import type { ProductRecord } from '../tours/productClient';
 import { Picture } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
@@ -16,6 +17,7 @@ export const ProductCarousel = memo(function ProductCarousel({
   products: ProductRecord[] | undefined;
   onOpen: (product: ProductRecord) => void;
 }) {
+  const { t } = useTranslation();
   if (products === undefined) {
     return (
       <ActivityIndicator
@@ -33,7 +35,7 @@ export const ProductCarousel = memo(function ProductCarousel({
       showsHorizontalScrollIndicator={false}
       keyExtractor={(_item, index) => String(index)}
       contentContainerStyle={styles.row}
-      ListEmptyComponent={<TextNormal style={styles.empty}>Tidak ditemukan list</TextNormal>}
+      ListEmptyComponent={<TextNormal style={styles.empty}>{t('COMMON_listNotFound')}</TextNormal>}
       renderItem={({ item }) => (
         <Pressable
           onPress={() => onOpen(item)}

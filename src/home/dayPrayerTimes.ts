@@ -59,16 +59,16 @@ export function createDayPrayerTimes({ services, view, cityName }: DayPrayerTime
       services.alerts.show(
         text('MAINMENU_busyTitle'),
         text('MAINMENU_busyMessage'),
-        [{ text: 'OK', onPress: retry('busy') }],
+        [{ text: text('COMMON_ok'), onPress: retry('busy') }],
         { cancelable: false },
       );
       return;
     }
     if (outcome.kind === 'failed') {
       services.alerts.show(
-        'Error',
+        text('COMMON_error'),
         outcome.description,
-        [{ text: 'OK', onPress: retry('prayerTimes') }],
+        [{ text: text('COMMON_ok'), onPress: retry('prayerTimes') }],
         { cancelable: false },
       );
       return;

@@ -1,3 +1,4 @@
+import { text } from '../i18n';
 import type { Services } from '../services';
 import { KEYS, read, readChecked, write } from '../state/persisted';
 
@@ -35,7 +36,7 @@ export async function askForNotificationSettingsOnce(
   alerts.show(
     texts.title,
     texts.message,
-    [{ text: 'OK', onPress: () => void links.openNotificationSettings() }],
+    [{ text: text('COMMON_ok'), onPress: () => void links.openNotificationSettings() }],
     { cancelable: false },
   );
   await write(services, KEYS.notificationSettingsAsked, true).catch(() => undefined);

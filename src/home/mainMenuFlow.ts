@@ -17,8 +17,6 @@ import { listenProviderStatus } from '../location/providerAlert';
 import { takeEarlyFix } from '../location/earlyFix';
 import { MAIN_MENU_POSITION, mainMenuGpsPrompt } from '../location/prompts';
 
-export const LOOKUP_RETRY_MESSAGE = 'Silahkan coba kembali';
-
 export interface MainMenuFlowDeps {
   /** The screen's services, with its own closable client as `http` (the lookup and the times). */
   services: Services;
@@ -54,7 +52,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     services.alerts.show(
       text('MAINMENU_locationAlertHead'),
       text('MAINMENU_locationAlertTry'),
-      [{ text: 'OK', onPress: retry('location') }],
+      [{ text: text('COMMON_ok'), onPress: retry('location') }],
       { cancelable: false },
     );
   }
@@ -101,8 +99,8 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     const lookupAlert = () =>
       services.alerts.show(
         failureText(result.failure),
-        LOOKUP_RETRY_MESSAGE,
-        [{ text: 'OK', onPress: retry('lookup') }],
+        text('COMMON_tryAgain'),
+        [{ text: text('COMMON_ok'), onPress: retry('lookup') }],
         { cancelable: false },
       );
     // Without a connection: the city of the last lookup, and the day's times all the same

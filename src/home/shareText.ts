@@ -1,7 +1,6 @@
 import type { PrayerTimings } from '../prayer/prayerNames';
+import { text } from '../i18n';
 import { temperatureText } from './weather';
-
-export const SHARE_TITLE = 'Bagikan Jadwal Salat Hari Ini';
 
 /** The nine lines handed to the share sheet with the day's prayer times. */
 export function buildShareMessage(input: {
@@ -12,17 +11,16 @@ export function buildShareMessage(input: {
   timings: PrayerTimings | undefined;
 }): string {
   const timings: Partial<PrayerTimings> = input.timings ?? {};
-  return [
-    `Jadwal salat hari ini ${input.masehiDate} ${input.city} suhu ${temperatureText(input.temperature)}`,
-    '',
-    `Subuh : ${timings.Fajr ?? ''}`,
-    `Dzuhur : ${timings.Dhuhr ?? ''}`,
-    `Ashar : ${timings.Asr ?? ''}`,
-    `Maghrib : ${timings.Maghrib ?? ''}`,
-    `Isya : ${timings.Isha ?? ''}`,
-    '',
-    'Download Aplikasi Qoriva',
-  ].join('\n');
+  return text('MAINMENU_shareMessage', {
+    date: input.masehiDate,
+    city: input.city,
+    temperature: temperatureText(input.temperature),
+    Fajr: timings.Fajr ?? '',
+    Dhuhr: timings.Dhuhr ?? '',
+    Asr: timings.Asr ?? '',
+    Maghrib: timings.Maghrib ?? '',
+    Isha: timings.Isha ?? '',
+  });
 }
 
 /** A carousel card's name: its first 30 characters and "..", also for shorter names. */

@@ -1,4 +1,5 @@
 import { isRecord } from '../net/decode';
+import { text } from '../i18n';
 
 /** The weather pictures the app has, by the weather service's icon name. */
 export const WEATHER_PICTURE_KEYS = [
@@ -35,7 +36,8 @@ export interface WeatherState {
 
 export const INITIAL_WEATHER: WeatherState = {
   pictureKey: 'default',
-  summary: 'Weather is Offline',
+  // Read when the module loads, before any language can be chosen: it is the same in all.
+  summary: text('SUHU_offline'),
   temperature: undefined,
 };
 

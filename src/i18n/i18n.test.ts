@@ -1,6 +1,20 @@
-import { en, id } from './catalogue';
+import { LANGUAGES, type Language } from './languages';
+import { en as english } from './languages/en';
+import { id as indonesian } from './languages/id';
 import { buildDeviceStrings, deviceStringsLanguage } from './deviceStrings';
-import { changeLanguage, i18n, labelText, text, translate } from '.';
+import {
+  changeLanguage,
+  i18n,
+  LANGUAGE_CHOICES,
+  labelText,
+  loadLanguage,
+  text,
+  translate,
+} from '.';
+import { ONE_LANGUAGE } from './oneLanguage';
+
+const en = english.translation;
+const id = indonesian.translation;
 
 describe('the main catalogue', () => {
   afterEach(() => {
@@ -12,6 +26,35 @@ describe('the main catalogue', () => {
     expect(Object.keys(id)).toEqual(Object.keys(en));
     const empty = [...Object.entries(en), ...Object.entries(id)].filter(([, text]) => !text.trim());
     expect(empty).toEqual([]);
+  });
+
+  it('has every key of both namespaces in every language, in the order of English', async () => {
+    const languages = Object.keys(LANGUAGES) as Language[];
+    for (const tables of await Promise.all(languages.map(loadLanguage))) {
+      expect(Object.keys(tables.translation)).toEqual(Object.keys(en));
+      expect(Object.keys(tables.labels)).toEqual(Object.keys(english.labels));
+      expect(Object.values(tables.labels).filter((label) => !label.trim())).toEqual([]);
+    }
+    expect(LANGUAGE_CHOICES).toEqual([
+      { language: 'en', name: 'English' },
+      { language: 'id', name: 'Indonesia' },
+    ]);
+  });
+
+  it('holds the texts shown in one language the same in both, and follows the switch for them', async () => {
+    for (const [key, shown] of Object.entries(ONE_LANGUAGE)) {
+      expect([key, en[key as keyof typeof en], id[key as keyof typeof id]]).toEqual([
+        key,
+        shown,
+        shown,
+      ]);
+    }
+    await changeLanguage('id');
+    expect(text('COMMON_tryAgain')).toBe('Silahkan coba kembali');
+    expect(text('COMMON_hijriDate', { date: '12 Rajab 1445' })).toBe('12 Rajab 1445 Hijriah');
+    expect(labelText('adhanOf', { prayer: 'Subuh' })).toBe('Adzan Subuh');
+    await changeLanguage('en');
+    expect(labelText('adhanOf', { prayer: 'Subuh' })).toBe('Adhan Subuh');
   });
 
   it.each([
@@ -95,6 +138,30 @@ describe('the display language', () => {
   });
 });
 
+describe('a language fetched when it is first chosen', () => {
+  afterEach(() => {
+    jest.dontMock('./languages/id');
+  });
+
+  it('keeps the language as it was when its texts cannot be fetched, and fetches them on the next choice', async () => {
+    let offline = true;
+    jest.doMock('./languages/id', () => {
+      if (offline) throw new Error('offline');
+      return jest.requireActual('./languages/id');
+    });
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('.');
+      await expect(fresh.changeLanguage('id')).rejects.toThrow('offline');
+      expect(fresh.i18n.language).toBeUndefined();
+      expect(fresh.text('MAINMENU_mosque')).toBe('Mosque');
+      offline = false;
+      await fresh.changeLanguage('id');
+      expect(fresh.text('MAINMENU_mosque')).toBe('Masjid');
+      expect(fresh.labelText('close')).toBe('Tutup');
+    });
+  });
+});
+
 describe('the second catalogue', () => {
   it.each([
     ['en', 'en'],
@@ -106,7 +173,8 @@ describe('the second catalogue', () => {
     expect(deviceStringsLanguage(code)).toBe(language);
   });
 
-  it('has every key but Language, with the texts of the chosen language', () => {
+  it('has every key but Language, with the texts of the chosen language', async () => {
+    await loadLanguage('id');
     const english = buildDeviceStrings('en');
     expect(Object.keys(english)).toEqual(Object.keys(en).filter((k) => k !== 'Language'));
     expect(english.GEOLOCATION_subTitle).toBe('Compass Qiblat');

@@ -1,17 +1,24 @@
-import { en, id, type TextKey } from './catalogue';
-import { labelsEn, labelsId, type LabelKey } from './labels';
+import {
+  FALLBACK_LANGUAGE,
+  LANGUAGES,
+  languageTables,
+  loadLanguage,
+  type Language,
+  type LabelKey,
+  type LanguageTables,
+  type TextKey,
+} from './languages';
 
-export type { TextKey } from './catalogue';
-export type { LabelKey } from './labels';
-export type Language = 'en' | 'id';
-
-const CATALOGUES: Record<Language, Record<Namespace, Readonly<Record<string, string>>>> = {
-  en: { translation: en, labels: labelsEn },
-  id: { translation: id, labels: labelsId },
-};
+export type { LabelKey, Language, TextKey } from './languages';
+export { loadLanguage } from './languages';
 
 /** The texts of the catalogue, and the labels that are not texts of it (`labels`). */
-export type Namespace = 'translation' | 'labels';
+export type Namespace = keyof Pick<LanguageTables, 'translation' | 'labels'>;
+
+/** Every language with its name in the chooser, in the chooser's order. */
+export const LANGUAGE_CHOICES: readonly { language: Language; name: string }[] = (
+  Object.keys(LANGUAGES) as Language[]
+).map((language) => ({ language, name: LANGUAGES[language].name }));
 
 const listeners = new Set<() => void>();
 
@@ -32,12 +39,17 @@ export const i18n = {
   listenerCount: (): number => listeners.size,
 };
 
-export function changeLanguage(language: Language): Promise<void> {
+/**
+ * Makes a language the display language once its tables are in (a language other than English
+ * is fetched on its first choice); rejects, leaving the language as it was, when they cannot be
+ * had.
+ */
+export async function changeLanguage(language: Language): Promise<void> {
+  await loadLanguage(language);
   if (i18n.language !== language) {
     i18n.language = language;
     for (const listener of [...listeners]) listener();
   }
-  return Promise.resolve();
 }
 
 /**
@@ -49,14 +61,17 @@ export function translate(
   key: string,
   values?: Readonly<Record<string, string>>,
 ): string {
+  const tables = (language: Language): Readonly<Record<string, string>> | undefined =>
+    languageTables(language)?.[namespace];
   const found =
-    CATALOGUES[i18n.language ?? 'en'][namespace][key] ?? CATALOGUES.en[namespace][key] ?? key;
+    tables(i18n.language ?? FALLBACK_LANGUAGE)?.[key] ?? tables(FALLBACK_LANGUAGE)?.[key] ?? key;
   if (!values) return found;
   return found.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-export function text(key: TextKey): string {
-  return translate('translation', key);
+/** A text of the catalogue in the current language, each `{{name}}` in it filled from `values`. */
+export function text(key: TextKey, values?: Readonly<Record<string, string>>): string {
+  return translate('translation', key, values);
 }
 
 export function labelText(key: LabelKey, values?: Record<string, string>): string {

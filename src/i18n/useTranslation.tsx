@@ -8,7 +8,9 @@ const currentLanguage = () => i18n.language;
  * The texts of a namespace in the current language, as `t(key)`: a component that draws them
  * draws again when the language changes (`t` is then a new function).
  */
-export function useTranslation(): { t: (key: TextKey) => string };
+export function useTranslation(): {
+  t: (key: TextKey, values?: Record<string, string>) => string;
+};
 export function useTranslation(namespace: 'labels'): {
   t: (key: LabelKey, values?: Record<string, string>) => string;
 };

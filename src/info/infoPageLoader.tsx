@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { TextNormal } from '../widgets/Text';
 
 import type { InfoPageView } from './InfoPageView';
@@ -46,9 +47,10 @@ export function useInfoPageView(): {
 
 /** Where the web view's script could not be fetched: a press tries again. */
 export function LoadRetry({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  const { t } = useTranslation();
   return (
     <Pressable onPress={onRetry} style={styles.retry} role="button" testID={testID}>
-      <TextNormal>Silahkan coba kembali</TextNormal>
+      <TextNormal>{t('COMMON_tryAgain')}</TextNormal>
     </Pressable>
   );
 }

@@ -3,10 +3,12 @@ import type { AppConfig } from '../config';
 /** The information pages the services know by name (the framing answer takes these names). */
 export type InfoPage = 'club' | 'kbri' | 'emergency' | 'privacy';
 
+/* eslint-disable texts/in-catalogue -- the route's parameter, which is never shown */
 /** The only title that opens the embassy list; every other title opens the emergency numbers. */
 export const KBRI_TITLE = 'List KBRI';
 /** The only title that opens the privacy page. */
 export const PRIVACY_TITLE = 'Privacy';
+/* eslint-enable texts/in-catalogue */
 
 /**
  * The page the information screen shows for its `title`: the KBRI list for exactly

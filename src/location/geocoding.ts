@@ -5,9 +5,7 @@ import { KEYS, write } from '../state/persisted';
 import type { AppThunk } from '../state/store';
 import { cityNameOf, countryOf } from './cityName';
 import { fetchGeocode } from './geocodingClient';
-
-export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet';
-export const UNDECODABLE_TEXT = 'Ooops';
+import { text } from '../i18n';
 
 /**
  * Why a city lookup failed. Shown as an alert title through `String(failure)`: the bare
@@ -15,11 +13,11 @@ export const UNDECODABLE_TEXT = 'Ooops';
  */
 export class LookupFailure extends Error {
   constructor(readonly kind: 'noConnection' | 'undecodable') {
-    super(kind === 'noConnection' ? NO_CONNECTION_TEXT : UNDECODABLE_TEXT);
+    super(kind === 'noConnection' ? text('LOCATION_noConnection') : text('LOCATION_undecodable'));
   }
 
   override toString(): string {
-    return this.kind === 'noConnection' ? this.message : `Error: ${this.message}`;
+    return this.kind === 'noConnection' ? this.message : `${text('COMMON_error')}: ${this.message}`;
   }
 }
 

@@ -1,6 +1,5 @@
 import type { Services } from '../services';
-
-export const GPS_OFF_TITLE = 'Harus mengaktifkan GPS';
+import { text } from '../i18n';
 
 /**
  * Shows "Harus mengaktifkan GPS" (no message, the single default button) each time location is
@@ -9,6 +8,6 @@ export const GPS_OFF_TITLE = 'Harus mengaktifkan GPS';
  */
 export function listenProviderStatus({ location, alerts }: Pick<Services, 'location' | 'alerts'>) {
   return location.onProviderStatusChange((event) => {
-    if (event.status === 'disabled') alerts.show(GPS_OFF_TITLE);
+    if (event.status === 'disabled') alerts.show(text('LOCATION_gpsOff'));
   });
 }

@@ -10,14 +10,12 @@ import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { centredScreen, colors, fontSizes } from '../widgets/theme';
 import { rowDistance, type Position } from './distance';
-import { createFinderFlow, SEARCH_FAILED_MESSAGE, type FinderFlow } from './finderFlow';
+import { createFinderFlow, type FinderFlow } from './finderFlow';
 import type { FinderSettings } from './finderSettings';
 import type { NearbyPlace } from './placesClient';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
-
-export const EMPTY_LIST_TEXT = 'Tidak Ada List';
 
 /** The marker of the place at this index of the list. */
 export const markerKey = (index: number) => `marker_${index}`;
@@ -94,7 +92,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
     return (
       <View style={centredScreen}>
         <FailureFace
-          title={SEARCH_FAILED_MESSAGE}
+          title={t('COMMON_tryAgainCapitals')}
           lines={[t('FINDER_failed')]}
           actions={[
             {
@@ -156,7 +154,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
         <View style={styles.heading} testID="finder.heading">
           {settings.heading.map((line) => (
             <TextSemiBold key={line} style={styles.headingText}>
-              {line}
+              {t(line)}
             </TextSemiBold>
           ))}
         </View>
@@ -169,7 +167,7 @@ export function FinderScreen({ settings }: { settings: FinderSettings }): ReactE
               {settings.emptyListIndicator ? (
                 <ActivityIndicator size="large" color={colors.accent} />
               ) : null}
-              <TextNormal style={styles.emptyText}>{EMPTY_LIST_TEXT}</TextNormal>
+              <TextNormal style={styles.emptyText}>{t('FINDER_empty')}</TextNormal>
             </View>
           }
           renderItem={({ item, index }) => (

@@ -19,7 +19,6 @@ import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { centredScreen, colors, fontSizes } from '../widgets/theme';
 import { PhotoImage } from './PhotoImage';
 import {
-  DETAILS_FAILED_MESSAGE,
   detailsOfAnswer,
   placeIdOf,
   shareMessage,
@@ -33,8 +32,6 @@ import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
-
-export const NO_REVIEW_TEXT = 'No review available';
 
 const LOGO = require('../../assets/logoonboarding.png') as ImageSourcePropType;
 const ICONS = {
@@ -71,7 +68,7 @@ export function PlaceDetailScreen({
   useEffect(() => {
     let open = true;
     const fail = () => {
-      services.alerts.show('', DETAILS_FAILED_MESSAGE, [{ text: 'OK' }]);
+      services.alerts.show('', strings.COMMON_tryAgainCapitals, [{ text: strings.COMMON_ok }]);
       setFailed(true);
     };
     if (placeId === undefined) {
@@ -128,7 +125,7 @@ export function PlaceDetailScreen({
     return (
       <View style={centredScreen}>
         <FailureFace
-          title={DETAILS_FAILED_MESSAGE}
+          title={strings.COMMON_tryAgainCapitals}
           lines={[strings.ATTRACTIONDETAIL_failed]}
           actions={
             placeId === undefined
@@ -197,7 +194,7 @@ export function PlaceDetailScreen({
               }
               hitSlop={12}
               accessibilityRole="button"
-              accessibilityLabel="Share"
+              accessibilityLabel={label('sharePlace')}
               testID="attractionDetail.share"
             >
               <Image source={ICONS.share} style={styles.shareIcon} />
@@ -322,7 +319,7 @@ export function PlaceDetailScreen({
               </View>
             ))
           ) : (
-            <TextNormal style={styles.noReview}>{NO_REVIEW_TEXT}</TextNormal>
+            <TextNormal style={styles.noReview}>{strings.ATTRACTIONDETAIL_noReview}</TextNormal>
           )}
         </View>
       </ScrollView>

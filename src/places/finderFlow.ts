@@ -1,17 +1,14 @@
 import type { MapRegion } from '../platform/map/types';
 import { positionTexts, writeStoredPosition, type PositionTexts } from '../location/position';
 import { closableHttp } from '../net/http';
-import { FINDER_GPS_PROMPT, NEARBY_POSITION } from '../location/prompts';
+import { finderGpsPrompt, NEARBY_POSITION } from '../location/prompts';
 import { listenProviderStatus } from '../location/providerAlert';
 import type { Services } from '../services';
 import { KEYS, readMany } from '../state/persisted';
 import type { Position } from './distance';
 import type { FinderSettings } from './finderSettings';
 import { fetchNearbySearch, placesOfAnswer, type NearbyPlace } from './placesClient';
-
-export const LOCATION_NOT_FOUND_TITLE = 'Lokasi tidak ditemukan';
-export const LOCATION_NOT_FOUND_MESSAGE = 'Coba kembali';
-export const SEARCH_FAILED_MESSAGE = 'Silahkan Coba Kembali';
+import { text } from '../i18n';
 
 /**
  * The waits before the position flow starts again after a failed reading, one per restart. A
@@ -76,11 +73,11 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
 
   function locationNotFound(): void {
     services.alerts.show(
-      LOCATION_NOT_FOUND_TITLE,
-      LOCATION_NOT_FOUND_MESSAGE,
+      text('COMMON_locationNotFound'),
+      text('COMMON_retryShort'),
       [
         {
-          text: 'OK',
+          text: text('COMMON_ok'),
           onPress: () => {
             if (open) view.close();
           },
@@ -111,7 +108,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     if (places === null) {
       // The failure face with its retry, after the alert where the finder has one.
       if (settings.alertOnSearchFailure)
-        services.alerts.show('', SEARCH_FAILED_MESSAGE, [{ text: 'OK' }]);
+        services.alerts.show('', text('COMMON_tryAgainCapitals'), [{ text: text('COMMON_ok') }]);
       view.showFailure();
       return;
     }
@@ -120,7 +117,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
 
   /** The position flow: location services on, one reading, stored, then the search. */
   async function runPositionFlow(): Promise<void> {
-    const prompted = services.location.promptEnable(FINDER_GPS_PROMPT);
+    const prompted = services.location.promptEnable(finderGpsPrompt());
     // One provider-status listener for the finder's life, however often the flow starts again.
     stopListening ??= listenProviderStatus(services);
     const enabled = await prompted;

@@ -1,3 +1,4 @@
+import type { TextKey } from '../i18n';
 import type { RouteName } from '../navigation/routes';
 
 export type FinderName =
@@ -45,8 +46,8 @@ export interface FinderSettings extends FinderBehaviour {
   keyword?: string;
   /** The map's span in degrees, as both latitudeDelta and longitudeDelta. */
   span: number;
-  /** The lines above the list. */
-  heading: readonly string[];
+  /** The lines above the list, as texts of the catalogue. */
+  heading: readonly TextKey[];
 }
 
 /** The eight finders other than the mosque finder. */
@@ -72,7 +73,12 @@ const MOSQUE_BEHAVIOUR: FinderBehaviour = {
 const NEARBY_RADIUS = 1500;
 const NEARBY_SPAN = 0.01;
 
-function nearby(name: FinderName, route: RouteName, type: string, heading: string): FinderSettings {
+function nearby(
+  name: FinderName,
+  route: RouteName,
+  type: string,
+  heading: TextKey,
+): FinderSettings {
   return {
     name,
     route,
@@ -91,7 +97,7 @@ export const FINDERS: Readonly<Record<FinderName, FinderSettings>> = {
     type: 'mosque',
     radius: NEARBY_RADIUS,
     span: NEARBY_SPAN,
-    heading: ['Lokasi Anda', 'Masjid Disekitar'],
+    heading: ['FINDER_yourLocation', 'FINDER_headingMosque'],
     ...MOSQUE_BEHAVIOUR,
   },
   // Only the restaurants are searched wider, by keyword, and shown on a wider map.
@@ -102,25 +108,15 @@ export const FINDERS: Readonly<Record<FinderName, FinderSettings>> = {
     radius: 25000,
     keyword: 'halals|islam|muslim',
     span: 0.025,
-    heading: ['Restoran Disekitar'],
+    heading: ['FINDER_headingRestaurant'],
     ...COMMON_BEHAVIOUR,
   },
-  AtmFinder: nearby('AtmFinder', 'ATM', 'atm', 'ATM Disekitar'),
+  AtmFinder: nearby('AtmFinder', 'ATM', 'atm', 'FINDER_headingAtm'),
   // The route keeps the product's name; the search asks for the type "store".
-  ShopFinder: nearby('ShopFinder', 'grocery_or_supermarket', 'store', 'Toko Disekitar'),
-  HospitalFinder: nearby('HospitalFinder', 'hospital', 'hospital', 'Rumah Sakit Disekitar'),
-  PharmacyFinder: nearby('PharmacyFinder', 'pharmacy', 'pharmacy', 'Apotek Disekitar'),
-  GasStationFinder: nearby(
-    'GasStationFinder',
-    'gas_station',
-    'gas_station',
-    'Pom Bensin Disekitar',
-  ),
-  CarRentalFinder: nearby('CarRentalFinder', 'car_rental', 'car_rental', 'Rental Mobil Disekitar'),
-  BusStationFinder: nearby(
-    'BusStationFinder',
-    'bus_station',
-    'bus_station',
-    'Stasiun Bus Disekitar',
-  ),
+  ShopFinder: nearby('ShopFinder', 'grocery_or_supermarket', 'store', 'FINDER_headingShop'),
+  HospitalFinder: nearby('HospitalFinder', 'hospital', 'hospital', 'FINDER_headingHospital'),
+  PharmacyFinder: nearby('PharmacyFinder', 'pharmacy', 'pharmacy', 'FINDER_headingPharmacy'),
+  GasStationFinder: nearby('GasStationFinder', 'gas_station', 'gas_station', 'FINDER_headingGas'),
+  CarRentalFinder: nearby('CarRentalFinder', 'car_rental', 'car_rental', 'FINDER_headingRent'),
+  BusStationFinder: nearby('BusStationFinder', 'bus_station', 'bus_station', 'FINDER_headingBus'),
 };

@@ -1,8 +1,6 @@
 import { field, isRecord } from '../net/decode';
 import type { HttpResult } from '../net/http';
-
-/** The alert when the details cannot be had; its one button only closes it. */
-export const DETAILS_FAILED_MESSAGE = 'Silahkan Coba Kembali';
+import { text as catalogueText } from '../i18n';
 
 export interface Review {
   /** How long ago it was written ("a week ago"). */
@@ -96,11 +94,9 @@ export function placeIdOf(params: unknown): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-export const DOWNLOAD_LINE = 'Download aplikasi Qoriva';
-
 /** The shared text: name, address, map page, an empty line, and the download line. */
 export function shareMessage(details: PlaceDetails, downloadUrl: string): string {
-  return `${details.name}\n${details.address}\n${details.mapPage}\n\n${DOWNLOAD_LINE} ${downloadUrl}`;
+  return `${details.name}\n${details.address}\n${details.mapPage}\n\n${catalogueText('ATTRACTIONDETAIL_download')} ${downloadUrl}`;
 }
 
 /** A character escaped for a link; a broken one (half a surrogate pair) is dropped. */

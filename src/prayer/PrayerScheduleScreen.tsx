@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { text, type TextKey } from '../i18n';
+import { labelText, text, type TextKey } from '../i18n';
 import { useServices } from '../ServicesContext';
 import { useAppDispatch } from '../state/hooks';
 import { AdhanDelivery } from './AdhanDelivery';
@@ -20,14 +20,7 @@ import {
 import type { PrayerDay } from './prayerTimesClient';
 import { CalculationPanel } from './CalculationPanel';
 import { loadMethodNames, sourceLine, type MethodNames } from './methodNames';
-import {
-  hijriLine,
-  SCHEDULE_PRAYERS,
-  SHARE_TITLE,
-  shareMessage,
-  todayLine,
-  tomorrowLine,
-} from './schedule';
+import { hijriLine, SCHEDULE_PRAYERS, shareMessage, todayLine, tomorrowLine } from './schedule';
 
 const ADHAN_PICTURE = require('../../assets/adhan.png');
 
@@ -84,7 +77,7 @@ export function PrayerScheduleScreen() {
     if (!state.today) return;
     void services.share
       .share({
-        title: SHARE_TITLE,
+        title: text('JADWALSOLAT_shareTitle'),
         message: shareMessage(today, state.city, state.today.timings),
         url: services.config.appDownloadUrl,
       })
@@ -93,7 +86,7 @@ export function PrayerScheduleScreen() {
 
   let body;
   if (state.loading) {
-    body = <LoadingUnderHeader testID="jadwalSolat.loading" />;
+    body = <LoadingUnderHeader testID="jadwalSolat.loading" text={text('COMMON_loading')} />;
   } else if (state.noSchedule) {
     body = (
       <View style={styles.retryArea}>
@@ -101,7 +94,7 @@ export function PrayerScheduleScreen() {
           style={styles.retry}
           onPress={() => void flow.current?.initialData()}
           role="button"
-          aria-label="Muat ulang jadwal"
+          aria-label={labelText('reloadSchedule')}
           testID="jadwalSolat.retry"
         >
           <LazyMaterialGlyph name="refresh" size={30} color={colors.textMuted} />
@@ -134,13 +127,13 @@ export function PrayerScheduleScreen() {
             const on = state.adhan[prayer.word];
             return (
               <View key={prayer.word} style={styles.row}>
-                <TextNormal style={styles.label}>{prayer.label}</TextNormal>
+                <TextNormal style={styles.label}>{text(prayer.labelKey)}</TextNormal>
                 <Pressable
                   style={styles.switch}
                   onPress={() => void flow.current?.onNotificationSalat(prayer.word)}
                   role="switch"
                   aria-checked={on}
-                  aria-label={`Adzan ${prayer.label}`}
+                  aria-label={labelText('adhanOf', { prayer: text(prayer.labelKey) })}
                   testID={`jadwalSolat.adhan.${prayer.word}`}
                 >
                   <LazyMaterialGlyph
@@ -160,7 +153,7 @@ export function PrayerScheduleScreen() {
             style={styles.share}
             onPress={share}
             role="button"
-            aria-label="Bagikan jadwal"
+            aria-label={labelText('shareSchedule')}
             testID="jadwalSolat.share"
           >
             <LazyMaterialGlyph name="share" size={25} color={colors.textMuted} />
@@ -251,7 +244,7 @@ function TomorrowCard({ now, day }: { now: Date; day?: PrayerDay }) {
       </View>
       {SCHEDULE_PRAYERS.map((prayer) => (
         <View key={prayer.word} style={styles.row}>
-          <TextNormal style={styles.label}>{prayer.label}</TextNormal>
+          <TextNormal style={styles.label}>{text(prayer.labelKey)}</TextNormal>
           <TextSemiBold style={styles.time} testID={`jadwalSolat.tomorrow.${prayer.word}`}>
             {day?.timings[prayer.field]}
           </TextSemiBold>

@@ -5,6 +5,7 @@ import type { Services } from '../services';
 import { ADHAN_FLAGS, KEYS, read, write } from '../state/persisted';
 import {
   ADHAN_CHANNEL,
+  adhanChannel,
   adhanAlarms,
   adhanDayOf,
   mergeDays,
@@ -79,7 +80,7 @@ export function adhanNotification(alarm: Pick<AdhanAlarm, 'id' | 'word' | 'time'
     title: translate('translation', 'ADHAN_title', { prayer: text(`ADHAN_${alarm.word}`), city }),
     body: translate('translation', 'ADHAN_body', { time: alarm.time }),
     channelId: ADHAN_CHANNEL.id,
-    pressAction: { id: 'default', title: 'Lihat' },
+    pressAction: { id: 'default', title: text('ADHAN_open') },
     openPath: ADHAN_OPEN_PATH,
   };
 }
@@ -122,7 +123,7 @@ async function schedulePlan(
   }
   if (alarms.length > 0) {
     try {
-      await services.notifications.createChannel(ADHAN_CHANNEL);
+      await services.notifications.createChannel(adhanChannel());
     } catch {
       // The notifications go to the channel once it can be made; Android falls back to its own.
     }
@@ -201,13 +202,13 @@ export function adhanCityIs(services: AdhanServices, city: string): Promise<void
 
 /** Shows one adhan notification now; rejects when the phone does not let it show. */
 export async function sendTestAdhan(services: Pick<Services, 'notifications'>): Promise<void> {
-  await services.notifications.createChannel(ADHAN_CHANNEL);
+  await services.notifications.createChannel(adhanChannel());
   await services.notifications.showNow({
     id: 'adhan.test',
     title: text('ADHAN_testTitle'),
     body: text('ADHAN_testBody'),
     channelId: ADHAN_CHANNEL.id,
-    pressAction: { id: 'default', title: 'Lihat' },
+    pressAction: { id: 'default', title: text('ADHAN_open') },
     openPath: ADHAN_OPEN_PATH,
   });
 }

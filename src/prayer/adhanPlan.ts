@@ -1,3 +1,4 @@
+import { text } from '../i18n';
 import { isRecord } from '../net/decode';
 import type { PrayerField, PrayerTimings } from './prayerNames';
 import type { PrayerDay } from './prayerTimesClient';
@@ -20,11 +21,13 @@ export const MAX_ADHAN_PENDING = ADHAN_DAYS * 5;
 /** The Android channel of the adhan, apart from the reminders' so that its sound is its own. */
 export const ADHAN_CHANNEL = {
   id: 'adhan',
-  name: 'Adhan',
   importance: 'high' as const,
   // A file of assets/sounds/, made by scripts/assets/adhan-tone.mjs.
   sound: 'adhan_tone.wav',
 };
+
+/** The adhan's channel as it is made, named in the phone's settings in the current language. */
+export const adhanChannel = () => ({ ...ADHAN_CHANNEL, name: text('ADHAN_channel') });
 
 /** One day's times as the adhan keeps them: its date and zone where the prayers are. */
 export interface AdhanDay {

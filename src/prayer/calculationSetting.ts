@@ -101,12 +101,12 @@ export function queryFor(setting: CalculationSetting, country: string | undefine
  * the app always sent.
  */
 export function queryText(query: PrayerQuery): string {
-  let text = `&method=${query.method}`;
-  if (query.school !== 0) text += `&school=${query.school}`;
+  let parameters = `&method=${query.method}`;
+  if (query.school !== 0) parameters += `&school=${query.school}`;
   if (query.latitudeAdjustmentMethod !== 3) {
-    text += `&latitudeAdjustmentMethod=${query.latitudeAdjustmentMethod}`;
+    parameters += `&latitudeAdjustmentMethod=${query.latitudeAdjustmentMethod}`;
   }
-  return text;
+  return parameters;
 }
 
 /** The service's method numbers: 0 to 23 but 6. */

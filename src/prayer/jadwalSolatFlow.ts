@@ -16,9 +16,7 @@ import { computedDays, withHijriOffset } from './computedDays';
 import { fetchTwoDays, judgeTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
 import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
-
-export const LOOKUP_FAILED_MESSAGE = 'Silahkan coba kembali';
-export const FETCH_FAILED_MESSAGE = 'Silahkan Coba Kembali';
+import { text } from '../i18n';
 
 export type ScheduleRetryReason = 'noPosition' | 'lookup' | 'times';
 
@@ -177,7 +175,9 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     } else {
       // The retry card stays, saying why; the alert's button only closes it.
       set({ retryReason: 'times' });
-      services.alerts.show('', FETCH_FAILED_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+      services.alerts.show('', text('COMMON_tryAgainCapitals'), [{ text: text('COMMON_ok') }], {
+        cancelable: false,
+      });
     }
   }
 
@@ -207,10 +207,10 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
       const lookupAlert = () =>
         services.alerts.show(
           failureText(failure),
-          LOOKUP_FAILED_MESSAGE,
+          text('COMMON_tryAgain'),
           [
             {
-              text: 'OK',
+              text: text('COMMON_ok'),
               onPress: () => set({ noSchedule: true, loading: false, retryReason: 'lookup' }),
             },
           ],

@@ -3,6 +3,7 @@ import { isRecord } from '../net/decode';
 import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 import { DEFAULT_QUERY, queryText, type PrayerQuery } from './calculationSetting';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
+import { text } from '../i18n';
 
 /** The calculation method asked for unless the traveller chose another: the Egyptian General
  * Authority of Survey. */
@@ -90,13 +91,16 @@ export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   if (day) return { kind: 'day', day };
   if (!result.ok && result.kind === 'noConnection') {
     // No connection, or no answer within the time limit.
-    return { kind: 'failed', description: 'Network request failed', noConnection: true };
+    return { kind: 'failed', description: text('PRAYERTIMES_noConnection'), noConnection: true };
   }
   if (!result.ok && result.kind === 'httpError') {
-    return { kind: 'failed', description: `Request failed with status ${result.status}` };
+    return {
+      kind: 'failed',
+      description: text('PRAYERTIMES_status', { status: String(result.status) }),
+    };
   }
-  if (!result.ok) return { kind: 'failed', description: 'The answer is not valid JSON' };
-  return { kind: 'failed', description: 'The answer holds no prayer times' };
+  if (!result.ok) return { kind: 'failed', description: text('PRAYERTIMES_notJson') };
+  return { kind: 'failed', description: text('PRAYERTIMES_noTimes') };
 }
 
 /** The one-day fetch: the day's times for the position (the answer is judged by the caller). */

@@ -7,7 +7,7 @@ import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { DOA_REMINDERS, HADITH_REMINDERS, WISE_SAYING_REMINDERS } from './reminderTables';
-import { MUTIARA_PRESS_TITLE, pickIndex } from './reminders';
+import { pickIndex } from './reminders';
 
 function setUp(hour: number, minute: number, second = 0) {
   jest.setSystemTime(new Date(2026, 2, 9, hour, minute, second));
@@ -124,9 +124,11 @@ describe('notificationDaily', () => {
       title: 'Kata Mutiara Islam | ***',
       channelId: 'lumoraMutiara',
       smallIcon: undefined,
-      pressAction: { id: 'default', title: MUTIARA_PRESS_TITLE },
+      pressAction: {
+        id: 'default',
+        title: '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>',
+      },
     });
-    expect(MUTIARA_PRESS_TITLE).toBe('<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>');
   });
 
   it.each(['createChannel', 'createTriggerNotification'] as const)(

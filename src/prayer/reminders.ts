@@ -1,3 +1,4 @@
+import { text, type TextKey } from '../i18n';
 import type { Services } from '../services';
 import type { AppThunk } from '../state/store';
 import {
@@ -7,9 +8,6 @@ import {
   type ReminderItem,
 } from './reminderTables';
 
-/** The wise-saying reminder's tap label: "Lihat" in bold red and a crying face. */
-export const MUTIARA_PRESS_TITLE = '<p style="color: #f44336;"><b>Lihat</b> &#128557;</p>';
-
 /** How long after scheduling a reminder first shows; it then shows daily at that time. */
 export const FIRST_SHOWING_DELAY_MS = 10_000;
 
@@ -17,31 +15,33 @@ export interface ReminderKind {
   /** The scheduler's identifier of this kind's reminder: scheduling the kind again replaces it. */
   notificationId: string;
   table: readonly ReminderItem[];
-  channel: { id: string; name: string };
+  /** Its channel: the identifier, and its name in the phone's settings from the catalogue. */
+  channel: { id: string; nameKey: TextKey };
   smallIcon?: string;
-  pressTitle: string;
+  /** The tap label's text: the wise saying's is "Lihat" in bold red and a crying face. */
+  pressTitleKey: TextKey;
 }
 
 export const DOA_REMINDER: ReminderKind = {
   notificationId: 'reminder.doa',
   table: DOA_REMINDERS,
-  channel: { id: 'lumora Doa', name: 'Lumora Channel Doa' },
-  pressTitle: 'Lihat',
+  channel: { id: 'lumora Doa', nameKey: 'REMINDER_channelDoa' },
+  pressTitleKey: 'ADHAN_open',
 };
 
 export const HADITH_REMINDER: ReminderKind = {
   notificationId: 'reminder.hadits',
   table: HADITH_REMINDERS,
-  channel: { id: 'lumoraHadist', name: 'Lumora Channel Hadist' },
+  channel: { id: 'lumoraHadist', nameKey: 'REMINDER_channelHadits' },
   smallIcon: 'ic_launcher',
-  pressTitle: 'Lihat',
+  pressTitleKey: 'ADHAN_open',
 };
 
 export const WISE_SAYING_REMINDER: ReminderKind = {
   notificationId: 'reminder.mutiara',
   table: WISE_SAYING_REMINDERS,
-  channel: { id: 'lumoraMutiara', name: 'Lumora Channel Mutiara' },
-  pressTitle: MUTIARA_PRESS_TITLE,
+  channel: { id: 'lumoraMutiara', nameKey: 'REMINDER_channelMutiara' },
+  pressTitleKey: 'REMINDER_open',
 };
 
 /** The reminder of a local hour: doa at 7, hadith at 13, wise saying at 19, none otherwise. */
@@ -67,7 +67,10 @@ export async function scheduleReminder(
   kind: ReminderKind,
 ): Promise<void> {
   try {
-    const channelId = await notifications.createChannel(kind.channel);
+    const channelId = await notifications.createChannel({
+      id: kind.channel.id,
+      name: text(kind.channel.nameKey),
+    });
     const now = clock.now();
     const trigger = { timestamp: now + FIRST_SHOWING_DELAY_MS, repeatFrequency: 'daily' as const };
     const item = kind.table[pickIndex(random.next(), kind.table.length)];
@@ -80,7 +83,7 @@ export async function scheduleReminder(
         channelId,
         shownTimestamp: now,
         smallIcon: kind.smallIcon,
-        pressAction: { id: 'default', title: kind.pressTitle },
+        pressAction: { id: 'default', title: text(kind.pressTitleKey) },
       },
       trigger,
     );

@@ -1,3 +1,4 @@
+import { text, type TextKey } from '../i18n';
 import { KEYS } from '../state/persisted';
 import type { PrayerField, PrayerTimings } from './prayerNames';
 import { nextDay } from './prayerTimesClient';
@@ -7,51 +8,44 @@ export type AdhanWord = 'subuh' | 'dzuhur' | 'ashar' | 'magrib' | 'isya';
 
 export interface SchedulePrayer {
   word: AdhanWord;
-  /** The row's label: fixed Indonesian words, never translated. */
-  label: string;
+  /** The row's label in the catalogue: fixed Indonesian words in every language. */
+  labelKey: TextKey;
   field: PrayerField;
   /** The adhan flag's stored key. */
   key: (typeof KEYS)['adhanSubuh' | 'adhanDzuhur' | 'adhanAshar' | 'adhanMagrib' | 'adhanIsya'];
-  /** Its line in the shared schedule, before the time (spelled apart from the row label). */
-  shareLabel: string;
 }
 
 /** The five prayers in the order every list of the schedule shows them. */
 export const SCHEDULE_PRAYERS: readonly SchedulePrayer[] = [
   {
     word: 'subuh',
-    label: 'Subuh',
+    labelKey: 'JADWALSOLAT_subuh',
     field: 'Fajr',
     key: KEYS.adhanSubuh,
-    shareLabel: 'Subuh : ',
   },
   {
     word: 'dzuhur',
-    label: 'Dzuhur',
+    labelKey: 'JADWALSOLAT_dzuhur',
     field: 'Dhuhr',
     key: KEYS.adhanDzuhur,
-    shareLabel: 'Dzuhur : ',
   },
   {
     word: 'ashar',
-    label: 'Asar',
+    labelKey: 'JADWALSOLAT_ashar',
     field: 'Asr',
     key: KEYS.adhanAshar,
-    shareLabel: 'Ashar : ',
   },
   {
     word: 'magrib',
-    label: 'Magrib',
+    labelKey: 'JADWALSOLAT_magrib',
     field: 'Maghrib',
     key: KEYS.adhanMagrib,
-    shareLabel: 'Maghrib : ',
   },
   {
     word: 'isya',
-    label: 'Isya',
+    labelKey: 'JADWALSOLAT_isya',
     field: 'Isha',
     key: KEYS.adhanIsya,
-    shareLabel: 'Isya : ',
   },
 ];
 
@@ -67,12 +61,20 @@ export const ALL_ADHAN_ON: AdhanFlags = {
   isya: true,
 };
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAYS: readonly TextKey[] = [
+  'COMMON_sun',
+  'COMMON_mon',
+  'COMMON_tue',
+  'COMMON_wed',
+  'COMMON_thu',
+  'COMMON_fri',
+  'COMMON_sat',
+];
 const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
 
 function dateLine(date: Date, padDay: boolean): string {
   const day = padDay ? String(date.getDate()).padStart(2, '0') : String(date.getDate());
-  return `${WEEKDAYS[date.getDay()]}, ${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+  return `${text(WEEKDAYS[date.getDay()] ?? 'COMMON_sun')}, ${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
 }
 
 /** Today's date line from the local clock: "Thu, 07-03-2024", the day padded to two digits. */
@@ -87,18 +89,10 @@ export function tomorrowLine(now: Date): string {
 
 /** A card's Hijri line from its answer's Hijri date. */
 export function hijriLine(hijriDate: string): string {
-  return `${hijriDate} Hijriah`;
+  return text('COMMON_hijriDate', { date: hijriDate });
 }
-
-export const SHARE_TITLE = 'Jadwal Solat Hari ini';
 
 /** Today's schedule as the text handed to the share sheet (its link goes beside it). */
 export function shareMessage(todayDateLine: string, city: string, timings: PrayerTimings): string {
-  return [
-    `Jadwal Solat Hari ini ${todayDateLine} ${city}`,
-    '',
-    ...SCHEDULE_PRAYERS.map((prayer) => `${prayer.shareLabel}${timings[prayer.field]}`),
-    '',
-    'Download aplikasi Qoriva',
-  ].join('\n');
+  return text('JADWALSOLAT_shareMessage', { date: todayDateLine, city, ...timings });
 }

@@ -123,11 +123,11 @@ export function Intro() {
           style={styles.button}
           onPress={next}
           role="button"
-          aria-label={index === LAST ? 'Ayo Mulai' : 'Berikutnya'}
+          aria-label={t(index === LAST ? 'INTRO_start' : 'INTRO_next')}
           testID="intro.button"
         >
           <TextSemiBold style={styles.buttonText}>
-            {index === LAST ? 'Ayo Mulai' : 'Berikutnya'}
+            {t(index === LAST ? 'INTRO_start' : 'INTRO_next')}
           </TextSemiBold>
         </Pressable>
       </View>

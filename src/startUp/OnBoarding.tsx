@@ -42,9 +42,14 @@ export function OnBoarding() {
           setRefused(false);
           openRoute('MainMenuScreen');
         } else {
-          alerts.show(title, message, [{ text: 'OK', onPress: () => active && setRefused(true) }], {
-            cancelable: false,
-          });
+          alerts.show(
+            title,
+            message,
+            [{ text: text('COMMON_ok'), onPress: () => active && setRefused(true) }],
+            {
+              cancelable: false,
+            },
+          );
         }
       });
     };

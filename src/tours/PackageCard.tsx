@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { useServices } from '../ServicesContext';
 import { TextNormal } from '../widgets/Text';
 import { colors, radii } from '../widgets/theme';
@@ -26,6 +27,7 @@ export interface PackageCardProps {
  */
 export function PackageCard({ product, onPress, large = false, testID }: PackageCardProps) {
   const { links, config } = useServices();
+  const { t } = useTranslation();
   // Opened within the press itself: a browser opens a new tab only from a user's action.
   const order = () => {
     void links.open(orderLink(product.name, config.whatsappOrderNumber));
@@ -64,7 +66,7 @@ export function PackageCard({ product, onPress, large = false, testID }: Package
           {`$ ${product.sell_price}`}
         </TextNormal>
         <Pressable onPress={order} style={styles.buy} role="button" testID={`${testID}.buy`}>
-          <TextNormal style={styles.buyText}>{'Beli '}</TextNormal>
+          <TextNormal style={styles.buyText}>{t('LISTITEMTESVO_buy')}</TextNormal>
           <Image source={CHAT} style={styles.chat} />
         </Pressable>
       </View>

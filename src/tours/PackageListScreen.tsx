@@ -9,9 +9,6 @@ import { centredScreen, colors } from '../widgets/theme';
 import { fetchProducts } from './productClient';
 import { usePackageFetch } from './usePackageFetch';
 
-/** Above the line of the failure face, as the other screens write it. */
-export const LIST_FAILED_MESSAGE = 'Silahkan Coba Kembali';
-
 /**
  * Every tour package, in the service's order. The indicator stays until the list has arrived;
  * when it does not (no connection, an error answer, an unreadable one), the failure face says
@@ -26,7 +23,7 @@ export function PackageListScreen() {
     return (
       <View style={centredScreen}>
         <FailureFace
-          title={LIST_FAILED_MESSAGE}
+          title={t('COMMON_tryAgainCapitals')}
           lines={[t('ATTRACTIONLIST_failed')]}
           actions={[
             {
@@ -53,7 +50,7 @@ export function PackageListScreen() {
       showsHorizontalScrollIndicator={false}
       ListEmptyComponent={
         <TextNormal style={styles.empty} testID="attractionList.empty">
-          Tidak ditemukan list
+          {t('COMMON_listNotFound')}
         </TextNormal>
       }
       renderItem={({ item }) => (

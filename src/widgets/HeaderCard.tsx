@@ -26,11 +26,11 @@ export function HeaderCard({
 }
 
 /** Under a header card while the screen's content is on its way: an indicator and a line. */
-export function LoadingUnderHeader({ testID }: { testID: string }) {
+export function LoadingUnderHeader({ testID, text }: { testID: string; text: string }) {
   return (
     <View style={styles.loading} testID={testID}>
       <ActivityIndicator size="large" color={colors.accent} />
-      <TextNormal style={styles.loadingText}>Loading ...</TextNormal>
+      <TextNormal style={styles.loadingText}>{text}</TextNormal>
     </View>
   );
 }

@@ -1,15 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { TextNormal } from '../widgets/Text';
 import { colors } from '../widgets/theme';
 import { DoaAccordion } from './DoaAccordion';
 import { DOA_TEXT_COLOR } from './doaColors';
 import { DOA_LIST, type DoaEntry } from './doaList';
 
-export const EMPTY_LIST_TEXT = 'Tidak ditemukan list';
-
 /** The list of ten doa: each opens to its Arabic text and meaning, and closes again. */
 export function DoaListScreen({ entries = DOA_LIST }: { entries?: readonly DoaEntry[] }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen} testID="menuDoa.screen">
       <FlatList
@@ -27,7 +27,7 @@ export function DoaListScreen({ entries = DOA_LIST }: { entries?: readonly DoaEn
         )}
         ListEmptyComponent={
           <TextNormal style={styles.empty} testID="menuDoa.empty">
-            {EMPTY_LIST_TEXT}
+            {t('COMMON_listNotFound')}
           </TextNormal>
         }
       />

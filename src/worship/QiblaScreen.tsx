@@ -65,7 +65,7 @@ export function QiblaScreen() {
         subTitle={strings.GEOLOCATION_subTitle}
       />
       {state.loading ? (
-        <LoadingUnderHeader testID="qibla.loading" />
+        <LoadingUnderHeader testID="qibla.loading" text={strings.COMMON_loading} />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="qibla.compass">
           <View style={styles.card}>

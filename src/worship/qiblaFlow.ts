@@ -1,7 +1,7 @@
 import { cityNameOf } from '../location/cityName';
 import { requestLokasiGoogle } from '../location/geocoding';
 import { positionTexts, readStoredPosition } from '../location/position';
-import { NEARBY_POSITION, QIBLA_GPS_PROMPT } from '../location/prompts';
+import { NEARBY_POSITION, qiblaGpsPrompt } from '../location/prompts';
 import { closableHttp } from '../net/http';
 import { listenProviderStatus } from '../location/providerAlert';
 import type { CompassStatus, HeadingReading, HeadingSubscription } from '../platform/compass/types';
@@ -9,9 +9,7 @@ import type { Services } from '../services';
 import { KEYS, read } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
 import { HEADING_STEP_DEGREES, retryDelayMs } from './qibla';
-
-export const NO_LOCATION_TITLE = 'Lokasi tidak ditemukan';
-export const NO_LOCATION_MESSAGE = 'Coba kembali';
+import { text } from '../i18n';
 
 /** What the qibla screen shows. */
 export interface QiblaState {
@@ -115,13 +113,13 @@ export function createQiblaFlow({ services, dispatch, show, leave }: QiblaDeps) 
   async function findOwnPosition(): Promise<void> {
     if (closed) return;
     removeProviderListener ??= listenProviderStatus(services);
-    const enabled = await services.location.promptEnable(QIBLA_GPS_PROMPT);
+    const enabled = await services.location.promptEnable(qiblaGpsPrompt());
     if (closed) return;
     if (enabled !== 'enabled') {
       services.alerts.show(
-        NO_LOCATION_TITLE,
-        NO_LOCATION_MESSAGE,
-        [{ text: 'OK', onPress: leave }],
+        text('COMMON_locationNotFound'),
+        text('COMMON_retryShort'),
+        [{ text: text('COMMON_ok'), onPress: leave }],
         {
           cancelable: false,
         },

@@ -1,5 +1,5 @@
 import { AlertQueue, type ShownAlert } from './queue';
-import { DEFAULT_BUTTONS, type Alerts } from './types';
+import { defaultButtons, type Alerts } from './types';
 
 export interface FakeAlerts extends Alerts {
   /** Every dialog ever shown, in order. */
@@ -17,9 +17,9 @@ export function createFakeAlerts(): FakeAlerts {
   const shown: ShownAlert[] = [];
   return {
     shown,
-    show: (title, message, buttons = DEFAULT_BUTTONS, options = {}) => {
+    show: (title, message, buttons = defaultButtons(), options = {}) => {
       shown.push(
-        queue.add(title, message, buttons.length > 0 ? buttons : DEFAULT_BUTTONS, options),
+        queue.add(title, message, buttons.length > 0 ? buttons : defaultButtons(), options),
       );
     },
     open: () => queue.current,

@@ -1,10 +1,10 @@
 import { Alert } from 'react-native';
 
-import { DEFAULT_BUTTONS, type Alerts } from './types';
+import { defaultButtons, type Alerts } from './types';
 
 export function createAlerts(): Alerts {
   return {
-    show: (title, message, buttons = DEFAULT_BUTTONS, options = {}) => {
+    show: (title, message, buttons = defaultButtons(), options = {}) => {
       Alert.alert(title, message, buttons, {
         cancelable: options.cancelable ?? false,
         onDismiss: options.onDismiss,

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { AlertHost } from './AlertHost';
 import { AlertQueue } from './queue';
-import { DEFAULT_BUTTONS, type Alerts } from './types';
+import { defaultButtons, type Alerts } from './types';
 
 // React Native's Alert does nothing in a browser; the app draws its own dialogs instead.
 // (A .ts file: Metro tries index.web.ts and index.ts before any .tsx, so an index.web.tsx
@@ -10,8 +10,8 @@ import { DEFAULT_BUTTONS, type Alerts } from './types';
 export function createAlerts(): Alerts {
   const queue = new AlertQueue();
   return {
-    show: (title, message, buttons = DEFAULT_BUTTONS, options = {}) => {
-      queue.add(title, message, buttons.length > 0 ? buttons : DEFAULT_BUTTONS, options);
+    show: (title, message, buttons = defaultButtons(), options = {}) => {
+      queue.add(title, message, buttons.length > 0 ? buttons : defaultButtons(), options);
     },
     Host: () => createElement(AlertHost, { queue }),
   };

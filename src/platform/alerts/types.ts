@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { text } from '../../i18n';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -20,4 +22,5 @@ export interface Alerts {
   Host?: ComponentType;
 }
 
-export const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+/** The one button of a dialog given none, in the current language. */
+export const defaultButtons = (): AlertButton[] => [{ text: text('COMMON_ok') }];

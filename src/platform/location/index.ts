@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { Alert, AppState, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
 
+import { text } from '../../i18n';
 import { createAppLifecycle } from '../appState';
 import { GpsPromptHost } from './GpsPromptHost';
 import { ProviderReporter } from './providerReporter';
@@ -30,9 +31,14 @@ interface PermissionRationaleModule extends TurboModule {
 
 function showRationale(rationale: { title: string; message: string }): Promise<void> {
   return new Promise((resolve) => {
-    Alert.alert(rationale.title, rationale.message, [{ text: 'OK', onPress: () => resolve() }], {
-      onDismiss: () => resolve(),
-    });
+    Alert.alert(
+      rationale.title,
+      rationale.message,
+      [{ text: text('COMMON_ok'), onPress: () => resolve() }],
+      {
+        onDismiss: () => resolve(),
+      },
+    );
   });
 }
 

@@ -8,6 +8,7 @@ import { useMarkerCallouts, type CalloutOpener } from './markerCallouts';
 import { PIN_SIZE, pinMarkup } from './pin';
 import { boundsOf, regionOf } from './region';
 import type { MapMarker, MapRegion, MapViewProps } from './types';
+import { labelText } from '../../i18n';
 
 export interface LeafletMapProps extends Omit<MapViewProps, 'style'> {
   tileUrl: string;
@@ -196,7 +197,7 @@ export default function LeafletMap({
       {showsMyLocationButton ? (
         <button
           type="button"
-          aria-label="My location"
+          aria-label={labelText('myLocation')}
           data-testid={testID ? `${testID}.myLocation` : undefined}
           style={styles.myLocation}
           disabled={!user}

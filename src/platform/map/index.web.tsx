@@ -12,6 +12,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { loadConfig } from '../../config';
 import type { LeafletMapProps } from './LeafletMap';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import { labelText } from '../../i18n';
 
 type Loaded =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Map: ComponentType<LeafletMapProps> };
@@ -99,7 +100,7 @@ function LazyMap({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Load the map again"
+          accessibilityLabel={labelText('reloadMap')}
           onPress={() => {
             setLoaded({ kind: 'loading' });
             setAttempt((n) => n + 1);

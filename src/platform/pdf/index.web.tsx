@@ -3,12 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '../webview/address';
 import type { PdfPagesProps } from './PdfPages';
-import {
-  DEFAULT_CANNOT_SHOW_TEXT,
-  DEFAULT_OPEN_FILE_TEXT,
-  type PdfViewComponent,
-  type PdfViewProps,
-} from './types';
+import { type PdfViewComponent, type PdfViewProps } from './types';
+import { text } from '../../i18n';
 
 // PDF.js is a chunk of its own, fetched when a document is first shown.
 let pagesModule: Promise<ComponentType<PdfPagesProps>> | undefined;
@@ -42,8 +38,8 @@ function DrawnPdf({
   url,
   onLoadComplete,
   onError,
-  cannotShowText = DEFAULT_CANNOT_SHOW_TEXT,
-  openFileText = DEFAULT_OPEN_FILE_TEXT,
+  cannotShowText = text('PDF_cannotShow'),
+  openFileText = text('PDF_openFile'),
   style,
   testID,
 }: PdfViewProps): ReactElement {

@@ -18,6 +18,3 @@ export interface PdfViewProps {
 }
 
 export type PdfViewComponent = (props: PdfViewProps) => ReactElement;
-
-export const DEFAULT_CANNOT_SHOW_TEXT = 'The itinerary cannot be shown inside the app.';
-export const DEFAULT_OPEN_FILE_TEXT = 'Open the PDF file';

@@ -20,6 +20,7 @@ import {
   zoomBy,
   type ViewerState,
 } from './viewerState';
+import { labelText } from '../../i18n';
 
 type Point = { x: number; y: number };
 
@@ -191,7 +192,7 @@ function OpenViewer({ photos, initialIndex, onClose, testID }: PhotoViewerProps)
       ref={root}
       role="dialog"
       aria-modal="true"
-      aria-label="Photo"
+      aria-label={labelText('photo')}
       tabIndex={-1}
       data-testid={testID}
       style={{ ...styles.backdrop, opacity: fading }}
@@ -225,7 +226,7 @@ function OpenViewer({ photos, initialIndex, onClose, testID }: PhotoViewerProps)
       {state.index > 0 ? (
         <button
           type="button"
-          aria-label="Previous photo"
+          aria-label={labelText('previousPhoto')}
           style={{ ...styles.button, ...styles.previous }}
           onClick={() => step(-1)}
         >
@@ -235,7 +236,7 @@ function OpenViewer({ photos, initialIndex, onClose, testID }: PhotoViewerProps)
       {state.index < count - 1 ? (
         <button
           type="button"
-          aria-label="Next photo"
+          aria-label={labelText('nextPhoto')}
           style={{ ...styles.button, ...styles.next }}
           onClick={() => step(1)}
         >
@@ -244,7 +245,7 @@ function OpenViewer({ photos, initialIndex, onClose, testID }: PhotoViewerProps)
       ) : null}
       <button
         type="button"
-        aria-label="Close"
+        aria-label={labelText('close')}
         data-testid={testID && `${testID}.close`}
         style={{ ...styles.button, ...styles.close }}
         onClick={() => onCloseRef.current()}

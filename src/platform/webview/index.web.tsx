@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from './address';
 import {
-  DEFAULT_CANNOT_SHOW_TEXT,
-  DEFAULT_OPEN_IN_NEW_TAB_TEXT,
   DEFAULT_SLOW_LOAD_MS,
   type ChecksFraming,
   type WebPageViewComponent,
   type WebPageViewProps,
 } from './types';
+import { text } from '../../i18n';
 
 /**
  * What a framed page may do: run its scripts, keep its own cookies, send forms and open links in
@@ -63,8 +62,8 @@ function FramedPage({
   onLoadEnd,
   framing = 'unknown',
   slowLoadMs = DEFAULT_SLOW_LOAD_MS,
-  cannotShowText = DEFAULT_CANNOT_SHOW_TEXT,
-  openInNewTabText = DEFAULT_OPEN_IN_NEW_TAB_TEXT,
+  cannotShowText = text('WEBPAGE_cannotShow'),
+  openInNewTabText = text('WEBPAGE_openInNewTab'),
   style,
   testID,
 }: WebPageViewProps): ReactElement {

@@ -36,5 +36,3 @@ export type WebPageViewComponent = (props: WebPageViewProps) => ReactElement;
 export type ChecksFraming = boolean;
 
 export const DEFAULT_SLOW_LOAD_MS = 15_000;
-export const DEFAULT_CANNOT_SHOW_TEXT = 'This page cannot be shown inside the app.';
-export const DEFAULT_OPEN_IN_NEW_TAB_TEXT = 'Open it in a new tab';
