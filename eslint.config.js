@@ -177,7 +177,7 @@ module.exports = defineConfig([
     // Plain .ts modules of the features are pure rules: no React, no native modules, no phone
     // facility. Components and hooks live in .tsx files.
     files: PURE_RULE_FOLDERS.map((folder) => `src/${folder}/**/*.ts`),
-    ignores: [...TESTS, 'src/state/hooks.ts', 'src/navigation/openRoute.ts'],
+    ignores: TESTS,
     rules: {
       'layers/pure-rule-modules': [
         'error',
