@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, no analytics or advertising library, type check, lint (with the layer
-// rules), folder cycles, formatting, the app's tests, the generated Android project, the Android
-// bundle (exported with every module resolved and each facility's Android module in it), the web
-// build's page, the bundle budget (the web build's and the Android bundle's), the built web app
-// (no service keys, no test hooks, a changed setting reaching the next build), the services'
-// tests and the browser tests. Each test step leaves {passed, failed} in
-// .test-results/<step>.json; the last line sums them up.
+// rules), folder cycles, the map's claims that the sources can hold (the route table, the
+// facilities' files, hooks in .tsx: scripts/checks/architecture.mjs), formatting, the app's
+// tests, the generated Android project, the Android bundle (exported with every module resolved
+// and each facility's Android module in it), the web build's page, the bundle budget (the web
+// build's and the Android bundle's), the built web app (no service keys, no test hooks, a changed
+// setting reaching the next build), the services' tests and the browser tests. Each test step
+// leaves {passed, failed} in .test-results/<step>.json; the last line sums them up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +30,13 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
+  [
+    'the map check on its fixtures',
+    'node',
+    ['--test', 'scripts/checks/architecture.test.mjs'],
+    'architecture',
+  ],
+  ['the map (route table, facilities, hooks)', 'node', ['scripts/checks/architecture.mjs']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   [
     'app tests',
@@ -66,7 +74,7 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['tracking', 'android', 'web', 'webBuild', 'server', 'e2e']) {
+  for (const step of ['tracking', 'architecture', 'android', 'web', 'webBuild', 'server', 'e2e']) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));
