@@ -5,14 +5,13 @@ import {
   ROUTES,
   type HeaderSpec,
   type RouteName,
+  type RouteSpec,
   type ScreenName,
 } from '../navigation/routes';
 import { OnBoarding } from '../startUp/OnBoarding';
 import type { LazyScreen } from './lazyScreen';
 import { MainMenuStack } from './MainMenuStack';
 import { screens } from './screens';
-
-export type { HeaderSpec };
 
 /** How a route loads what it opens next. */
 interface RouteLoading {
@@ -85,8 +84,10 @@ const entryOf = (name: RouteName): RouteEntry => ({
   ...LOADING[name],
 });
 
-const isFirstRunOnly = (name: RouteName): boolean =>
-  (ROUTES[name] as { firstRunOnly?: true }).firstRunOnly === true;
+const isFirstRunOnly = (name: RouteName): boolean => {
+  const spec: RouteSpec = ROUTES[name];
+  return spec.firstRunOnly === true;
+};
 
 /** The first run's routes: every route, in the table's order (the intro first). */
 export const FIRST_RUN_ROUTES: readonly RouteEntry[] = ROUTE_NAMES.map(entryOf);
