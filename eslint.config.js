@@ -288,7 +288,7 @@ module.exports = defineConfig([
     // Plain .ts modules of the features are pure rules: no React, no native modules, no phone
     // facility. Components and hooks live in .tsx files.
     files: PURE_RULE_FOLDERS.map((folder) => `src/${folder}/**/*.ts`),
-    ignores: [...TESTS, 'src/state/hooks.ts', 'src/navigation/openRoute.ts'],
+    ignores: TESTS,
     rules: {
       'layers/pure-rule-modules': [
         'error',
@@ -335,7 +335,7 @@ module.exports = defineConfig([
             {
               name: 'react-redux',
               importNames: ['useDispatch', 'useSelector', 'useStore'],
-              message: 'Use useAppDispatch() and useAppSelector() of src/state/hooks.ts.',
+              message: 'Use useAppDispatch() and useAppSelector() of src/state/hooks.tsx.',
             },
           ],
         },
@@ -348,7 +348,7 @@ module.exports = defineConfig([
     rules: { 'app/app-window': 'off' },
   },
   {
-    files: ['src/state/hooks.ts'],
+    files: ['src/state/hooks.tsx'],
     rules: { 'app/store-hooks': 'off' },
   },
   {

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Runs every check of the product, in order, and stops at the first that fails:
 // dependency versions, no analytics or advertising library, type check, the cases of the
-// project's own lint rules, lint (with the layer rules and the catalogue's texts), folder cycles, formatting, the app's tests, the generated Android
+// project's own lint rules, lint (with the layer rules and the catalogue's texts), folder cycles,
+// the map's claims that the sources can hold (the route table, the facilities' files, hooks in
+// .tsx: scripts/checks/architecture.mjs), formatting, the app's tests, the generated Android
 // project, the Android bundle (exported with every module resolved and each facility's Android
 // module in it), the web build's page, the bundle budget (the web build's and the Android
 // bundle's), the built web app (no service keys, no test hooks, a changed setting reaching the
@@ -35,6 +37,13 @@ const steps = [
   ],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['folder cycles', 'node', ['scripts/checks/folder-cycles.mjs']],
+  [
+    'the map check on its fixtures',
+    'node',
+    ['--test', 'scripts/checks/architecture.test.mjs'],
+    'architecture',
+  ],
+  ['the map (route table, facilities, hooks)', 'node', ['scripts/checks/architecture.mjs']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   [
     'app tests',
@@ -72,7 +81,16 @@ function summarise() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
-  for (const step of ['tracking', 'lintRules', 'android', 'web', 'webBuild', 'server', 'e2e']) {
+  for (const step of [
+    'tracking',
+    'lintRules',
+    'architecture',
+    'android',
+    'web',
+    'webBuild',
+    'server',
+    'e2e',
+  ]) {
     const file = join(results, `${step}.json`);
     if (!existsSync(file)) continue;
     const counts = JSON.parse(readFileSync(file, 'utf8'));

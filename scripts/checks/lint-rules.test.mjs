@@ -45,7 +45,7 @@ describe('the window size and the store hooks', () => {
       "import { Provider, useSelector } from 'react-redux';",
       ['app/store-hooks'],
     ],
-    ['src/state/hooks.ts', "import { useDispatch, useSelector } from 'react-redux';", []],
+    ['src/state/hooks.tsx', "import { useDispatch, useSelector } from 'react-redux';", []],
     ['src/frame/Root.tsx', "import { Provider } from 'react-redux';", []],
   ];
   for (const [filePath, code, expected] of cases) {

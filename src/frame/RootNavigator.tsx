@@ -10,10 +10,10 @@ import { Platform } from 'react-native';
 
 import { useServices } from '../ServicesContext';
 import { colors, fontFamilies } from '../widgets/theme';
-import type { RootStackParamList } from '../navigation/routes';
+import type { HeaderSpec, RootStackParamList } from '../navigation/routes';
 import { onSettled } from '../navigation/settled';
 import { preloadAtIdle } from './idlePreload';
-import { routeSet, type HeaderSpec, type RouteEntry } from './routeTable';
+import { routeSet, type RouteEntry } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

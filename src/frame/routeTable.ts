@@ -1,22 +1,20 @@
 import type { ComponentType } from 'react';
 
-import type { TextKey } from '../i18n';
+import {
+  ROUTE_NAMES,
+  ROUTES,
+  type HeaderSpec,
+  type RouteName,
+  type RouteSpec,
+  type ScreenName,
+} from '../navigation/routes';
 import { OnBoarding } from '../startUp/OnBoarding';
-import type { RouteName } from '../navigation/routes';
 import type { LazyScreen } from './lazyScreen';
 import { MainMenuStack } from './MainMenuStack';
 import { screens } from './screens';
 
-/** none: no header bar at all; titleKey: the default header titled from the catalogue. */
-export type HeaderSpec =
-  { kind: 'none' } | { kind: 'titleKey'; key: TextKey } | { kind: 'default' };
-
-export interface RouteEntry {
-  name: RouteName;
-  // Screens receive their own route's props; the table only needs to hand them over.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
-  header: HeaderSpec;
+/** How a route loads what it opens next. */
+interface RouteLoading {
   /** Screens whose modules are fetched as soon as this route shows, so they open at once. */
   preload?: readonly LazyScreen[];
   /**
@@ -31,30 +29,32 @@ export interface RouteEntry {
   preloadWhenSettled?: readonly LazyScreen[];
 }
 
-const title = (key: TextKey): HeaderSpec => ({ kind: 'titleKey', key });
-const none: HeaderSpec = { kind: 'none' };
+export interface RouteEntry extends RouteLoading {
+  name: RouteName;
+  // Screens receive their own route's props; the table only needs to hand them over.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  header: HeaderSpec;
+}
 
-/**
- * The later-run routes in order; the first-run set puts Intro before them.
- *
- * Route names differ from the names of the screens they show ("lumora-holidays.Geolocation"
- * shows the qibla screen `QiblaScreen`, "ATM" the finder `AtmFinder`): the route names are the
- * product's own names and are kept exactly as they are.
- */
-export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
+// Screens receive their own route's props; the table only needs to hand them over.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+/** The component of every screen a route names: the lazy ones and the frame's own. */
+const SCREEN_COMPONENTS = {
+  OnBoarding,
+  MainMenuStack,
+  ...(Object.fromEntries(
+    Object.entries(screens).map(([name, screen]) => [name, screen.Component]),
+  ) as Record<keyof typeof screens, AnyScreen>),
+} satisfies Record<ScreenName, AnyScreen>;
+
+const LOADING: Partial<Record<RouteName, RouteLoading>> = {
   // The start-up screen waits 5 s before the main menu: time enough to fetch the menu's module
   // and to draw the menu behind it.
-  {
-    name: 'OnBoardingScreen',
-    component: OnBoarding,
-    header: none,
-    preload: [screens.MainMenu],
-    drawAhead: 'MainMenuScreen',
-  },
-  {
-    name: 'MainMenuScreen',
-    component: MainMenuStack,
-    header: none,
+  OnBoardingScreen: { preload: [screens.MainMenu], drawAhead: 'MainMenuScreen' },
+  MainMenuScreen: {
     // The screens of the menu (the nine finders are one module in nine settings).
     preloadWhenSettled: [
       screens.PrayerScheduleScreen,
@@ -75,89 +75,27 @@ export const LATER_RUN_ROUTES: readonly RouteEntry[] = [
       screens.ClubScreen,
     ],
   },
-  {
-    name: 'lumora-holidays.JadwalSolat',
-    component: screens.PrayerScheduleScreen.Component,
-    header: title('MAINMENU_salatScheduleTitle'),
-  },
-  {
-    name: 'lumora-holidays.Geolocation',
-    component: screens.QiblaScreen.Component,
-    header: title('MAINMENU_qiblaTitle'),
-  },
-  {
-    name: 'lumora-holidays.Mosque',
-    component: screens.MosqueFinder.Component,
-    header: title('MAINMENU_mosqueTitle'),
-  },
-  {
-    name: 'lumora-holidays.MenuDoa',
-    component: screens.DoaListScreen.Component,
-    header: title('MAINMENU_prayerMenu'),
-  },
-  { name: 'lumora-holidays.ClubQoriva', component: screens.ClubScreen.Component, header: none },
-  {
-    name: 'lumora-holidays.PetaRestoran',
-    component: screens.RestaurantFinder.Component,
-    header: title('MAINMENU_restaurant'),
-  },
-  { name: 'ATM', component: screens.AtmFinder.Component, header: title('MAINMENU_atm') },
-  {
-    name: 'grocery_or_supermarket',
-    component: screens.ShopFinder.Component,
-    header: title('MAINMENU_shop'),
-  },
-  {
-    name: 'hospital',
-    component: screens.HospitalFinder.Component,
-    header: title('MAINMENU_hospital'),
-  },
-  {
-    name: 'pharmacy',
-    component: screens.PharmacyFinder.Component,
-    header: title('MAINMENU_pharmacy'),
-  },
-  {
-    name: 'car_rental',
-    component: screens.CarRentalFinder.Component,
-    header: title('MAINMENU_rent'),
-  },
-  {
-    name: 'gas_station',
-    component: screens.GasStationFinder.Component,
-    header: title('MAINMENU_gas'),
-  },
-  {
-    name: 'bus_station',
-    component: screens.BusStationFinder.Component,
-    header: title('MAINMENU_busStation'),
-  },
-  {
-    name: 'lumora-holidays.CategoryTourTesvo',
-    component: screens.PackageListScreen.Component,
-    header: title('MAINMENU_destinationTitle'),
-  },
-  {
-    name: 'lumora-holidays.ProductDetail',
-    component: screens.PackageDetailScreen.Component,
-    header: title('MAINMENU_destinationTitle'),
-  },
-  {
-    name: 'lumora-holidays.OpenWebView',
-    component: screens.InfoPageScreen.Component,
-    header: title('INFO_title'),
-  },
-  {
-    name: 'lumora-holidays.AttractionDetail',
-    component: screens.PlaceDetailScreen.Component,
-    header: { kind: 'default' },
-  },
-];
+};
 
-export const FIRST_RUN_ROUTES: readonly RouteEntry[] = [
-  { name: 'Intro', component: screens.Intro.Component, header: none },
-  ...LATER_RUN_ROUTES,
-];
+const entryOf = (name: RouteName): RouteEntry => ({
+  name,
+  component: SCREEN_COMPONENTS[ROUTES[name].screen],
+  header: ROUTES[name].header,
+  ...LOADING[name],
+});
+
+const isFirstRunOnly = (name: RouteName): boolean => {
+  const spec: RouteSpec = ROUTES[name];
+  return spec.firstRunOnly === true;
+};
+
+/** The first run's routes: every route, in the table's order (the intro first). */
+export const FIRST_RUN_ROUTES: readonly RouteEntry[] = ROUTE_NAMES.map(entryOf);
+
+/** The later runs' routes: those of the first run but the intro. */
+export const LATER_RUN_ROUTES: readonly RouteEntry[] = FIRST_RUN_ROUTES.filter(
+  (entry) => !isFirstRunOnly(entry.name),
+);
 
 export function routeSet(installed: boolean): readonly RouteEntry[] {
   return installed ? LATER_RUN_ROUTES : FIRST_RUN_ROUTES;

@@ -1,33 +1,14 @@
-import type { RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, ROUTES, type RootStackParamList, type RouteName } from './routes';
 
 /**
- * The web address of every route of the root table. Each route has a path of its own, so that
- * the browser's history holds one entry per screen and Back and Forward move between them.
- * Opening an address directly starts the app as a phone start does (the frame's linking), so
- * these paths name screens; they are not ways into the app.
+ * The web address of every route of the root table (its `path`). Each route has a path of its
+ * own, so that the browser's history holds one entry per screen and Back and Forward move
+ * between them. Opening an address directly starts the app as a phone start does (the frame's
+ * linking), so these paths name screens; they are not ways into the app.
  */
-export const ROUTE_PATHS: Record<RouteName, string> = {
-  Intro: '/welcome',
-  OnBoardingScreen: '/',
-  MainMenuScreen: '/menu',
-  'lumora-holidays.JadwalSolat': '/prayer-times',
-  'lumora-holidays.Geolocation': '/qibla',
-  'lumora-holidays.Mosque': '/mosques',
-  'lumora-holidays.MenuDoa': '/doa',
-  'lumora-holidays.ClubQoriva': '/club',
-  'lumora-holidays.PetaRestoran': '/restaurants',
-  ATM: '/atms',
-  grocery_or_supermarket: '/shops',
-  hospital: '/hospitals',
-  pharmacy: '/pharmacies',
-  car_rental: '/car-rentals',
-  gas_station: '/gas-stations',
-  bus_station: '/bus-stations',
-  'lumora-holidays.CategoryTourTesvo': '/tours',
-  'lumora-holidays.ProductDetail': '/tours/package',
-  'lumora-holidays.OpenWebView': '/information',
-  'lumora-holidays.AttractionDetail': '/place',
-};
+export const ROUTE_PATHS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, ROUTES[name].path]),
+) as Record<RouteName, string>;
 
 /** The page titles that choose the embassy list and the privacy page on the information route. */
 const PAGE_PATHS: Partial<Record<string, string>> = { 'List KBRI': 'kbri', Privacy: 'privacy' };

@@ -10,37 +10,13 @@ import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppConfig } from '../config';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../ServicesContext';
 import { configureStore, type AppStore } from '../state/store';
 import { TextNormal } from '../widgets/Text';
 import { createFakeServices, type FakeServices } from './fakeServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Every route of the root table, for the stand-ins. */
-const ROUTES: readonly RouteName[] = [
-  'Intro',
-  'OnBoardingScreen',
-  'MainMenuScreen',
-  'lumora-holidays.JadwalSolat',
-  'lumora-holidays.Geolocation',
-  'lumora-holidays.Mosque',
-  'lumora-holidays.MenuDoa',
-  'lumora-holidays.ClubQoriva',
-  'lumora-holidays.PetaRestoran',
-  'ATM',
-  'grocery_or_supermarket',
-  'hospital',
-  'pharmacy',
-  'car_rental',
-  'gas_station',
-  'bus_station',
-  'lumora-holidays.CategoryTourTesvo',
-  'lumora-holidays.ProductDetail',
-  'lumora-holidays.OpenWebView',
-  'lumora-holidays.AttractionDetail',
-] satisfies readonly RouteName[];
 
 /**
  * What stands in for every other route: its name and its parameters as JSON, e.g.
@@ -108,7 +84,7 @@ export function renderScreen<R extends RouteName>(
       <Provider store={store}>
         <NavigationContainer ref={navigation} initialState={initialState}>
           <Stack.Navigator initialRouteName={shown} screenOptions={{ headerShown: false }}>
-            {ROUTES.map((name) => (
+            {ROUTE_NAMES.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
