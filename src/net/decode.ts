@@ -1,3 +1,16 @@
+import {
+  custom,
+  fallback,
+  object,
+  pipe,
+  string,
+  union,
+  number,
+  transform,
+  type GenericSchema,
+  type ObjectEntries,
+} from 'valibot';
+
 /** Outcome of reading a response body as JSON. An empty body reads as `null`. */
 export type BodyDecoding = { ok: true; value: unknown } | { ok: false };
 
@@ -18,3 +31,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function field(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
 }
+
+// The pieces the clients' answer schemas are made of.
+
+/** Any JSON object that is not a list, as it is. */
+export const anyRecord = custom<Record<string, unknown>>(isRecord);
+
+/** A JSON object (never a list) with these fields; the others are dropped. */
+export function record<E extends ObjectEntries>(entries: E) {
+  return pipe(anyRecord, object(entries));
+}
+
+/** A text, or the empty text for anything else (a missing field too). */
+export const textOrEmpty = fallback(string(), '');
+
+/** A text, a number written as a text, or the empty text for anything else. */
+export const textOrNumber = fallback(union([string(), pipe(number(), transform(String))]), '');
+
+export type Schema<T> = GenericSchema<unknown, T>;

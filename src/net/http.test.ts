@@ -1,3 +1,5 @@
+import { array, object, unknown } from 'valibot';
+
 import { createFakeFetch } from '../testing/fakeFetch';
 import { answerBody, closableHttp, createHttpClient } from './http';
 
@@ -43,11 +45,7 @@ describe('requests', () => {
   it('counts a decoder that rejects the answer as undecodable', async () => {
     const { fake, http } = client();
     fake.route(URL, { body: { list: 'not a list' } });
-    const decode = (json: unknown) => {
-      const list = (json as { list: unknown }).list;
-      if (!Array.isArray(list)) throw new Error('not a list');
-      return list;
-    };
+    const decode = object({ list: array(unknown()) });
     expect(await http.get(URL, { decode })).toEqual({
       ok: false,
       kind: 'undecodable',
