@@ -42,9 +42,8 @@ import { cityNameOf } from './location/cityName';
 import { LookupFailure, requestLokasiGoogle } from './location/geocoding';
 import { decodeJsonBody } from './net/decode';
 import { answerBody, createHttpClient, type HttpResult } from './net/http';
-import { detailsOfAnswer } from './places/placeDetails';
 import { fetchPhotoAddress, fetchPlaceDetails } from './places/placeDetailsClient';
-import { fetchNearbySearch, placesOfAnswer } from './places/placesClient';
+import { fetchNearbySearch } from './places/placesClient';
 import { fetchDay, judgeDayAnswer } from './prayer/prayerTimesClient';
 import { configureStore } from './state/store';
 import { createFakeServices, TEST_ORIGIN } from './testing/fakeServices';
@@ -275,8 +274,12 @@ describe('every answer of the outside services and of the maker’s services', (
     'nearby search: places with a position, or the failure that keeps the indicator',
     async () => {
       await property(delivery(nearbyShape), async (answer) => {
-        const places = placesOfAnswer(
-          await fetchNearbySearch(httpOf(answer), config, { type: 'atm', radius: 1 }, '1', '2'),
+        const places = await fetchNearbySearch(
+          httpOf(answer),
+          config,
+          { type: 'atm', radius: 1 },
+          '1',
+          '2',
         );
         expect(places === null).toBe(!isPlacesAnswer(answer));
         for (const place of places ?? []) {
@@ -292,7 +295,7 @@ describe('every answer of the outside services and of the maker’s services', (
     'place details: a page of texts, a wait without a result, or the failure alert',
     async () => {
       await property(delivery(detailsShape), async (answer) => {
-        const outcome = detailsOfAnswer(await fetchPlaceDetails(httpOf(answer), config, 'p1'));
+        const outcome = await fetchPlaceDetails(httpOf(answer), config, 'p1');
         expect(outcome.kind === 'failed').toBe(!isPlacesAnswer(answer));
         if (outcome.kind !== 'shown') return;
         const { details } = outcome;
@@ -316,7 +319,7 @@ describe('every answer of the outside services and of the maker’s services', (
     'place photos: the picture’s address, or the photo left out',
     async () => {
       await property(delivery(), async (answer) => {
-        const url = await fetchPhotoAddress({ fetch: fetchOf(answer), config }, 'ref');
+        const url = await fetchPhotoAddress({ http: httpOf(answer), config }, 'ref');
         if (url === null) return;
         expect(isSuccess(answer.status)).toBe(true);
         expect(

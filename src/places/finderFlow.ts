@@ -7,7 +7,7 @@ import type { Services } from '../services';
 import { KEYS, readMany } from '../state/persisted';
 import type { Position } from './distance';
 import type { FinderSettings } from './finderSettings';
-import { fetchNearbySearch, placesOfAnswer, type NearbyPlace } from './placesClient';
+import { fetchNearbySearch, type NearbyPlace } from './placesClient';
 
 export const LOCATION_NOT_FOUND_TITLE = 'Lokasi tidak ditemukan';
 export const LOCATION_NOT_FOUND_MESSAGE = 'Coba kembali';
@@ -98,7 +98,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
       latitudeDelta: settings.span,
       longitudeDelta: settings.span,
     });
-    const answer = await fetchNearbySearch(
+    const places = await fetchNearbySearch(
       http.http,
       services.config,
       settings,
@@ -107,7 +107,6 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     );
     // A reply for a finder that has closed is dropped.
     if (!open) return;
-    const places = placesOfAnswer(answer);
     if (places === null) {
       // The failure face with its retry; the mosque finder has no alert before it.
       if (!settings.light) services.alerts.show('', SEARCH_FAILED_MESSAGE, [{ text: 'OK' }]);

@@ -1,4 +1,8 @@
-import { decodeNearby, placesOfAnswer } from './placesClient';
+import { parse } from 'valibot';
+
+import { nearbySchema, placesOfAnswer } from './placesClient';
+
+const decodeNearby = (reply: unknown) => parse(nearbySchema, reply);
 
 const at = (lat: unknown, lng: unknown) => ({ geometry: { location: { lat, lng } } });
 
