@@ -357,9 +357,8 @@ describe('every answer of the outside services and of the maker’s services', (
     'weather: the panel keeps a summary, a picture key and a number or none',
     async () => {
       await property(delivery(weatherShape), async (answer) => {
-        const result = await fetchWeather(httpOf(answer), config, '1', '2');
-        const body = answerBody(result);
-        const weather = body == null ? INITIAL_WEATHER : applyWeatherAnswer(INITIAL_WEATHER, body);
+        const reading = await fetchWeather(httpOf(answer), config, '1', '2');
+        const weather = applyWeatherAnswer(INITIAL_WEATHER, reading);
         expect(isText(weather.summary) && isText(weather.pictureKey)).toBe(true);
         expect(weather.temperature === undefined || Number.isFinite(weather.temperature)).toBe(
           true,
