@@ -44,7 +44,7 @@ import { decodeJsonBody } from './net/decode';
 import { answerBody, createHttpClient, type HttpResult } from './net/http';
 import { fetchPhotoAddress, fetchPlaceDetails } from './places/placeDetailsClient';
 import { fetchNearbySearch } from './places/placesClient';
-import { fetchDay, judgeDayAnswer } from './prayer/prayerTimesClient';
+import { fetchDay } from './prayer/prayerTimesClient';
 import { configureStore } from './state/store';
 import { createFakeServices, TEST_ORIGIN } from './testing/fakeServices';
 import { fetchFraming } from './tours/framingClient';
@@ -337,9 +337,7 @@ describe('every answer of the outside services and of the maker’s services', (
     'prayer times: five times, the rate answer, or the "Error" alert with its description',
     async () => {
       await property(delivery(prayerShape), async (answer) => {
-        const outcome = judgeDayAnswer(
-          await fetchDay(httpOf(answer), config, new Date(), '1', '2'),
-        );
+        const outcome = await fetchDay(httpOf(answer), config, new Date(), '1', '2');
         if (outcome.kind === 'failed') {
           expect(outcome.description).toMatch(/^(Request failed with status \d+|The answer .+)$/);
           return;
