@@ -4,7 +4,6 @@ import {
   fetchDay,
   fetchTwoDays,
   judgeDayAnswer,
-  judgeTwoDays,
   paddedDate,
   unpaddedDate,
   nextDay,
