@@ -41,7 +41,7 @@ import { fetchWeather } from './home/weatherClient';
 import { cityNameOf } from './location/cityName';
 import { LookupFailure, requestLokasiGoogle } from './location/geocoding';
 import { decodeJsonBody } from './net/decode';
-import { answerBody, createHttpClient, type HttpResult } from './net/http';
+import { createHttpClient, type HttpResult } from './net/http';
 import { fetchPhotoAddress, fetchPlaceDetails } from './places/placeDetailsClient';
 import { fetchNearbySearch } from './places/placesClient';
 import { fetchDay } from './prayer/prayerTimesClient';
