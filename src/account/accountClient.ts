@@ -14,7 +14,7 @@ import {
   transform,
   union,
   unknown,
-} from 'valibot';
+} from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { record } from '../net/decode';

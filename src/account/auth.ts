@@ -1,4 +1,4 @@
-import { safeParse } from 'valibot';
+import { safeParse } from '../net/schema';
 
 import type { Random } from '../platform/clock/types';
 import type { Services } from '../services';

@@ -1,4 +1,4 @@
-import { nonEmpty, null_, optional, pipe, string, transform, union, unknown } from 'valibot';
+import { nonEmpty, null_, optional, pipe, string, transform, union, unknown } from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { anyRecord, isRecord, record, type Schema } from '../net/decode';

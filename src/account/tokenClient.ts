@@ -1,4 +1,4 @@
-import { fallback, optional, pipe, safeParse, transform } from 'valibot';
+import { fallback, optional, pipe, safeParse, transform } from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { record } from '../net/decode';

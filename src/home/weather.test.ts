@@ -1,4 +1,4 @@
-import { parse } from 'valibot';
+import { parse } from '../net/schema';
 
 import {
   INITIAL_WEATHER,

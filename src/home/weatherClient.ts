@@ -1,4 +1,4 @@
-import { fallback, finite, nullable, number, parse, pipe, string, transform } from 'valibot';
+import { fallback, finite, nullable, number, parse, pipe, string, transform } from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { record, type Schema } from '../net/decode';

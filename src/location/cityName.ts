@@ -10,7 +10,7 @@ import {
   string,
   transform,
   unknown,
-} from 'valibot';
+} from '../net/schema';
 
 import { record, type Schema } from '../net/decode';
 

@@ -7,9 +7,10 @@ import {
   union,
   number,
   transform,
-  type GenericSchema,
-  type ObjectEntries,
-} from 'valibot';
+  type Entries,
+} from './schema';
+
+export type { Schema } from './schema';
 
 /** Outcome of reading a response body as JSON. An empty body reads as `null`. */
 export type BodyDecoding = { ok: true; value: unknown } | { ok: false };
@@ -38,7 +39,7 @@ export function field(value: unknown, name: string): unknown {
 export const anyRecord = custom<Record<string, unknown>>(isRecord);
 
 /** A JSON object (never a list) with these fields; the others are dropped. */
-export function record<E extends ObjectEntries>(entries: E) {
+export function record<E extends Entries>(entries: E) {
   return pipe(anyRecord, object(entries));
 }
 
@@ -47,5 +48,3 @@ export const textOrEmpty = fallback(string(), '');
 
 /** A text, a number written as a text, or the empty text for anything else. */
 export const textOrNumber = fallback(union([string(), pipe(number(), transform(String))]), '');
-
-export type Schema<T> = GenericSchema<unknown, T>;

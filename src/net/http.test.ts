@@ -1,4 +1,4 @@
-import { array, object, unknown } from 'valibot';
+import { array, object, unknown } from './schema';
 
 import { createFakeFetch } from '../testing/fakeFetch';
 import { answerBody, closableHttp, createHttpClient } from './http';

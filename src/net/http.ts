@@ -1,4 +1,4 @@
-import { safeParse } from 'valibot';
+import { safeParse, type SafeParseResult } from './schema';
 
 import { decodeJsonBody, type Schema } from './decode';
 
@@ -104,7 +104,7 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
       }
       if (!decoded.ok) return { ok: false, kind: 'undecodable', status: response.status };
       if (!options.decode) return { ok: true, status: response.status, data: decoded.value as T };
-      let read: ReturnType<typeof safeParse<Schema<T>>> | undefined;
+      let read: SafeParseResult<T> | undefined;
       try {
         read = safeParse(options.decode, decoded.value);
       } catch {

@@ -13,7 +13,7 @@ import {
   transform,
   union,
   unknown,
-} from 'valibot';
+} from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { anyRecord, record, textOrNumber, type Schema } from '../net/decode';

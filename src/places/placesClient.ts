@@ -12,7 +12,7 @@ import {
   transform,
   union,
   unknown,
-} from 'valibot';
+} from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { isRecord, record, textOrEmpty, type Schema } from '../net/decode';

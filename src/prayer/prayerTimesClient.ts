@@ -1,4 +1,4 @@
-import { fallback, is, literal, pipe, safeParse, string, transform } from 'valibot';
+import { fallback, is, literal, pipe, safeParse, string, transform } from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { record, textOrEmpty, type Schema } from '../net/decode';

@@ -1,4 +1,4 @@
-import { optional, picklist, pipe, transform, unknown } from 'valibot';
+import { optional, picklist, pipe, transform, unknown } from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { record, type Schema } from '../net/decode';

@@ -1,4 +1,14 @@
-import { array, fallback, finite, nonEmpty, nullable, number, pipe, string, union } from 'valibot';
+import {
+  array,
+  fallback,
+  finite,
+  nonEmpty,
+  nullable,
+  number,
+  pipe,
+  string,
+  union,
+} from '../net/schema';
 
 import type { AppConfig } from '../config';
 import { record, textOrNumber, type Schema } from '../net/decode';
