@@ -1,24 +1,21 @@
+import type { AppConfig } from '../config';
+import { record } from '../net/decode';
+import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 import {
   array,
+  check,
+  custom,
   fallback,
-  finite,
-  minValue,
   nonEmpty,
-  nonNullable,
   number,
   optional,
   pipe,
-  regex,
   safeParse,
   string,
   transform,
   union,
   unknown,
 } from '../net/schema';
-
-import type { AppConfig } from '../config';
-import { record } from '../net/decode';
-import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 
 /**
  * The maker's account service: the signed-in user's profile and orders, asked for with the
@@ -52,8 +49,15 @@ export function isServerFailure(result: HttpResult<unknown>): boolean {
 
 /** A token's lifetime in seconds: a number, or its decimal text as token services send it. */
 export const lifetimeSchema = union([
-  pipe(number(), finite(), minValue(0)),
-  pipe(string(), regex(/^\s*\d+(\.\d+)?\s*$/), transform(Number)),
+  pipe(
+    number(),
+    check((seconds: number) => Number.isFinite(seconds) && seconds >= 0),
+  ),
+  pipe(
+    string(),
+    check((text: string) => /^\s*\d+(\.\d+)?\s*$/.test(text)),
+    transform(Number),
+  ),
 ]);
 
 export const nonEmptyText = pipe(string(), nonEmpty());
@@ -114,7 +118,7 @@ export type SignUpAnswer =
   | { kind: 'serverFailure' };
 
 /** The new account's record: it has an id. */
-const registeredSchema = record({ id: nonNullable(unknown()) });
+const registeredSchema = record({ id: custom((id) => id != null) });
 
 /**
  * The service's messages for a refused sign-up: its `email` list when it has one, else its

@@ -1,8 +1,7 @@
-import { nonEmpty, null_, optional, pipe, string, transform, union, unknown } from '../net/schema';
-
 import type { AppConfig } from '../config';
 import { anyRecord, isRecord, record, type Schema } from '../net/decode';
 import type { HttpClient, HttpResult } from '../net/http';
+import { nonEmpty, nullable, optional, pipe, string, transform, unknown } from '../net/schema';
 import type { PlaceEntry } from '../state/actionTypes';
 
 /**
@@ -52,7 +51,7 @@ export const uploadSchema: Schema<UploadedPicture> = pipe(
  * not a record is not a place and is left out. Every key is kept as it comes, whatever its name.
  */
 export const placesSchema: Schema<PlaceEntry[]> = pipe(
-  union([null_(), anyRecord]),
+  nullable(anyRecord()),
   transform((json) =>
     Object.entries(json ?? {}).flatMap(([key, place]): PlaceEntry[] =>
       isRecord(place) ? [{ ...place, image: { uri: place.image }, key }] : [],

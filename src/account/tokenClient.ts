@@ -1,8 +1,7 @@
-import { fallback, optional, pipe, safeParse, transform } from '../net/schema';
-
 import type { AppConfig } from '../config';
 import { record } from '../net/decode';
 import type { HttpClient, HttpResult } from '../net/http';
+import { fallback, optional, pipe, safeParse, transform } from '../net/schema';
 import { lifetimeSchema, nonEmptyText } from './accountClient';
 
 /** The secure token service: a refresh token for a new account token. */

@@ -1,5 +1,4 @@
 import { parse } from '../net/schema';
-
 import {
   INITIAL_WEATHER,
   applyWeatherAnswer as applyReading,

@@ -1,8 +1,8 @@
+import { record, type Schema } from '../net/decode';
 import {
   array,
   check,
   fallback,
-  looseTuple,
   nullable,
   parse,
   picklist,
@@ -12,10 +12,16 @@ import {
   unknown,
 } from '../net/schema';
 
-import { record, type Schema } from '../net/decode';
-
 /** The entry types whose first address component names a city. */
 const CITY_TYPES = ['locality', 'administrative_area_level_2'] as const;
+
+/** The first item of a list, read by `read`. */
+const first = <T>(read: Schema<T>): Schema<T> =>
+  pipe(
+    array(unknown()),
+    transform((list) => list[0]),
+    read,
+  );
 
 /** What `read` gives of each of an answer's `results`, in their order; null where it gives
  * nothing. No usable `results` is an empty list. */
@@ -31,10 +37,10 @@ const cityNamesSchema = pipe(
   eachResult(
     pipe(
       record({
-        types: looseTuple([picklist(CITY_TYPES)]),
-        address_components: looseTuple([record({ short_name: string() })]),
+        types: first(picklist(CITY_TYPES)),
+        address_components: first(record({ short_name: string() })),
       }),
-      transform((entry) => entry.address_components[0].short_name),
+      transform((entry) => entry.address_components.short_name),
     ),
   ),
   transform((names) => names.filter((name) => name !== null)),

@@ -8,6 +8,7 @@ import {
   number,
   transform,
   type Entries,
+  type Schema,
 } from './schema';
 
 export type { Schema } from './schema';
@@ -36,15 +37,21 @@ export function field(value: unknown, name: string): unknown {
 // The pieces the clients' answer schemas are made of.
 
 /** Any JSON object that is not a list, as it is. */
-export const anyRecord = custom<Record<string, unknown>>(isRecord);
+export function anyRecord(): Schema<Record<string, unknown>> {
+  return custom(isRecord);
+}
 
 /** A JSON object (never a list) with these fields; the others are dropped. */
 export function record<E extends Entries>(entries: E) {
-  return pipe(anyRecord, object(entries));
+  return pipe(anyRecord(), object(entries));
 }
 
 /** A text, or the empty text for anything else (a missing field too). */
-export const textOrEmpty = fallback(string(), '');
+export function textOrEmpty(): Schema<string> {
+  return fallback(string(), '');
+}
 
 /** A text, a number written as a text, or the empty text for anything else. */
-export const textOrNumber = fallback(union([string(), pipe(number(), transform(String))]), '');
+export function textOrNumber(): Schema<string> {
+  return fallback(union([string(), pipe(number(), transform(String))]), '');
+}

@@ -1,7 +1,6 @@
-import { array, object, unknown } from './schema';
-
 import { createFakeFetch } from '../testing/fakeFetch';
 import { answerBody, closableHttp, createHttpClient } from './http';
+import { array, object, unknown } from './schema';
 
 const URL = 'http://svc.test/thing';
 

@@ -1,6 +1,5 @@
-import { safeParse, type SafeParseResult } from './schema';
-
 import { decodeJsonBody, type Schema } from './decode';
+import { safeParse, type SafeParseResult } from './schema';
 
 /**
  * What a request to an outside service can end in. Nothing else ever escapes as an exception:

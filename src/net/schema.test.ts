@@ -2,8 +2,6 @@ import {
   array,
   check,
   fallback,
-  looseTuple,
-  nonNullable,
   number,
   object,
   optional,
@@ -13,7 +11,6 @@ import {
   string,
   transform,
   union,
-  unknown,
   type Schema,
 } from './schema';
 
@@ -37,14 +34,6 @@ describe('answer schemas', () => {
     ['takes undefined where it is optional', optional(string()), undefined, read(undefined)],
     ['refuses a list with one bad item', array(number()), [1, 'two', 3], refused],
     ['takes the first schema that fits', union([number(), string()]), 'x', read('x')],
-    [
-      'keeps the rest of a list after its first items',
-      looseTuple([string()]),
-      ['a', 2, null],
-      read(['a', 2, null]),
-    ],
-    ['refuses an empty list for its first item', looseTuple([unknown()]), [], refused],
-    ['refuses null and undefined where they may not be', nonNullable(unknown()), null, refused],
   ])('%s', (_case, schema, input, expected) => {
     expect(safeParse(schema, input)).toEqual(expected);
   });

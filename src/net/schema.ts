@@ -4,7 +4,7 @@
  * takes (a schema library's parts would all come along: the web build cannot leave out the
  * ones a library's own code names). The names and the way they combine follow valibot's.
  *
- *     const place = pipe(record({ name: textOrEmpty, lat: number() }), transform(toPlace));
+ *     const place = pipe(record({ name: textOrEmpty(), lat: number() }), transform(toPlace));
  *     parse(place, json)      // the place, or a throw
  *     safeParse(place, json)  // { success: true, output } or { success: false }
  *
@@ -22,69 +22,68 @@ export type Step<I, O> = (input: I) => O | Refused;
 export type Schema<T> = Step<unknown, T>;
 export type Output<S> = S extends Step<never, infer O> ? O : never;
 
-const when =
-  <T>(test: (input: unknown) => boolean): (() => Schema<T>) =>
-  () =>
-  (input) =>
-    test(input) ? (input as T) : REFUSED;
+/** Takes a value when `test` holds for it. */
+export function custom<T>(test: (input: unknown) => boolean): Schema<T> {
+  return (input) => (test(input) ? (input as T) : REFUSED);
+}
 
-export const string = when<string>((input) => typeof input === 'string');
+export function string(): Schema<string> {
+  return custom((input) => typeof input === 'string');
+}
+
 /** A number, never NaN. */
-export const number = when<number>((input) => typeof input === 'number' && input === input);
-export const boolean = when<boolean>((input) => typeof input === 'boolean');
-export const null_ = when<null>((input) => input === null);
-export const unknown = when<unknown>(() => true);
+export function number(): Schema<number> {
+  return custom((input) => typeof input === 'number' && input === input);
+}
 
-export const custom = <T>(test: (input: unknown) => boolean): Schema<T> => when<T>(test)();
+export function boolean(): Schema<boolean> {
+  return custom((input) => typeof input === 'boolean');
+}
 
-export const literal =
-  <const T>(value: T): Schema<T> =>
-  (input) =>
-    input === value ? value : REFUSED;
+export function unknown(): Schema<unknown> {
+  return (input) => input;
+}
 
-export const picklist =
-  <const T>(options: readonly T[]): Schema<T> =>
-  (input) =>
-    options.includes(input as T) ? (input as T) : REFUSED;
+export function literal<const T>(value: T): Schema<T> {
+  return custom((input) => input === value);
+}
 
-export const nullable =
-  <T>(schema: Schema<T>): Schema<T | null> =>
-  (input) =>
-    input === null ? null : schema(input);
+export function picklist<const T>(options: readonly T[]): Schema<T> {
+  return custom((input) => options.includes(input as T));
+}
 
-export const optional =
-  <T>(schema: Schema<T>): Schema<T | undefined> =>
-  (input) =>
-    input === undefined ? undefined : schema(input);
+export function nullable<T>(schema: Schema<T>): Schema<T | null> {
+  return (input) => (input === null ? null : schema(input));
+}
 
-export const nonNullable =
-  <T>(schema: Schema<T>): Schema<NonNullable<T>> =>
-  (input) =>
-    input == null ? REFUSED : (schema(input) as NonNullable<T> | Refused);
+export function optional<T>(schema: Schema<T>): Schema<T | undefined> {
+  return (input) => (input === undefined ? undefined : schema(input));
+}
 
 /** `schema`'s output, or `otherwise` for whatever it refuses (a missing field too). */
-export const fallback =
-  <T>(schema: Schema<T>, otherwise: NoInfer<T>): Schema<T> =>
-  (input) => {
+export function fallback<T>(schema: Schema<T>, otherwise: NoInfer<T>): Schema<T> {
+  return (input) => {
     const output = schema(input);
     return output === REFUSED ? otherwise : output;
   };
+}
 
 /** The first of the schemas that takes the value. */
-export const union =
-  <const S extends readonly Schema<unknown>[]>(schemas: S): Schema<Output<S[number]>> =>
-  (input) => {
+export function union<const S extends readonly Schema<unknown>[]>(
+  schemas: S,
+): Schema<Output<S[number]>> {
+  return (input) => {
     for (const schema of schemas) {
       const output = schema(input);
       if (output !== REFUSED) return output as Output<S[number]>;
     }
     return REFUSED;
   };
+}
 
 /** A list, each item read by `item`; one refused item refuses the list. */
-export const array =
-  <T>(item: Schema<T>): Schema<T[]> =>
-  (input) => {
+export function array<T>(item: Schema<T>): Schema<T[]> {
+  return (input) => {
     if (!Array.isArray(input)) return REFUSED;
     const output: T[] = [];
     for (const value of input) {
@@ -94,14 +93,14 @@ export const array =
     }
     return output;
   };
+}
 
 export type Entries = Record<string, Schema<unknown>>;
 export type ObjectOutput<E extends Entries> = { [K in keyof E]: Output<E[K]> };
 
 /** An object (a list too) with these fields, each read by its schema; the others are dropped. */
-export const object =
-  <E extends Entries>(entries: E): Schema<ObjectOutput<E>> =>
-  (input) => {
+export function object<E extends Entries>(entries: E): Schema<ObjectOutput<E>> {
+  return (input) => {
     if (typeof input !== 'object' || input === null) return REFUSED;
     const output: Record<string, unknown> = {};
     for (const key in entries) {
@@ -111,23 +110,7 @@ export const object =
     }
     return output as ObjectOutput<E>;
   };
-
-/** A list that starts with these items (at least as many), each read by its schema; the rest
- * stays as it is. */
-export const looseTuple =
-  <const S extends readonly Schema<unknown>[]>(
-    items: S,
-  ): Schema<[...{ [K in keyof S]: Output<S[K]> }, ...unknown[]]> =>
-  (input) => {
-    if (!Array.isArray(input) || input.length < items.length) return REFUSED;
-    const output: unknown[] = [...input];
-    for (let index = 0; index < items.length; index++) {
-      const read = items[index]!(input[index]);
-      if (read === REFUSED) return REFUSED;
-      output[index] = read;
-    }
-    return output as [...{ [K in keyof S]: Output<S[K]> }, ...unknown[]];
-  };
+}
 
 /** Reads with `schema`, then with each step in turn. */
 export function pipe<A, B>(schema: Schema<A>, b: Step<A, B>): Schema<B>;
@@ -150,23 +133,21 @@ export function pipe(...steps: Step<unknown, unknown>[]): Schema<unknown> {
 }
 
 /** A step that takes the value when `test` holds. */
-export const check =
-  <T>(test: (input: T) => boolean): Step<T, T> =>
-  (input) =>
-    test(input) ? input : REFUSED;
+export function check<T>(test: (input: T) => boolean): Step<T, T> {
+  return custom(test as (input: unknown) => boolean) as Step<T, T>;
+}
 
-export const transform =
-  <I, O>(change: (input: I) => O): Step<I, O> =>
-  (input) =>
-    change(input);
+export function transform<I, O>(change: (input: I) => O): Step<I, O> {
+  return change;
+}
 
-export const finite = (): Step<number, number> => check((input: number) => Number.isFinite(input));
-export const nonEmpty = <T extends { length: number }>(): Step<T, T> =>
-  check((input: T) => input.length > 0);
-export const minValue = (least: number): Step<number, number> =>
-  check((input: number) => input >= least);
-export const regex = (pattern: RegExp): Step<string, string> =>
-  check((input: string) => pattern.test(input));
+export function finite(): Step<number, number> {
+  return check<number>(Number.isFinite);
+}
+
+export function nonEmpty<T extends { length: number }>(): Step<T, T> {
+  return check((input) => input.length > 0);
+}
 
 export type SafeParseResult<T> = { success: true; output: T } | { success: false };
 
@@ -181,5 +162,3 @@ export function parse<T>(schema: Schema<T>, input: unknown): T {
   if (output === REFUSED) throw new Error('the answer is not of the expected shape');
   return output;
 }
-
-export const is = <T>(schema: Schema<T>, input: unknown): input is T => schema(input) !== REFUSED;

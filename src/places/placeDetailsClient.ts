@@ -1,3 +1,6 @@
+import type { AppConfig } from '../config';
+import { anyRecord, record, textOrNumber, type Schema } from '../net/decode';
+import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import {
   array,
   boolean,
@@ -14,10 +17,6 @@ import {
   union,
   unknown,
 } from '../net/schema';
-
-import type { AppConfig } from '../config';
-import { anyRecord, record, textOrNumber, type Schema } from '../net/decode';
-import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 
 /** The fields the detail page asks for, in the service's order. */
 export const DETAIL_FIELDS = [
@@ -84,7 +83,7 @@ export interface PlaceDetails {
 }
 
 const reviewSchema = pipe(
-  record({ relative_time_description: textOrNumber, text: textOrNumber }),
+  record({ relative_time_description: textOrNumber(), text: textOrNumber() }),
   transform((review): Review => ({ when: review.relative_time_description, text: review.text })),
 );
 
@@ -105,15 +104,15 @@ const noHours = { open_now: false, weekday_text: null };
 /** The page of a reply's `result`; every field has its value for a missing or odd one. */
 const resultSchema = pipe(
   record({
-    name: textOrNumber,
-    formatted_address: textOrNumber,
-    url: textOrNumber,
-    rating: textOrNumber,
-    user_ratings_total: textOrNumber,
+    name: textOrNumber(),
+    formatted_address: textOrNumber(),
+    url: textOrNumber(),
+    rating: textOrNumber(),
+    user_ratings_total: textOrNumber(),
     opening_hours: fallback(
       record({
         open_now: fallback(boolean(), false),
-        weekday_text: fallback(nullable(pipe(array(textOrNumber), nonEmpty())), null),
+        weekday_text: fallback(nullable(pipe(array(textOrNumber()), nonEmpty())), null),
       }),
       noHours,
     ),
@@ -177,7 +176,7 @@ export type DetailsOutcome =
 /** A JSON answer's outcome, whatever its status: its result's page, or none. */
 const detailsSchema: Schema<DetailsOutcome> = fallback(
   pipe(
-    record({ result: anyRecord }),
+    record({ result: anyRecord() }),
     transform(({ result }): DetailsOutcome => ({
       kind: 'shown',
       details: parse(resultSchema, result),

@@ -1,5 +1,4 @@
 import { parse } from '../net/schema';
-
 import { nearbySchema, placesOfAnswer } from './placesClient';
 
 const decodeNearby = (reply: unknown) => parse(nearbySchema, reply);

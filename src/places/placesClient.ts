@@ -1,3 +1,6 @@
+import type { AppConfig } from '../config';
+import { isRecord, record, textOrEmpty, type Schema } from '../net/decode';
+import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import {
   array,
   check,
@@ -13,10 +16,6 @@ import {
   union,
   unknown,
 } from '../net/schema';
-
-import type { AppConfig } from '../config';
-import { isRecord, record, textOrEmpty, type Schema } from '../net/decode';
-import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import type { PlaceRecord } from '../navigation/routes';
 
 /** What a finder asks the nearby search for. */
@@ -71,8 +70,8 @@ const degrees = pipe(
 
 /** What the finder reads of a result; one without a position is refused. */
 const placeFields = record({
-  name: textOrEmpty,
-  vicinity: textOrEmpty,
+  name: textOrEmpty(),
+  vicinity: textOrEmpty(),
   geometry: record({ location: record({ lat: degrees, lng: degrees }) }),
 });
 

@@ -1,8 +1,7 @@
-import { fallback, is, literal, pipe, safeParse, string, transform } from '../net/schema';
-
 import type { AppConfig } from '../config';
 import { record, textOrEmpty, type Schema } from '../net/decode';
 import { answerBody, type HttpClient, type HttpResult } from '../net/http';
+import { fallback, literal, pipe, safeParse, string, transform } from '../net/schema';
 import { DEFAULT_QUERY, queryText, type PrayerQuery } from './calculationSetting';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
 
@@ -71,8 +70,8 @@ const prayerDaySchema: Schema<Omit<PrayerDay, 'body'>> = pipe(
       timings: timingsSchema,
       date: fallback(
         record({
-          readable: textOrEmpty,
-          hijri: fallback(record({ date: textOrEmpty }), { date: '' }),
+          readable: textOrEmpty(),
+          hijri: fallback(record({ date: textOrEmpty() }), { date: '' }),
         }),
         { readable: '', hijri: { date: '' } },
       ),
@@ -104,7 +103,7 @@ export type DayOutcome =
  * or why there are no times, in the words of the "Error" alert. */
 export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   const body = answerBody(result);
-  if (is(rateLimitSchema, body)) return { kind: 'rateLimited' };
+  if (safeParse(rateLimitSchema, body).success) return { kind: 'rateLimited' };
   const day = readPrayerDay(body);
   if (day) return { kind: 'day', day };
   if (!result.ok && result.kind === 'noConnection') {

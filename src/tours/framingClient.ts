@@ -1,8 +1,7 @@
-import { optional, picklist, pipe, transform, unknown } from '../net/schema';
-
 import type { AppConfig } from '../config';
 import { record, type Schema } from '../net/decode';
 import type { HttpClient } from '../net/http';
+import { optional, picklist, pipe, transform, unknown } from '../net/schema';
 import type { FramingState } from '../platform/webview/types';
 import type { InfoPage } from './infoPages';
 

@@ -1,3 +1,6 @@
+import type { AppConfig } from '../config';
+import { record, textOrNumber, type Schema } from '../net/decode';
+import type { HttpClient, HttpResult } from '../net/http';
 import {
   array,
   fallback,
@@ -9,10 +12,6 @@ import {
   string,
   union,
 } from '../net/schema';
-
-import type { AppConfig } from '../config';
-import { record, textOrNumber, type Schema } from '../net/decode';
-import type { HttpClient, HttpResult } from '../net/http';
 
 /** A tour package as the product service sends it (the fields the app reads). */
 export interface ProductRecord {
@@ -29,17 +28,17 @@ export interface ProductRecord {
 }
 
 /** One record; refused (making the reply undecodable) without a usable id. */
-export const productSchema: Schema<ProductRecord> = record({
+const productSchema: Schema<ProductRecord> = record({
   id: union([pipe(number(), finite()), pipe(string(), nonEmpty())]),
-  name: textOrNumber,
+  name: textOrNumber(),
   image: fallback(nullable(pipe(string(), nonEmpty())), null),
-  date: textOrNumber,
-  flight: textOrNumber,
+  date: textOrNumber(),
+  flight: textOrNumber(),
   sell_price: fallback(union([number(), string()]), ''),
-  file: textOrNumber,
+  file: textOrNumber(),
 });
 
-export const productListSchema: Schema<ProductRecord[]> = array(productSchema);
+const productListSchema: Schema<ProductRecord[]> = array(productSchema);
 
 export function productListUrl(config: AppConfig): string {
   return `${config.productBaseUrl}/api-lumora/product/`;
