@@ -1,6 +1,4 @@
 import type { AppConfig } from '../config';
-import { record } from '../net/decode';
-import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 import {
   array,
   check,
@@ -10,12 +8,14 @@ import {
   number,
   optional,
   pipe,
+  record,
   safeParse,
   string,
   transform,
   union,
   unknown,
-} from '../net/schema';
+} from '../net/decode';
+import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 
 /**
  * The maker's account service: the signed-in user's profile and orders, asked for with the

@@ -1,4 +1,4 @@
-import { safeParse } from '../net/schema';
+import { safeParse } from '../net/decode';
 import type { Random } from '../platform/clock/types';
 import type { Services } from '../services';
 import { AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN, type AppAction } from '../state/actionTypes';

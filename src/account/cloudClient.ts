@@ -1,7 +1,18 @@
 import type { AppConfig } from '../config';
-import { anyRecord, isRecord, record, type Schema } from '../net/decode';
+import {
+  anyRecord,
+  isRecord,
+  nonEmpty,
+  nullable,
+  optional,
+  pipe,
+  record,
+  type Schema,
+  string,
+  transform,
+  unknown,
+} from '../net/decode';
 import type { HttpClient, HttpResult } from '../net/http';
-import { nonEmpty, nullable, optional, pipe, string, transform, unknown } from '../net/schema';
 import type { PlaceEntry } from '../state/actionTypes';
 
 /**

@@ -1,7 +1,6 @@
 import type { AppConfig } from '../config';
-import { record } from '../net/decode';
+import { fallback, optional, pipe, record, safeParse, transform } from '../net/decode';
 import type { HttpClient, HttpResult } from '../net/http';
-import { fallback, optional, pipe, safeParse, transform } from '../net/schema';
 import { lifetimeSchema, nonEmptyText } from './accountClient';
 
 /** The secure token service: a refresh token for a new account token. */

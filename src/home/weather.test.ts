@@ -1,4 +1,4 @@
-import { parse } from '../net/schema';
+import { parse } from '../net/decode';
 import {
   INITIAL_WEATHER,
   applyWeatherAnswer as applyReading,

@@ -1,7 +1,17 @@
 import type { AppConfig } from '../config';
-import { record, type Schema } from '../net/decode';
+import {
+  fallback,
+  finite,
+  nullable,
+  number,
+  parse,
+  pipe,
+  record,
+  type Schema,
+  string,
+  transform,
+} from '../net/decode';
 import { answerBody, type HttpClient } from '../net/http';
-import { fallback, finite, nullable, number, parse, pipe, string, transform } from '../net/schema';
 
 /** The forecast for a position, in metric units; the key is part of the path. */
 export function weatherUrl(config: AppConfig, latitude: string, longitude: string): string {

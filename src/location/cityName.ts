@@ -1,4 +1,3 @@
-import { record, type Schema } from '../net/decode';
 import {
   array,
   check,
@@ -7,10 +6,12 @@ import {
   parse,
   picklist,
   pipe,
+  record,
+  type Schema,
   string,
   transform,
   unknown,
-} from '../net/schema';
+} from '../net/decode';
 
 /** The entry types whose first address component names a city. */
 const CITY_TYPES = ['locality', 'administrative_area_level_2'] as const;

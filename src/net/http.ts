@@ -1,5 +1,4 @@
-import { decodeJsonBody, type Schema } from './decode';
-import { safeParse, type SafeParseResult } from './schema';
+import { decodeJsonBody, safeParse, type SafeParseResult, type Schema } from './decode';
 
 /**
  * What a request to an outside service can end in. Nothing else ever escapes as an exception:

@@ -1,13 +1,17 @@
-import { field } from '../net/decode';
+import { nonEmpty, pipe, record, safeParse, string } from '../net/decode';
 import type { PlaceDetails } from './placeDetailsClient';
 
 /** The alert when the details cannot be had; its one button only closes it. */
 export const DETAILS_FAILED_MESSAGE = 'Silahkan Coba Kembali';
 
+const handedOver = record({
+  dataAttraction: record({ item: record({ place_id: pipe(string(), nonEmpty()) }) }),
+});
+
 /** The `place_id` of the record a finder handed over, if it has one. */
 export function placeIdOf(params: unknown): string | undefined {
-  const id = field(field(field(params, 'dataAttraction'), 'item'), 'place_id');
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  const read = safeParse(handedOver, params);
+  return read.success ? read.output.dataAttraction.item.place_id : undefined;
 }
 
 export const DOWNLOAD_LINE = 'Download aplikasi Qoriva';

@@ -1,22 +1,25 @@
 import type { AppConfig } from '../config';
-import { anyRecord, record, textOrNumber, type Schema } from '../net/decode';
-import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import {
+  anyRecord,
   array,
-  boolean,
   check,
+  custom,
   fallback,
   literal,
   nonEmpty,
   nullable,
   parse,
   pipe,
+  record,
   safeParse,
+  type Schema,
   string,
+  textOrNumber,
   transform,
   union,
   unknown,
-} from '../net/schema';
+} from '../net/decode';
+import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 
 /** The fields the detail page asks for, in the service's order. */
 export const DETAIL_FIELDS = [
@@ -111,7 +114,10 @@ const resultSchema = pipe(
     user_ratings_total: textOrNumber(),
     opening_hours: fallback(
       record({
-        open_now: fallback(boolean(), false),
+        open_now: fallback(
+          custom<boolean>((open) => open === true),
+          false,
+        ),
         weekday_text: fallback(nullable(pipe(array(textOrNumber()), nonEmpty())), null),
       }),
       noHours,

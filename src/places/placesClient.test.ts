@@ -1,4 +1,4 @@
-import { parse } from '../net/schema';
+import { parse } from '../net/decode';
 import { nearbySchema, placesOfAnswer } from './placesClient';
 
 const decodeNearby = (reply: unknown) => parse(nearbySchema, reply);

@@ -1,21 +1,24 @@
 import type { AppConfig } from '../config';
-import { isRecord, record, textOrEmpty, type Schema } from '../net/decode';
-import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import {
   array,
   check,
   fallback,
   finite,
+  isRecord,
   number,
   object,
   parse,
   pipe,
+  record,
   safeParse,
+  type Schema,
   string,
+  textOrEmpty,
   transform,
   union,
   unknown,
-} from '../net/schema';
+} from '../net/decode';
+import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import type { PlaceRecord } from '../navigation/routes';
 
 /** What a finder asks the nearby search for. */

@@ -1,7 +1,16 @@
 import type { AppConfig } from '../config';
-import { record, textOrEmpty, type Schema } from '../net/decode';
+import {
+  fallback,
+  literal,
+  pipe,
+  record,
+  safeParse,
+  type Schema,
+  string,
+  textOrEmpty,
+  transform,
+} from '../net/decode';
 import { answerBody, type HttpClient, type HttpResult } from '../net/http';
-import { fallback, literal, pipe, safeParse, string, transform } from '../net/schema';
 import { DEFAULT_QUERY, queryText, type PrayerQuery } from './calculationSetting';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
 

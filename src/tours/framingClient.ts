@@ -1,7 +1,6 @@
 import type { AppConfig } from '../config';
-import { record, type Schema } from '../net/decode';
+import { optional, picklist, pipe, record, type Schema, transform, unknown } from '../net/decode';
 import type { HttpClient } from '../net/http';
-import { optional, picklist, pipe, transform, unknown } from '../net/schema';
 import type { FramingState } from '../platform/webview/types';
 import type { InfoPage } from './infoPages';
 

@@ -1,6 +1,4 @@
 import type { AppConfig } from '../config';
-import { record, textOrNumber, type Schema } from '../net/decode';
-import type { HttpClient, HttpResult } from '../net/http';
 import {
   array,
   fallback,
@@ -9,9 +7,13 @@ import {
   nullable,
   number,
   pipe,
+  record,
+  type Schema,
   string,
+  textOrNumber,
   union,
-} from '../net/schema';
+} from '../net/decode';
+import type { HttpClient, HttpResult } from '../net/http';
 
 /** A tour package as the product service sends it (the fields the app reads). */
 export interface ProductRecord {
