@@ -32,11 +32,10 @@ import { fetchWeather } from './home/weatherClient';
 import { cityNameOf } from './location/cityName';
 import { LookupFailure, requestLokasiGoogle } from './location/geocoding';
 import { decodeJsonBody } from './net/decode';
-import { answerBody, createHttpClient, type HttpResult } from './net/http';
-import { detailsOfAnswer } from './places/placeDetails';
+import { createHttpClient, type HttpResult } from './net/http';
 import { fetchPhotoAddress, fetchPlaceDetails } from './places/placeDetailsClient';
-import { fetchNearbySearch, placesOfAnswer } from './places/placesClient';
-import { fetchDay, judgeDayAnswer } from './prayer/prayerTimesClient';
+import { fetchNearbySearch } from './places/placesClient';
+import { fetchDay } from './prayer/prayerTimesClient';
 import { configureStore } from './state/store';
 import { createFakeServices, TEST_ORIGIN } from './testing/fakeServices';
 import { fetchFraming } from './info/framingClient';
@@ -272,8 +271,12 @@ describe('every answer of the outside services and of the maker’s services', (
     'nearby search: places with a position, or the failure that keeps the indicator',
     async () => {
       await property(delivery(nearbyShape), async (answer) => {
-        const places = placesOfAnswer(
-          await fetchNearbySearch(httpOf(answer), config, { type: 'atm', radius: 1 }, '1', '2'),
+        const places = await fetchNearbySearch(
+          httpOf(answer),
+          config,
+          { type: 'atm', radius: 1 },
+          '1',
+          '2',
         );
         expect(places === null).toBe(!isPlacesAnswer(answer));
         for (const place of places ?? []) {
@@ -289,7 +292,7 @@ describe('every answer of the outside services and of the maker’s services', (
     'place details: a page of texts, a wait without a result, or the failure alert',
     async () => {
       await property(delivery(detailsShape), async (answer) => {
-        const outcome = detailsOfAnswer(await fetchPlaceDetails(httpOf(answer), config, 'p1'));
+        const outcome = await fetchPlaceDetails(httpOf(answer), config, 'p1');
         expect(outcome.kind === 'failed').toBe(!isPlacesAnswer(answer));
         if (outcome.kind !== 'shown') return;
         const { details } = outcome;
@@ -313,7 +316,7 @@ describe('every answer of the outside services and of the maker’s services', (
     'place photos: the picture’s address, or the photo left out',
     async () => {
       await property(delivery(), async (answer) => {
-        const url = await fetchPhotoAddress({ fetch: fetchOf(answer), config }, 'ref');
+        const url = await fetchPhotoAddress({ http: httpOf(answer), config }, 'ref');
         if (url === null) return;
         expect(isSuccess(answer.status)).toBe(true);
         expect(
@@ -331,9 +334,7 @@ describe('every answer of the outside services and of the maker’s services', (
     'prayer times: five times, the rate answer, or the "Error" alert with its description',
     async () => {
       await property(delivery(prayerShape), async (answer) => {
-        const outcome = judgeDayAnswer(
-          await fetchDay(httpOf(answer), config, new Date(), '1', '2'),
-        );
+        const outcome = await fetchDay(httpOf(answer), config, new Date(), '1', '2');
         if (outcome.kind === 'failed') {
           expect(outcome.description).toMatch(/^(Request failed with status \d+|The answer .+)$/);
           return;
@@ -351,9 +352,8 @@ describe('every answer of the outside services and of the maker’s services', (
     'weather: the panel keeps a summary, a picture key and a number or none',
     async () => {
       await property(delivery(weatherShape), async (answer) => {
-        const result = await fetchWeather(httpOf(answer), config, '1', '2');
-        const body = answerBody(result);
-        const weather = body == null ? INITIAL_WEATHER : applyWeatherAnswer(INITIAL_WEATHER, body);
+        const reading = await fetchWeather(httpOf(answer), config, '1', '2');
+        const weather = applyWeatherAnswer(INITIAL_WEATHER, reading);
         expect(isText(weather.summary) && isText(weather.pictureKey)).toBe(true);
         expect(weather.temperature === undefined || Number.isFinite(weather.temperature)).toBe(
           true,

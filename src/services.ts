@@ -29,11 +29,11 @@ import { createStartUpServices, type StartUpServices } from './startUpServices';
 /**
  * Everything the app needs from the phone and the network. Screens reach it with
  * `useServices()`, asynchronous actions as the thunk's extra argument; nothing else calls a
- * facility, `fetch`, the clock or the random source directly.
+ * facility, `fetch`, the clock or the random source directly: every request goes through
+ * `http`.
  */
 export interface Services {
   config: AppConfig;
-  fetch: typeof fetch;
   http: HttpClient;
   storage: KeyValueStore;
   secureStore: SecureStore;
@@ -57,7 +57,6 @@ export function createServices(start: StartUpServices = createStartUpServices())
   const fetchImpl: typeof fetch = (input, init) => fetch(input, init);
   return {
     config,
-    fetch: fetchImpl,
     http: createHttpClient({ fetch: fetchImpl, timeoutMs: config.requestTimeoutMs }),
     storage: start.storage,
     secureStore: start.secureStore,

@@ -1,4 +1,3 @@
-import { answerBody, type HttpResult } from '../net/http';
 import type { Services } from '../services';
 import {
   RESET_POINT,
@@ -12,7 +11,7 @@ import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import { KEYS, readChecked, readManyChecked, write } from '../state/persisted';
 import type { AccountPoint, AccountProfile } from '../state/reducers/account';
 import type { AppThunk } from '../state/store';
-import { fetchOrders, fetchProfile } from './accountClient';
+import { fetchOrders, fetchProfile, type KeptAnswer } from './accountClient';
 
 export const setProfile = (profile: AccountProfile): AppAction => ({
   type: SET_PROFILE,
@@ -29,17 +28,11 @@ export const resetPoint = (): AppAction => ({ type: RESET_POINT });
 
 export class AccountRequestError extends Error {}
 
-/**
- * The answer, whatever its status (an answer that refuses the token is kept like a profile), or
- * a failure when there was no answer or it is not JSON.
- */
-function keptAnswer(result: HttpResult<unknown>): unknown {
-  const body = answerBody(result);
-  if (body !== undefined) return body;
+/** The answer kept whole, or a failure when there was no answer or it is not JSON. */
+function keptAnswer(kept: KeptAnswer): unknown {
+  if (kept.ok) return kept.answer;
   throw new AccountRequestError(
-    !result.ok && result.kind === 'noConnection'
-      ? 'no answer from the account service'
-      : 'unreadable answer',
+    kept.kind === 'noConnection' ? 'no answer from the account service' : 'unreadable answer',
   );
 }
 

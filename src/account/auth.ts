@@ -1,13 +1,12 @@
-import { field, isRecord } from '../net/decode';
+import { safeParse } from '../net/decode';
 import { text } from '../i18n';
-import { answerBody, type HttpResult } from '../net/http';
 import type { Random } from '../platform/clock/types';
 import type { Services } from '../services';
 import { AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import { KEYS, readChecked, remove, write } from '../state/persisted';
 import type { AppDispatch, AppThunk } from '../state/store';
-import { postLogin, postSignUp, type Credentials } from './accountClient';
+import { lifetimeSchema, postLogin, postSignUp, type Credentials } from './accountClient';
 import { resetPoint, storagePembelian, storageProfile } from './actions';
 import { postTokenRefresh } from './tokenClient';
 
@@ -71,37 +70,10 @@ export function referralCode(email: string, random: Random): string {
   return `${name}_${number}`;
 }
 
-/**
- * An answer that says nothing about the request itself: not JSON, or a server that is busy,
- * throttling or failing. Such an answer never passes for refused credentials.
- */
-function isServerFailure(result: HttpResult<unknown>): boolean {
-  if (result.ok) return false;
-  if (result.kind === 'undecodable') return true;
-  if (result.kind !== 'httpError') return false;
-  return result.body === undefined || result.status === 429 || result.status >= 500;
-}
-
 /** A token's lifetime in seconds: a number, or its decimal text as token services send it. */
 export function lifetimeSeconds(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * The service's messages for a refused sign-up: its `email` list when it has one, else its
- * `password` list, each entry after a line break. Undefined when it has neither.
- */
-export function signUpRefusal(answer: unknown): string | undefined {
-  const email = field(answer, 'email');
-  const password = field(answer, 'password');
-  const list = Array.isArray(email) ? email : Array.isArray(password) ? password : undefined;
-  return list?.map((entry) => `\n${String(entry)}`).join('');
+  const read = safeParse(lifetimeSchema, value);
+  return read.success ? read.output : undefined;
 }
 
 // --- The token store ----------------------------------------------------------------------
@@ -139,24 +111,6 @@ export const authStoreToken =
 
 // --- Login --------------------------------------------------------------------------------
 
-type LoginAnswer =
-  | { kind: 'token'; token: string; lifetime?: number; refreshToken?: string }
-  | { kind: 'noConnection' | 'serverFailure' | 'refused' };
-
-function readLoginAnswer(result: HttpResult<unknown>): LoginAnswer {
-  if (!result.ok && result.kind === 'noConnection') return { kind: 'noConnection' };
-  if (isServerFailure(result)) return { kind: 'serverFailure' };
-  const answer = answerBody(result);
-  const token = nonEmptyText(field(answer, 'auth_token'));
-  if (token === undefined) return { kind: 'refused' };
-  return {
-    kind: 'token',
-    token,
-    lifetime: lifetimeSeconds(field(answer, 'expires_in')),
-    refreshToken: nonEmptyText(field(answer, 'refresh_token')),
-  };
-}
-
 /** Resolves when every operation has ended; rejects when any of them failed. */
 async function allCompleted(operations: Promise<unknown>[]): Promise<void> {
   const outcomes = await Promise.allSettled(operations);
@@ -175,7 +129,7 @@ async function logIn(
   credentials: Credentials,
   afterRegister: boolean,
 ): Promise<void> {
-  const answer = readLoginAnswer(await postLogin(services.http, services.config, credentials));
+  const answer = await postLogin(services.http, services.config, credentials);
   if (answer.kind !== 'token') {
     let error: LoginError;
     if (answer.kind === 'noConnection') {
@@ -230,25 +184,24 @@ async function signUp(
 ): Promise<void> {
   dispatch(uiStartLoading());
   const code = referralCode(credentials.email, services.random);
-  const result = await postSignUp(services.http, services.config, credentials, code);
-  if (!result.ok && result.kind === 'noConnection') {
+  const answer = await postSignUp(services.http, services.config, credentials, code);
+  if (answer.kind === 'noConnection') {
     showMessage(services, text('ACCOUNT_noConnection'));
     dispatch(uiStopLoading());
     throw new LoginError(text('ACCOUNT_noConnection'), 'noConnection');
   }
-  if (isServerFailure(result)) {
+  if (answer.kind === 'serverFailure') {
     showMessage(services, text('ACCOUNT_serverFailure'));
     dispatch(uiStopLoading());
     throw new LoginError(text('ACCOUNT_serverFailure'), 'serverFailure');
   }
-  const answer = answerBody(result);
   dispatch(uiStopLoading());
-  if (isRecord(answer) && answer.id !== undefined && answer.id !== null) {
+  if (answer.kind === 'registered') {
     await dispatch(loginAfterRegister(credentials));
     return;
   }
-  const messages = signUpRefusal(answer);
-  if (messages !== undefined) services.alerts.show(text('ACCOUNT_signUpFailed'), messages);
+  if (answer.messages !== undefined)
+    services.alerts.show(text('ACCOUNT_signUpFailed'), answer.messages);
   throw new LoginError(text('ACCOUNT_signUpFailed'), 'signUpRefused');
 }
 
@@ -282,35 +235,16 @@ async function storedToken(
   return expiryDate > services.clock.now() ? { token: token.value, expiryDate } : undefined;
 }
 
-/**
- * An answer by which the token service turns the refresh token down: a client error with a
- * JSON body. A time-out, a throttled or failing service, or a body that is not JSON says
- * nothing about the refresh token.
- */
-function isRefusal(result: HttpResult<unknown>): boolean {
-  return (
-    !result.ok &&
-    result.kind === 'httpError' &&
-    result.status >= 400 &&
-    result.status < 500 &&
-    result.status !== 408 &&
-    result.status !== 429 &&
-    result.body !== undefined
-  );
-}
-
 async function refresh(dispatch: AppDispatch, services: Services): Promise<string> {
   const stored = await readChecked(services, KEYS.authRefreshToken);
   if (!stored.ok) throw new TokenError('the refresh token cannot be read', 'failed');
-  const result = await postTokenRefresh(services.http, services.config, stored.value ?? '');
-  const answer = answerBody(result);
-  const idToken = result.ok ? nonEmptyText(field(answer, 'id_token')) : undefined;
-  if (idToken !== undefined) {
-    const next = nonEmptyText(field(answer, 'refresh_token'));
-    void storeToken(dispatch, services, idToken, field(answer, 'expires_in'), next).catch(ignore);
+  const answer = await postTokenRefresh(services.http, services.config, stored.value ?? '');
+  if (answer.kind === 'token') {
+    const { idToken, lifetime, refreshToken } = answer;
+    void storeToken(dispatch, services, idToken, lifetime, refreshToken).catch(ignore);
     return idToken;
   }
-  if (isRefusal(result)) {
+  if (answer.kind === 'refused') {
     await dispatch(authClearStorage()).catch(ignore);
     throw new TokenError('the token service refused the refresh token', 'refused');
   }

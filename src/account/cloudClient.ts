@@ -1,5 +1,17 @@
 import type { AppConfig } from '../config';
-import { isRecord } from '../net/decode';
+import {
+  anyRecord,
+  isRecord,
+  nonEmpty,
+  nullable,
+  optional,
+  pipe,
+  record,
+  type Schema,
+  string,
+  transform,
+  unknown,
+} from '../net/decode';
 import type { HttpClient, HttpResult } from '../net/http';
 import type { PlaceEntry } from '../state/actionTypes';
 
@@ -37,30 +49,26 @@ export function placeUrl(config: AppConfig, key: string, token: string): string 
 }
 
 /** The upload's answer; without a picture address it is of no use. */
-export function decodeUpload(json: unknown): UploadedPicture {
-  if (!isRecord(json) || typeof json.imageUrl !== 'string' || json.imageUrl === '') {
-    throw new Error('the upload answer has no picture address');
-  }
-  return typeof json.imagePath === 'string'
-    ? { imageUrl: json.imageUrl, imagePath: json.imagePath }
-    : { imageUrl: json.imageUrl };
-}
+export const uploadSchema: Schema<UploadedPicture> = pipe(
+  record({ imageUrl: pipe(string(), nonEmpty()), imagePath: optional(unknown()) }),
+  transform(({ imageUrl, imagePath }) =>
+    typeof imagePath === 'string' ? { imageUrl, imagePath } : { imageUrl },
+  ),
+);
 
 /**
  * The listed records, in the answer's order, each with `image` as `{ uri }` and its database
  * key as `key`. A database that holds nothing answers null or an empty record; a value that is
- * not a record is not a place and is left out.
+ * not a record is not a place and is left out. Every key is kept as it comes, whatever its name.
  */
-export function decodePlaces(json: unknown): PlaceEntry[] {
-  if (json === null) return [];
-  if (!isRecord(json)) throw new Error('the places answer is not a record');
-  const entries: PlaceEntry[] = [];
-  for (const [key, record] of Object.entries(json)) {
-    if (!isRecord(record)) continue;
-    entries.push({ ...record, image: { uri: record.image }, key });
-  }
-  return entries;
-}
+export const placesSchema: Schema<PlaceEntry[]> = pipe(
+  nullable(anyRecord()),
+  transform((json) =>
+    Object.entries(json ?? {}).flatMap(([key, place]): PlaceEntry[] =>
+      isRecord(place) ? [{ ...place, image: { uri: place.image }, key }] : [],
+    ),
+  ),
+);
 
 export function uploadPicture(
   http: HttpClient,
@@ -71,7 +79,7 @@ export function uploadPicture(
   return http.postJson(
     storeImageUrl(config),
     { image: base64 },
-    { headers: { Authorization: `Bearer ${token}` }, decode: decodeUpload },
+    { headers: { Authorization: `Bearer ${token}` }, decode: uploadSchema },
   );
 }
 
@@ -89,7 +97,7 @@ export function fetchPlaces(
   config: AppConfig,
   token: string,
 ): Promise<HttpResult<PlaceEntry[]>> {
-  return http.get(placesUrl(config, token), { decode: decodePlaces });
+  return http.get(placesUrl(config, token), { decode: placesSchema });
 }
 
 export function deletePlaceRecord(

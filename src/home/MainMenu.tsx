@@ -15,7 +15,7 @@ import { useFirstShowEffect } from '../navigation/firstShow';
 import { useOpenRoute } from '../navigation/openRoute';
 import { announceSettled } from '../navigation/settled';
 import type { KeptAssets } from '../platform/assets/types';
-import { answerBody, closableHttp } from '../net/http';
+import { closableHttp } from '../net/http';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
 import { notificationDaily, pembelian, profile } from '../actions';
@@ -29,7 +29,7 @@ import { LanguageChooser } from './LanguageChooser';
 import { MenuBody } from './MenuBody';
 import { buildShareMessage } from './shareText';
 import { applyWeatherAnswer, INITIAL_WEATHER, type WeatherState } from './weather';
-import { fetchWeather } from './weatherClient';
+import { fetchWeather, type WeatherReading } from './weatherClient';
 import { MENU_PICTURES } from './menuAssets';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { ScreenCover } from '../widgets/ScreenCover';
@@ -98,7 +98,7 @@ export function MainMenu() {
     // they wait for the day's answer.
     let dataFaceUp = false;
     let pendingCity: string | undefined;
-    let pendingWeather: unknown[] = [];
+    let pendingWeather: WeatherReading[] = [];
     const applyPending = (current: ShownHeader): ShownHeader => {
       const next = {
         ...current,
@@ -127,11 +127,10 @@ export function MainMenu() {
         if (dataFaceUp) setShown(applyPending);
       },
       startWeather: (latitude, longitude) => {
-        void fetchWeather(http, services.config, latitude, longitude).then((result) => {
+        void fetchWeather(http, services.config, latitude, longitude).then((reading) => {
           // A failed request changes nothing; an error status with a JSON body is an answer.
-          const answer = answerBody(result);
-          if (answer == null || !shown) return;
-          pendingWeather.push(answer);
+          if (reading === null || !shown) return;
+          pendingWeather.push(reading);
           if (dataFaceUp) setShown(applyPending);
         });
       },

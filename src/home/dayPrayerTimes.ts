@@ -5,7 +5,7 @@ import { adhanTimesFetched } from '../prayer/adhanLazy';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import { queryFor, readStoredCalculation } from '../prayer/calculationSetting';
 import { computedDays, withHijriOffset } from '../prayer/computedDays';
-import { fetchDay, judgeDayAnswer, type PrayerDay } from '../prayer/prayerTimesClient';
+import { fetchDay, type PrayerDay } from '../prayer/prayerTimesClient';
 
 export interface DayPrayerTimesDeps {
   services: Pick<
@@ -37,15 +37,13 @@ export function createDayPrayerTimes({ services, view, cityName }: DayPrayerTime
   ): Promise<void> {
     const { setting, country } = await readStoredCalculation(services);
     const now = new Date(services.clock.now());
-    const outcome = judgeDayAnswer(
-      await fetchDay(
-        services.http,
-        services.config,
-        now,
-        latitude,
-        longitude,
-        queryFor(setting, country),
-      ),
+    const outcome = await fetchDay(
+      services.http,
+      services.config,
+      now,
+      latitude,
+      longitude,
+      queryFor(setting, country),
     );
     // Without a connection the day is computed on the phone, and marked so.
     if (outcome.kind === 'failed' && outcome.noConnection) {

@@ -1,9 +1,16 @@
+import { parse } from '../net/decode';
 import {
   INITIAL_WEATHER,
-  applyWeatherAnswer,
+  applyWeatherAnswer as applyReading,
   isWeatherPictureKey,
   temperatureText,
+  type WeatherState,
 } from './weather';
+import { weatherSchema } from './weatherClient';
+
+/** The panel after a forecast's body, read as the client reads it. */
+const applyWeatherAnswer = (state: WeatherState, answer: unknown) =>
+  applyReading(state, parse(weatherSchema, answer));
 
 describe('the weather panel', () => {
   it.each([

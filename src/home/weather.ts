@@ -1,5 +1,5 @@
-import { isRecord } from '../net/decode';
 import { text } from '../i18n';
+import type { WeatherReading } from './weatherClient';
 
 /** The weather pictures the app has, by the weather service's icon name. */
 export const WEATHER_PICTURE_KEYS = [
@@ -56,18 +56,17 @@ export function temperatureText(celsius: number | undefined): string {
 }
 
 /**
- * The panel after an answer: the summary first, then the temperature and the picture. An answer
- * without `hourly` changes nothing; one without `currently` only the summary.
+ * The panel after a forecast: the summary first, then the temperature and the picture. No
+ * forecast (null) changes nothing; what the forecast lacks stays as it was.
  */
-export function applyWeatherAnswer(state: WeatherState, answer: unknown): WeatherState {
-  if (!isRecord(answer) || !isRecord(answer.hourly)) return state;
+export function applyWeatherAnswer(
+  state: WeatherState,
+  reading: WeatherReading | null,
+): WeatherState {
+  if (reading === null) return state;
   const next = { ...state };
-  if (typeof answer.hourly.summary === 'string') next.summary = answer.hourly.summary;
-  const currently = answer.currently;
-  if (!isRecord(currently)) return next;
-  if (typeof currently.temperature === 'number' && Number.isFinite(currently.temperature)) {
-    next.temperature = roundTemperature(currently.temperature);
-  }
-  if (typeof currently.icon === 'string') next.pictureKey = currently.icon;
+  if (reading.summary !== null) next.summary = reading.summary;
+  if (reading.temperature !== null) next.temperature = roundTemperature(reading.temperature);
+  if (reading.icon !== null) next.pictureKey = reading.icon;
   return next;
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import { isRecord } from '../net/decode';
+import { optional, picklist, pipe, record, type Schema, transform, unknown } from '../net/decode';
 import type { HttpClient } from '../net/http';
 import type { FramingState } from '../platform/webview/types';
 import type { InfoPage } from './infoPages';
@@ -18,11 +18,11 @@ export function framingUrl(config: AppConfig, page: InfoPage): string {
  * The answer for the page at `url`. An answer about another address (the services were set up
  * with other pages than the app) says nothing about this one: unknown.
  */
-export function decodeFraming(json: unknown, url: string): FramingState {
-  if (!isRecord(json)) throw new Error('the framing answer is not an object');
-  const { framing } = json;
-  if (!STATES.includes(framing as FramingState)) throw new Error('no framing in the answer');
-  return json.url === url ? (framing as FramingState) : 'unknown';
+export function framingSchema(url: string): Schema<FramingState> {
+  return pipe(
+    record({ framing: picklist(STATES), url: optional(unknown()) }),
+    transform((answer) => (answer.url === url ? answer.framing : 'unknown')),
+  );
 }
 
 /** Whether the page at `url` may be framed; unknown when the services cannot tell. */
@@ -32,8 +32,6 @@ export async function fetchFraming(
   page: InfoPage,
   url: string,
 ): Promise<FramingState> {
-  const result = await http.get(framingUrl(config, page), {
-    decode: (json) => decodeFraming(json, url),
-  });
+  const result = await http.get(framingUrl(config, page), { decode: framingSchema(url) });
   return result.ok ? result.data : 'unknown';
 }

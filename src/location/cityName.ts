@@ -1,6 +1,73 @@
-import { isRecord } from '../net/decode';
+import {
+  array,
+  check,
+  fallback,
+  nullable,
+  parse,
+  picklist,
+  pipe,
+  record,
+  type Schema,
+  string,
+  transform,
+  unknown,
+} from '../net/decode';
 
-const CITY_TYPES = ['locality', 'administrative_area_level_2'];
+/** The entry types whose first address component names a city. */
+const CITY_TYPES = ['locality', 'administrative_area_level_2'] as const;
+
+/** The first item of a list, read by `read`. */
+const first = <T>(read: Schema<T>): Schema<T> =>
+  pipe(
+    array(unknown()),
+    transform((list) => list[0]),
+    read,
+  );
+
+/** What `read` gives of each of an answer's `results`, in their order; null where it gives
+ * nothing. No usable `results` is an empty list. */
+function eachResult<T>(read: Schema<T>): Schema<(T | null)[]> {
+  return pipe(
+    fallback(record({ results: array(fallback(nullable(read), null)) }), { results: [] }),
+    transform(({ results }) => results),
+  );
+}
+
+/** An entry whose first type is a city's gives its first address component's `short_name`. */
+const cityNamesSchema = pipe(
+  eachResult(
+    pipe(
+      record({
+        types: first(picklist(CITY_TYPES)),
+        address_components: first(record({ short_name: string() })),
+      }),
+      transform((entry) => entry.address_components.short_name),
+    ),
+  ),
+  transform((names) => names.filter((name) => name !== null)),
+);
+
+const countryComponent = pipe(
+  record({
+    types: pipe(
+      array(unknown()),
+      check((types) => types.includes('country')),
+    ),
+    short_name: string(),
+  }),
+  transform((component) => component.short_name),
+);
+
+/** The first `country` component's `short_name`, of any entry. */
+const countrySchema = pipe(
+  eachResult(
+    pipe(
+      record({ address_components: array(fallback(nullable(countryComponent), null)) }),
+      transform((entry) => entry.address_components.find((code) => code !== null) ?? null),
+    ),
+  ),
+  transform((codes) => codes.find((code) => code !== null) ?? undefined),
+);
 
 /**
  * The city names a geocoding answer gives, in the order of its `results`: the first address
@@ -8,36 +75,12 @@ const CITY_TYPES = ['locality', 'administrative_area_level_2'];
  * "administrative_area_level_2".
  */
 export function cityNamesOf(answer: unknown): string[] {
-  if (!isRecord(answer) || !Array.isArray(answer.results)) return [];
-  const names: string[] = [];
-  for (const entry of answer.results) {
-    if (!isRecord(entry) || !Array.isArray(entry.types)) continue;
-    const firstType: unknown = entry.types[0];
-    if (typeof firstType !== 'string' || !CITY_TYPES.includes(firstType)) continue;
-    const components = entry.address_components;
-    const first: unknown = Array.isArray(components) ? components[0] : undefined;
-    if (isRecord(first) && typeof first.short_name === 'string') names.push(first.short_name);
-  }
-  return names;
+  return parse(cityNamesSchema, answer);
 }
 
 /** The country code of an answer: the first `country` component's `short_name` ("ID"). */
 export function countryOf(answer: unknown): string | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.results)) return undefined;
-  for (const entry of answer.results) {
-    if (!isRecord(entry) || !Array.isArray(entry.address_components)) continue;
-    for (const component of entry.address_components) {
-      if (
-        isRecord(component) &&
-        Array.isArray(component.types) &&
-        component.types.includes('country') &&
-        typeof component.short_name === 'string'
-      ) {
-        return component.short_name;
-      }
-    }
-  }
-  return undefined;
+  return parse(countrySchema, answer);
 }
 
 /** The city name of an answer: the last matching entry wins; undefined when none matches. */

@@ -1,9 +1,8 @@
-import { answerBody, type HttpClient } from '../net/http';
+import type { HttpClient } from '../net/http';
 import { SET_LOKASIGOOGLE, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import { KEYS, write } from '../state/persisted';
 import type { AppThunk } from '../state/store';
-import { cityNameOf, countryOf } from './cityName';
 import { fetchGeocode } from './geocodingClient';
 import { text } from '../i18n';
 
@@ -41,24 +40,17 @@ export const requestLokasiGoogle =
   (latitude: string, longitude: string, http?: HttpClient): AppThunk<Promise<unknown>> =>
   async (dispatch, _getState, services) => {
     dispatch(uiStartLoading());
-    const result = await fetchGeocode(http ?? services.http, services.config, latitude, longitude);
-    if (!result.ok && result.kind === 'noConnection') {
+    const outcome = await fetchGeocode(http ?? services.http, services.config, latitude, longitude);
+    if (!outcome.ok) {
       dispatch(uiStopLoading());
-      throw new LookupFailure('noConnection');
+      throw new LookupFailure(outcome.kind);
     }
-    const answer = answerBody(result);
-    // An empty body is no answer to read, like one that is not JSON.
-    if (answer === undefined || answer === null) {
-      dispatch(uiStopLoading());
-      throw new LookupFailure('undecodable');
-    }
+    const { answer, city, country } = outcome;
     dispatch(setLokasiGoogle(answer));
     dispatch(uiStopLoading());
     // The city is stored after the lookup has succeeded; the caller does not wait for the write.
-    const city = cityNameOf(answer);
     if (city !== undefined) void write(services, KEYS.city, city).catch(() => undefined);
     // So is its country, from which the country's prayer-times method is chosen.
-    const country = countryOf(answer);
     if (country !== undefined) void write(services, KEYS.country, country).catch(() => undefined);
     return answer;
   };

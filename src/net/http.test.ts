@@ -1,5 +1,6 @@
 import { createFakeFetch } from '../testing/fakeFetch';
 import { answerBody, closableHttp, createHttpClient } from './http';
+import { array, object, unknown } from './decode';
 
 const URL = 'http://svc.test/thing';
 
@@ -43,16 +44,15 @@ describe('requests', () => {
   it('counts a decoder that rejects the answer as undecodable', async () => {
     const { fake, http } = client();
     fake.route(URL, { body: { list: 'not a list' } });
-    const decode = (json: unknown) => {
-      const list = (json as { list: unknown }).list;
-      if (!Array.isArray(list)) throw new Error('not a list');
-      return list;
-    };
+    const decode = object({ list: array(unknown()) });
     expect(await http.get(URL, { decode })).toEqual({
       ok: false,
       kind: 'undecodable',
       status: 200,
     });
+    // What the schema makes of an answer it takes is the data.
+    fake.route(URL, { body: { list: [1], more: true } });
+    expect(await http.get(URL, { decode })).toEqual({ ok: true, status: 200, data: { list: [1] } });
   });
 
   it('sends methods, headers and bodies as asked', async () => {
@@ -196,6 +196,59 @@ describe('requests', () => {
       kind: 'undecodable',
       status: 0,
     });
+  });
+});
+
+describe('where a request lands', () => {
+  const PHOTO = 'http://svc.test/photo?ref=1';
+  it.each([
+    [
+      'the redirect’s last address and its type',
+      { url: 'https://pictures.test/1.jpg', headers: { 'content-type': 'image/jpeg' } },
+      {
+        ok: true,
+        status: 200,
+        data: { url: 'https://pictures.test/1.jpg', contentType: 'image/jpeg' },
+      },
+    ],
+    [
+      'the address asked for when the answer names none, and no type',
+      { body: 'GIF89a' },
+      { ok: true, status: 200, data: { url: PHOTO, contentType: null } },
+    ],
+    [
+      'an error status, without a body',
+      { status: 404, body: { error: 'gone' } },
+      { ok: false, kind: 'httpError', status: 404, body: undefined, text: '' },
+    ],
+    ['no connection', 'offline' as const, { ok: false, kind: 'noConnection' }],
+  ])('gives %s', async (_case, answer, expected) => {
+    const { fake, http } = client();
+    fake.route('/photo', answer);
+    expect(await http.locate(PHOTO, { headers: { Accept: 'image/*' } })).toEqual(expected);
+    expect(fake.requests[0]).toMatchObject({ method: 'GET', headers: { accept: 'image/*' } });
+  });
+
+  it('does not read the body, and is called off with its screen', async () => {
+    const unread = createHttpClient({
+      fetch: (async () => ({
+        ok: true,
+        status: 200,
+        url: 'https://pictures.test/2.png',
+        headers: new Headers({ 'content-type': 'image/png' }),
+        text: () => Promise.reject(new Error('the picture was read')),
+      })) as unknown as typeof fetch,
+      timeoutMs: 1000,
+    });
+    await expect(unread.locate(PHOTO)).resolves.toMatchObject({ ok: true });
+
+    const { fake, http } = client(30_000);
+    fake.route('/photo', 'hang');
+    const screen = closableHttp(http);
+    const waiting = screen.http.locate(PHOTO);
+    screen.close();
+    await expect(waiting).resolves.toEqual({ ok: false, kind: 'noConnection' });
+    expect(fake.requests[0]?.signal?.aborted).toBe(true);
   });
 });
 

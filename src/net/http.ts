@@ -1,4 +1,4 @@
-import { decodeJsonBody } from './decode';
+import { decodeJsonBody, safeParse, type SafeParseResult, type Schema } from './decode';
 
 /**
  * What a request to an outside service can end in. Nothing else ever escapes as an exception:
@@ -25,12 +25,10 @@ export function answerBody(result: HttpResult<unknown>): unknown {
   return result.kind === 'httpError' ? result.body : undefined;
 }
 
-/** Turns the decoded JSON of a success into the caller's type; throwing means undecodable. */
-export type Decoder<T> = (json: unknown) => T;
-
 export interface RequestOptions<T> {
   headers?: Record<string, string>;
-  decode?: Decoder<T>;
+  /** Reads the JSON of a success as the caller's type; a success it refuses is undecodable. */
+  decode?: Schema<T>;
   /**
    * Calls the request off: it ends at once as `noConnection` (as a request that got no answer
    * does), its connection and its time-out are released. For a screen that has closed.
@@ -52,6 +50,19 @@ export interface HttpClient {
     options?: RequestOptions<T>,
   ): Promise<HttpResult<T>>;
   delete<T = unknown>(url: string, options?: RequestOptions<T>): Promise<HttpResult<T>>;
+  /**
+   * Where a GET finally lands, once it has followed the redirects, and what is served there; the
+   * body is not read (a picture shown from its address). An error status is an `httpError`
+   * with no body.
+   */
+  locate(url: string, options?: RequestOptions<never>): Promise<HttpResult<Landing>>;
+}
+
+/** The last address of a request that followed its redirects, and its content type (null when
+ * the answer names none). */
+export interface Landing {
+  url: string;
+  contentType: string | null;
 }
 
 export interface HttpClientDeps {
@@ -77,6 +88,41 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
     contentType: string | undefined,
     options: RequestOptions<T> = {},
   ): Promise<HttpResult<T>> {
+    return exchange(method, url, makeBody, contentType, options, async (response) => {
+      const text = await response.text();
+      const decoded = decodeJsonBody(text);
+      if (!response.ok) {
+        return {
+          ok: false,
+          kind: 'httpError',
+          status: response.status,
+          body: decoded.ok && text.trim() !== '' ? decoded.value : undefined,
+          text,
+        };
+      }
+      if (!decoded.ok) return { ok: false, kind: 'undecodable', status: response.status };
+      if (!options.decode) return { ok: true, status: response.status, data: decoded.value as T };
+      let read: SafeParseResult<T> | undefined;
+      try {
+        read = safeParse(options.decode, decoded.value);
+      } catch {
+        // A schema's own step that throws refuses the answer too.
+      }
+      return read?.success
+        ? { ok: true, status: response.status, data: read.output }
+        : { ok: false, kind: 'undecodable', status: response.status };
+    });
+  }
+
+  /** One request with its time-out and its calling off; `read` makes the result of an answer. */
+  async function exchange<R>(
+    method: string,
+    url: string,
+    makeBody: () => string | undefined,
+    contentType: string | undefined,
+    options: RequestOptions<unknown>,
+    read: (response: Response) => Promise<HttpResult<R>>,
+  ): Promise<HttpResult<R>> {
     let body: string | undefined;
     try {
       body = makeBody();
@@ -108,38 +154,21 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
       signal?.addEventListener('abort', callOff);
     });
     try {
-      const exchange = (async () => {
-        const response = await fetchImpl(url, {
-          method,
-          headers,
-          body,
-          signal: controller?.signal,
-        });
-        const text = await response.text();
-        return { status: response.status, ok: response.ok, text };
-      })();
-      const answer = await Promise.race([exchange, timeout, calledOff]);
+      const answering = (async () =>
+        read(
+          await fetchImpl(url, {
+            method,
+            headers,
+            body,
+            signal: controller?.signal,
+          }),
+        ))();
+      const answer = await Promise.race([answering, timeout, calledOff]);
       if (answer === TIMED_OUT || answer === CALLED_OFF) {
-        exchange.catch(() => undefined);
+        answering.catch(() => undefined);
         return { ok: false, kind: 'noConnection' };
       }
-      const decoded = decodeJsonBody(answer.text);
-      if (!answer.ok) {
-        return {
-          ok: false,
-          kind: 'httpError',
-          status: answer.status,
-          body: decoded.ok && answer.text.trim() !== '' ? decoded.value : undefined,
-          text: answer.text,
-        };
-      }
-      if (!decoded.ok) return { ok: false, kind: 'undecodable', status: answer.status };
-      if (!options.decode) return { ok: true, status: answer.status, data: decoded.value as T };
-      try {
-        return { ok: true, status: answer.status, data: options.decode(decoded.value) };
-      } catch {
-        return { ok: false, kind: 'undecodable', status: answer.status };
-      }
+      return answer;
     } catch {
       return { ok: false, kind: 'noConnection' };
     } finally {
@@ -161,6 +190,19 @@ export function createHttpClient({ fetch: fetchImpl, timeoutMs }: HttpClientDeps
         options,
       ),
     delete: (url, options) => send('DELETE', url, noBody, undefined, options),
+    locate: (url, options = {}) =>
+      exchange('GET', url, noBody, undefined, options, async (response) =>
+        response.ok
+          ? {
+              ok: true,
+              status: response.status,
+              data: {
+                url: response.url || url,
+                contentType: response.headers?.get('content-type') ?? null,
+              },
+            }
+          : { ok: false, kind: 'httpError', status: response.status, body: undefined, text: '' },
+      ),
   };
 }
 
@@ -184,6 +226,7 @@ export function closableHttp(http: HttpClient): { http: HttpClient; close(): voi
       postJson: (url, body, options) => http.postJson(url, body, withSignal(options)),
       postForm: (url, body, options) => http.postForm(url, body, withSignal(options)),
       delete: (url, options) => http.delete(url, withSignal(options)),
+      locate: (url, options) => http.locate(url, withSignal(options)),
     },
     close: () => controller?.abort(),
   };

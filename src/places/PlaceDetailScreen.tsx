@@ -18,15 +18,8 @@ import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { centredScreen, colors, fontSizes } from '../widgets/theme';
 import { PhotoImage } from './PhotoImage';
-import {
-  detailsOfAnswer,
-  placeIdOf,
-  shareMessage,
-  telLink,
-  webLink,
-  type PlaceDetails,
-} from './placeDetails';
-import { fetchPlaceDetails } from './placeDetailsClient';
+import { placeIdOf, shareMessage, telLink, webLink } from './placeDetails';
+import { fetchPlaceDetails, type PlaceDetails } from './placeDetailsClient';
 import { photoPicture } from './photoPicture';
 import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
@@ -83,11 +76,10 @@ export function PlaceDetailScreen({
       if (asking) return;
       asking = true;
       setFailed(false);
-      void fetchPlaceDetails(http.http, services.config, placeId).then((answer) => {
+      void fetchPlaceDetails(http.http, services.config, placeId).then((outcome) => {
         asking = false;
         // Details that come after the page closed are dropped.
         if (!open) return;
-        const outcome = detailsOfAnswer(answer);
         // An answer without a result (the service's error status) is a failure too.
         if (outcome.kind === 'shown') setDetails(outcome.details);
         else fail();
@@ -110,7 +102,7 @@ export function PlaceDetailScreen({
   useEffect(() => {
     if (!references || references.length === 0) return undefined;
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-    const deps = { fetch: services.fetch, config: services.config, signal: controller?.signal };
+    const deps = { http: services.http, config: services.config, signal: controller?.signal };
     for (const reference of references) {
       void photoPicture(deps, reference).then((url) => {
         if (url !== null && !controller?.signal.aborted) {

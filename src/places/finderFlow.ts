@@ -7,7 +7,7 @@ import type { Services } from '../services';
 import { KEYS, readMany } from '../state/persisted';
 import type { Position } from './distance';
 import type { FinderSettings } from './finderSettings';
-import { fetchNearbySearch, placesOfAnswer, type NearbyPlace } from './placesClient';
+import { fetchNearbySearch, type NearbyPlace } from './placesClient';
 import { text } from '../i18n';
 
 /**
@@ -95,7 +95,7 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
       latitudeDelta: settings.span,
       longitudeDelta: settings.span,
     });
-    const answer = await fetchNearbySearch(
+    const places = await fetchNearbySearch(
       http.http,
       services.config,
       settings,
@@ -104,7 +104,6 @@ export function createFinderFlow({ services, settings, view }: FinderFlowDeps) {
     );
     // A reply for a finder that has closed is dropped.
     if (!open) return;
-    const places = placesOfAnswer(answer);
     if (places === null) {
       // The failure face with its retry, after the alert where the finder has one.
       if (settings.alertOnSearchFailure)

@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('a place photo in the browser', () => {
   it('loads as a picture from the services’ photo address, and is shown from there', async () => {
-    const shown = photoPicture({ fetch, config }, 'ref/1');
+    const shown = photoPicture({ config }, 'ref/1');
     const [picture] = StubImage.made;
     expect(picture?.src).toBe(PHOTO);
     picture?.onload?.();
@@ -43,7 +43,7 @@ describe('a place photo in the browser', () => {
     ['does not load', (picture: StubImage) => picture.onerror?.()],
     ['does not come in time', () => jest.advanceTimersByTime(1000)],
   ])('is left out when it %s, and stops loading', async (_, happen) => {
-    const shown = photoPicture({ fetch, config }, 'ref/1');
+    const shown = photoPicture({ config }, 'ref/1');
     const [picture] = StubImage.made;
     happen(picture!);
     await expect(shown).resolves.toBeNull();
@@ -53,13 +53,11 @@ describe('a place photo in the browser', () => {
 
   it('is given up when the page closes, before or while it loads', async () => {
     const controller = new AbortController();
-    const loading = photoPicture({ fetch, config, signal: controller.signal }, 'ref/1');
+    const loading = photoPicture({ config, signal: controller.signal }, 'ref/1');
     controller.abort();
     await expect(loading).resolves.toBeNull();
     expect(StubImage.made[0]?.src).toBe('');
-    await expect(
-      photoPicture({ fetch, config, signal: controller.signal }, 'ref/2'),
-    ).resolves.toBeNull();
+    await expect(photoPicture({ config, signal: controller.signal }, 'ref/2')).resolves.toBeNull();
     expect(StubImage.made).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -9,7 +9,7 @@ import { placePhotoUrl, type PhotoRequestDeps } from './placeDetailsClient';
  * picture at all.
  */
 export function photoPicture(
-  { config, signal }: PhotoRequestDeps,
+  { config, signal }: Pick<PhotoRequestDeps, 'config' | 'signal'>,
   photoReference: string,
 ): Promise<string | null> {
   const url = placePhotoUrl(config, photoReference);

@@ -1,4 +1,24 @@
 import type { AppConfig } from '../config';
+import {
+  anyRecord,
+  array,
+  check,
+  custom,
+  fallback,
+  literal,
+  nonEmpty,
+  nullable,
+  parse,
+  pipe,
+  record,
+  safeParse,
+  type Schema,
+  string,
+  textOrNumber,
+  transform,
+  union,
+  unknown,
+} from '../net/decode';
 import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 
 /** The fields the detail page asks for, in the service's order. */
@@ -37,13 +57,155 @@ export function placeDetailsUrl(config: AppConfig, placeId: string): string {
   return `${config.googleMapsBaseUrl}/maps/api/place/details/json?${query}`;
 }
 
-/** The details answer undecoded: `detailsOfAnswer` (placeDetails.ts) reads it. */
-export function fetchPlaceDetails(
+export interface Review {
+  /** How long ago it was written ("a week ago"). */
+  when: string;
+  text: string;
+}
+
+/** What the detail page shows of a place details reply. */
+export interface PlaceDetails {
+  name: string;
+  address: string;
+  /** The address of the place's map page, as the reply gives it. */
+  mapPage: string;
+  /** The rating and the number of ratings, as texts; empty where the reply has none. */
+  rating: string;
+  ratingsTotal: string;
+  /** `opening_hours.open_now`; false without opening hours. */
+  isOpen: boolean;
+  /** The weekday lines, or null (no opening hours, or none listed): "Not Available". */
+  weekdayText: readonly string[] | null;
+  /** The phone number as the reply writes it, or false. */
+  isPhone: string | false;
+  /** The web site address as the reply writes it, or false. */
+  isWebsite: string | false;
+  /** The photos' references in the reply's order; null when the reply lists no photos at all. */
+  photoReferences: readonly string[] | null;
+  reviews: readonly Review[];
+}
+
+const reviewSchema = pipe(
+  record({ relative_time_description: textOrNumber(), text: textOrNumber() }),
+  transform((review): Review => ({ when: review.relative_time_description, text: review.text })),
+);
+
+/** A text with something in it, or false. */
+const present = fallback(
+  union([
+    pipe(
+      string(),
+      check((value) => value.trim() !== ''),
+    ),
+    literal(false),
+  ]),
+  false,
+);
+
+const noHours = { open_now: false, weekday_text: null };
+
+/** The page of a reply's `result`; every field has its value for a missing or odd one. */
+const resultSchema = pipe(
+  record({
+    name: textOrNumber(),
+    formatted_address: textOrNumber(),
+    url: textOrNumber(),
+    rating: textOrNumber(),
+    user_ratings_total: textOrNumber(),
+    opening_hours: fallback(
+      record({
+        open_now: fallback(
+          custom<boolean>((open) => open === true),
+          false,
+        ),
+        weekday_text: fallback(nullable(pipe(array(textOrNumber()), nonEmpty())), null),
+      }),
+      noHours,
+    ),
+    formatted_phone_number: present,
+    website: present,
+    photos: fallback(
+      nullable(
+        pipe(
+          array(unknown()),
+          transform((photos) =>
+            photos.flatMap((photo) => {
+              const read = safeParse(
+                record({ photo_reference: pipe(string(), nonEmpty()) }),
+                photo,
+              );
+              return read.success ? [read.output.photo_reference] : [];
+            }),
+          ),
+        ),
+      ),
+      null,
+    ),
+    reviews: fallback(
+      pipe(
+        array(unknown()),
+        transform((reviews) =>
+          reviews.flatMap((review) => {
+            const read = safeParse(reviewSchema, review);
+            return read.success ? [read.output] : [];
+          }),
+        ),
+      ),
+      [],
+    ),
+  }),
+  transform((result): PlaceDetails => ({
+    name: result.name,
+    address: result.formatted_address,
+    mapPage: result.url,
+    rating: result.rating,
+    ratingsTotal: result.user_ratings_total,
+    isOpen: result.opening_hours.open_now,
+    weekdayText: result.opening_hours.weekday_text,
+    isPhone: result.formatted_phone_number,
+    isWebsite: result.website,
+    photoReferences: result.photos,
+    reviews: result.reviews,
+  })),
+);
+
+/**
+ * What became of the details request:
+ * - failed: no answer, a body that is not JSON, or a server fault (the places service did not
+ *   answer the gateway); the page says so;
+ * - noResult: a JSON answer without `result` (the service's error status); the page waits on;
+ * - shown: the page of the result.
+ */
+export type DetailsOutcome =
+  { kind: 'failed' } | { kind: 'noResult' } | { kind: 'shown'; details: PlaceDetails };
+
+/** A JSON answer's outcome, whatever its status: its result's page, or none. */
+const detailsSchema: Schema<DetailsOutcome> = fallback(
+  pipe(
+    record({ result: anyRecord() }),
+    transform(({ result }): DetailsOutcome => ({
+      kind: 'shown',
+      details: parse(resultSchema, result),
+    })),
+  ),
+  { kind: 'noResult' },
+);
+
+export function detailsOfAnswer(answer: HttpResult<unknown>): DetailsOutcome {
+  if (answer.ok) return parse(detailsSchema, answer.data);
+  if (answer.kind === 'httpError' && answer.status < 500 && answer.body !== undefined) {
+    return parse(detailsSchema, answer.body);
+  }
+  return { kind: 'failed' };
+}
+
+/** The place's page, or why there is none (`detailsOfAnswer`). */
+export async function fetchPlaceDetails(
   http: HttpClient,
   config: AppConfig,
   placeId: string,
-): Promise<HttpResult<unknown>> {
-  return http.get(placeDetailsUrl(config, placeId));
+): Promise<DetailsOutcome> {
+  return detailsOfAnswer(await http.get(placeDetailsUrl(config, placeId)));
 }
 
 /** Photos are asked for at this width at most; the one picture serves everywhere. */
@@ -62,11 +224,17 @@ export function placePhotoUrl(config: AppConfig, photoReference: string): string
 export const PHOTO_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 export interface PhotoRequestDeps {
-  fetch: typeof fetch;
+  http: HttpClient;
   config: AppConfig;
   /** Ends the request early: the page has closed. */
   signal?: AbortSignal;
 }
+
+/** Where a photo lands, when it is a picture there (an answer that names no type is taken). */
+const photoLandingSchema: Schema<string | null> = pipe(
+  record({ url: string(), contentType: nullable(string()) }),
+  transform(({ url, contentType }) => (contentType && !/^image\//i.test(contentType) ? null : url)),
+);
 
 /**
  * The address a photo is finally served from: the service answers with a redirect to the picture,
@@ -75,37 +243,12 @@ export interface PhotoRequestDeps {
  * the address.
  */
 export async function fetchPhotoAddress(
-  { fetch: fetchImpl, config, signal }: PhotoRequestDeps,
+  { http, config, signal }: PhotoRequestDeps,
   photoReference: string,
 ): Promise<string | null> {
-  const url = placePhotoUrl(config, photoReference);
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const abort = () => controller?.abort();
-  signal?.addEventListener('abort', abort);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      abort();
-      resolve(null);
-    }, config.requestTimeoutMs);
+  const landing = await http.locate(placePhotoUrl(config, photoReference), {
+    headers: PHOTO_HEADERS,
+    signal,
   });
-  try {
-    const response = fetchImpl(url, {
-      method: 'GET',
-      headers: PHOTO_HEADERS,
-      signal: controller?.signal,
-    }).then(
-      (answer) => {
-        if (!answer.ok) return null;
-        const type = answer.headers?.get('content-type');
-        if (type && !/^image\//i.test(type)) return null;
-        return answer.url || url;
-      },
-      () => null,
-    );
-    return await Promise.race([response, timedOut]);
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-    signal?.removeEventListener('abort', abort);
-  }
+  return landing.ok ? parse(photoLandingSchema, landing.data) : null;
 }

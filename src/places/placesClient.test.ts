@@ -1,4 +1,7 @@
-import { decodeNearby, placesOfAnswer } from './placesClient';
+import { parse } from '../net/decode';
+import { nearbySchema, placesOfAnswer } from './placesClient';
+
+const decodeNearby = (reply: unknown) => parse(nearbySchema, reply);
 
 const at = (lat: unknown, lng: unknown) => ({ geometry: { location: { lat, lng } } });
 

@@ -1,5 +1,23 @@
 import type { AppConfig } from '../config';
-import { field, isRecord } from '../net/decode';
+import {
+  array,
+  check,
+  fallback,
+  finite,
+  isRecord,
+  number,
+  object,
+  parse,
+  pipe,
+  record,
+  safeParse,
+  type Schema,
+  string,
+  textOrEmpty,
+  transform,
+  union,
+  unknown,
+} from '../net/decode';
 import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
 import type { PlaceRecord } from '../navigation/routes';
 
@@ -40,47 +58,42 @@ export function nearbySearchUrl(
   return `${config.googleMapsBaseUrl}/maps/api/place/nearbysearch/json?${encodeForm(query)}`;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Degrees as a number; the service sends numbers, a numeric text is taken too. */
+const degrees = pipe(
+  union([
+    number(),
+    pipe(
+      string(),
+      check((value) => value.trim() !== ''),
+      transform(Number),
+    ),
+  ]),
+  finite(),
+);
 
-/** Degrees as a number, or undefined; the service sends numbers, a numeric text is taken too. */
-function degrees(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(number) ? number : undefined;
-}
+/** What the finder reads of a result; one without a position is refused. */
+const placeFields = record({
+  name: textOrEmpty(),
+  vicinity: textOrEmpty(),
+  geometry: record({ location: record({ lat: degrees, lng: degrees }) }),
+});
 
 /**
  * The places of a reply, in its order. No `results` (an error status) is no places; a result
  * without a position cannot stand on the map or be measured, and is left out.
  */
-export function decodeNearby(json: unknown): NearbyPlace[] {
-  const results = field(json, 'results');
-  if (!Array.isArray(results)) return [];
-  return results.flatMap((record: unknown): NearbyPlace[] => {
-    if (!isRecord(record)) return [];
-    const location = field(field(record, 'geometry'), 'location');
-    const latitude = degrees(field(location, 'lat'));
-    const longitude = degrees(field(location, 'lng'));
-    if (latitude === undefined || longitude === undefined) return [];
-    return [
-      { record, name: text(record.name), vicinity: text(record.vicinity), latitude, longitude },
-    ];
-  });
-}
-
-export function fetchNearbySearch(
-  http: HttpClient,
-  config: AppConfig,
-  request: NearbyRequest,
-  latitude: string,
-  longitude: string,
-): Promise<HttpResult<unknown>> {
-  return http.get(nearbySearchUrl(config, request, latitude, longitude));
-}
+export const nearbySchema: Schema<NearbyPlace[]> = pipe(
+  fallback(object({ results: array(unknown()) }), { results: [] }),
+  transform(({ results }) =>
+    results.flatMap((place): NearbyPlace[] => {
+      const read = safeParse(placeFields, place);
+      if (!read.success || !isRecord(place)) return [];
+      const { name, vicinity, geometry } = read.output;
+      const { lat: latitude, lng: longitude } = geometry.location;
+      return [{ record: place, name, vicinity, latitude, longitude }];
+    }),
+  ),
+);
 
 /**
  * The places of an answer, or null when the search failed: no answer, a body that is not JSON,
@@ -88,9 +101,21 @@ export function fetchNearbySearch(
  * answer is the service's own, whatever its status, and gives its places (none for an error).
  */
 export function placesOfAnswer(result: HttpResult<unknown>): NearbyPlace[] | null {
-  if (result.ok) return decodeNearby(result.data);
+  if (result.ok) return parse(nearbySchema, result.data);
   if (result.kind === 'httpError' && result.status < 500 && result.body !== undefined) {
-    return decodeNearby(result.body);
+    return parse(nearbySchema, result.body);
   }
   return null;
+}
+
+/** The places around the position, or null when the search failed (`placesOfAnswer`). */
+export async function fetchNearbySearch(
+  http: HttpClient,
+  config: AppConfig,
+  request: NearbyRequest,
+  latitude: string,
+  longitude: string,
+): Promise<NearbyPlace[] | null> {
+  const answer = await http.get(nearbySearchUrl(config, request, latitude, longitude));
+  return placesOfAnswer(answer);
 }

@@ -13,7 +13,7 @@ import {
   type CalculationSetting,
 } from './calculationSetting';
 import { computedDays, withHijriOffset } from './computedDays';
-import { fetchTwoDays, judgeTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
+import { fetchTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
 import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 import { text } from '../i18n';
@@ -107,9 +107,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     const { setting, country } = await readStoredCalculation(services);
     const query = queryFor(setting, country);
     const now = new Date(services.clock.now());
-    const outcome = judgeTwoDays(
-      await fetchTwoDays(http.http, services.config, now, latitude, longitude, query),
-    );
+    const outcome = await fetchTwoDays(http.http, services.config, now, latitude, longitude, query);
     if (closed || ofRun !== run) return;
     // Without a connection (and no other failure) both days are computed on the phone.
     const failures = outcome.ok ? [] : [outcome.today, outcome.tomorrow];

@@ -4,7 +4,6 @@ import {
   fetchDay,
   fetchTwoDays,
   judgeDayAnswer,
-  judgeTwoDays,
   paddedDate,
   unpaddedDate,
   nextDay,
@@ -29,8 +28,12 @@ describe('the fetches', () => {
   it('asks for one day with the position unchanged, the keys in order and method 5', async () => {
     const services = createFakeServices();
     services.fakeFetch.route('/v1/timings/', { body: body('09 Mar 2026') });
-    const outcome = judgeDayAnswer(
-      await fetchDay(services.http, services.config, new Date(2026, 2, 9, 8), '-6.2', '106.816666'),
+    const outcome = await fetchDay(
+      services.http,
+      services.config,
+      new Date(2026, 2, 9, 8),
+      '-6.2',
+      '106.816666',
     );
     expect(services.fakeFetch.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', `${TEST_ORIGIN}/v1/timings/09-03-2026?latitude=-6.2&longitude=106.816666&method=5`],
@@ -58,7 +61,7 @@ describe('the fetches', () => {
       `${TEST_ORIGIN}/v1/timings/31-12-2026?latitude=1&longitude=2&method=5`,
       `${TEST_ORIGIN}/v1/timings/1-1-2027?latitude=1&longitude=2&method=5`,
     ]);
-    const outcome = judgeTwoDays(await pending);
+    const outcome = await pending;
     expect(outcome.ok && [outcome.today.masehi, outcome.tomorrow.masehi]).toEqual([
       '31 Dec 2026',
       '01 Jan 2027',
@@ -73,8 +76,12 @@ describe('the fetches', () => {
     const services = createFakeServices();
     services.fakeFetch.route('/v1/timings/', { body: body('today') });
     services.fakeFetch.route('/v1/timings/10-3-2026', answer);
-    const outcome = judgeTwoDays(
-      await fetchTwoDays(services.http, services.config, new Date(2026, 2, 9), '1', '2'),
+    const outcome = await fetchTwoDays(
+      services.http,
+      services.config,
+      new Date(2026, 2, 9),
+      '1',
+      '2',
     );
     expect(outcome.ok).toBe(false);
     expect(!outcome.ok && outcome.today.kind).toBe('day');

@@ -1,5 +1,15 @@
 import type { AppConfig } from '../config';
-import { isRecord } from '../net/decode';
+import {
+  fallback,
+  literal,
+  pipe,
+  record,
+  safeParse,
+  type Schema,
+  string,
+  textOrEmpty,
+  transform,
+} from '../net/decode';
 import { answerBody, type HttpClient, type HttpResult } from '../net/http';
 import { DEFAULT_QUERY, queryText, type PrayerQuery } from './calculationSetting';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
@@ -56,24 +66,41 @@ export interface PrayerDay {
   computed?: true;
 }
 
+const timingsSchema = record(
+  Object.fromEntries(PRAYER_FIELDS.map((name) => [name, string()])) as Record<
+    keyof PrayerTimings,
+    ReturnType<typeof string>
+  >,
+);
+
+/** The five times under `data.timings`, and the dates beside them (empty where missing). */
+const prayerDaySchema: Schema<Omit<PrayerDay, 'body'>> = pipe(
+  record({
+    data: record({
+      timings: timingsSchema,
+      date: fallback(
+        record({
+          readable: textOrEmpty(),
+          hijri: fallback(record({ date: textOrEmpty() }), { date: '' }),
+        }),
+        { readable: '', hijri: { date: '' } },
+      ),
+    }),
+  }),
+  transform(({ data }) => ({
+    timings: data.timings,
+    masehi: data.date.readable,
+    hijriah: data.date.hijri.date,
+  })),
+);
+
+/** The service's refusal for too many requests, whatever the status. */
+const rateLimitSchema = record({ code: literal(RATE_LIMIT_CODE) });
+
 /** The day of an answer body, or undefined when it holds no five times under `data.timings`. */
 export function readPrayerDay(body: unknown): PrayerDay | undefined {
-  if (!isRecord(body) || !isRecord(body.data) || !isRecord(body.data.timings)) return undefined;
-  const source = body.data.timings;
-  const timings = {} as PrayerTimings;
-  for (const field of PRAYER_FIELDS) {
-    const time = source[field];
-    if (typeof time !== 'string') return undefined;
-    timings[field] = time;
-  }
-  const date = isRecord(body.data.date) ? body.data.date : {};
-  const hijri = isRecord(date.hijri) ? date.hijri : {};
-  return {
-    timings,
-    masehi: typeof date.readable === 'string' ? date.readable : '',
-    hijriah: typeof hijri.date === 'string' ? hijri.date : '',
-    body,
-  };
+  const read = safeParse(prayerDaySchema, body);
+  return read.success ? { ...read.output, body } : undefined;
 }
 
 /** One day's answer, judged. */
@@ -86,7 +113,7 @@ export type DayOutcome =
  * or why there are no times, in the words of the "Error" alert. */
 export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   const body = answerBody(result);
-  if (isRecord(body) && body.code === RATE_LIMIT_CODE) return { kind: 'rateLimited' };
+  if (safeParse(rateLimitSchema, body).success) return { kind: 'rateLimited' };
   const day = readPrayerDay(body);
   if (day) return { kind: 'day', day };
   if (!result.ok && result.kind === 'noConnection') {
@@ -103,34 +130,18 @@ export function judgeDayAnswer(result: HttpResult<unknown>): DayOutcome {
   return { kind: 'failed', description: text('PRAYERTIMES_noTimes') };
 }
 
-/** The one-day fetch: the day's times for the position (the answer is judged by the caller). */
-export function fetchDay(
+/** The one-day fetch: the day's times for the position, judged (`judgeDayAnswer`). */
+export async function fetchDay(
   http: HttpClient,
   config: AppConfig,
   day: Date,
   latitude: string,
   longitude: string,
   query: PrayerQuery = DEFAULT_QUERY,
-): Promise<HttpResult<unknown>> {
-  return http.get(timingsUrl(config, paddedDate(day), latitude, longitude, query));
-}
-
-/**
- * The two-day fetch: today (DD-MM-YYYY) and tomorrow (D-M-YYYY), sent together; the answers
- * come back in that order.
- */
-export function fetchTwoDays(
-  http: HttpClient,
-  config: AppConfig,
-  now: Date,
-  latitude: string,
-  longitude: string,
-  query: PrayerQuery = DEFAULT_QUERY,
-): Promise<[HttpResult<unknown>, HttpResult<unknown>]> {
-  return Promise.all([
-    http.get(timingsUrl(config, paddedDate(now), latitude, longitude, query)),
-    http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude, query)),
-  ]);
+): Promise<DayOutcome> {
+  return judgeDayAnswer(
+    await http.get(timingsUrl(config, paddedDate(day), latitude, longitude, query)),
+  );
 }
 
 /** Both days of the two-day fetch, or a failure of either. */
@@ -149,4 +160,24 @@ export function judgeTwoDays([today, tomorrow]: readonly [
     return { ok: true, today: first.day, tomorrow: second.day };
   }
   return { ok: false, today: first, tomorrow: second };
+}
+
+/**
+ * The two-day fetch: today (DD-MM-YYYY) and tomorrow (D-M-YYYY), sent together, judged
+ * (`judgeTwoDays`).
+ */
+export async function fetchTwoDays(
+  http: HttpClient,
+  config: AppConfig,
+  now: Date,
+  latitude: string,
+  longitude: string,
+  query: PrayerQuery = DEFAULT_QUERY,
+): Promise<TwoDayOutcome> {
+  return judgeTwoDays(
+    await Promise.all([
+      http.get(timingsUrl(config, paddedDate(now), latitude, longitude, query)),
+      http.get(timingsUrl(config, unpaddedDate(nextDay(now)), latitude, longitude, query)),
+    ]),
+  );
 }

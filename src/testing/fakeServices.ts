@@ -56,7 +56,6 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
   return {
     config,
     fakeFetch,
-    fetch: fakeFetch.fetch,
     http: createHttpClient({ fetch: fakeFetch.fetch, timeoutMs: config.requestTimeoutMs }),
     storage: createFakeKeyValueStore(options.storage),
     secureStore: createFakeSecureStore(),

@@ -147,7 +147,6 @@ export function withRealServices(services: FakeServices, running: RealServices):
     cloudFunctionBaseUrl: origin,
     cloudDatabaseBaseUrl: origin,
   };
-  services.fetch = nodeFetch;
   services.http = createHttpClient({ fetch: nodeFetch, timeoutMs: 30_000 });
   return services;
 }

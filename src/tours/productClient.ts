@@ -1,5 +1,18 @@
 import type { AppConfig } from '../config';
-import { isRecord } from '../net/decode';
+import {
+  array,
+  fallback,
+  finite,
+  nonEmpty,
+  nullable,
+  number,
+  pipe,
+  record,
+  type Schema,
+  string,
+  textOrNumber,
+  union,
+} from '../net/decode';
 import type { HttpClient, HttpResult } from '../net/http';
 
 /** A tour package as the product service sends it (the fields the app reads). */
@@ -16,33 +29,18 @@ export interface ProductRecord {
   file: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+/** One record; refused (making the reply undecodable) without a usable id. */
+const productSchema: Schema<ProductRecord> = record({
+  id: union([pipe(number(), finite()), pipe(string(), nonEmpty())]),
+  name: textOrNumber(),
+  image: fallback(nullable(pipe(string(), nonEmpty())), null),
+  date: textOrNumber(),
+  flight: textOrNumber(),
+  sell_price: fallback(union([number(), string()]), ''),
+  file: textOrNumber(),
+});
 
-/** Reads one record; throws (making the reply undecodable) without a usable id. */
-export function decodeProduct(json: unknown): ProductRecord {
-  if (!isRecord(json)) throw new Error('a product is not an object');
-  const { id } = json;
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
-    throw new Error('a product has no id');
-  }
-  const price = json.sell_price;
-  return {
-    id,
-    name: text(json.name),
-    image: typeof json.image === 'string' && json.image !== '' ? json.image : null,
-    date: text(json.date),
-    flight: text(json.flight),
-    sell_price: typeof price === 'number' || typeof price === 'string' ? price : '',
-    file: text(json.file),
-  };
-}
-
-export function decodeProductList(json: unknown): ProductRecord[] {
-  if (!Array.isArray(json)) throw new Error('the product list is not a list');
-  return json.map(decodeProduct);
-}
+const productListSchema: Schema<ProductRecord[]> = array(productSchema);
 
 export function productListUrl(config: AppConfig): string {
   return `${config.productBaseUrl}/api-lumora/product/`;
@@ -57,7 +55,7 @@ export function fetchProducts(
   http: HttpClient,
   config: AppConfig,
 ): Promise<HttpResult<ProductRecord[]>> {
-  return http.get(productListUrl(config), { decode: decodeProductList });
+  return http.get(productListUrl(config), { decode: productListSchema });
 }
 
 export function fetchProduct(
@@ -65,5 +63,5 @@ export function fetchProduct(
   config: AppConfig,
   id: number | string,
 ): Promise<HttpResult<ProductRecord>> {
-  return http.get(productUrl(config, id), { decode: decodeProduct });
+  return http.get(productUrl(config, id), { decode: productSchema });
 }
