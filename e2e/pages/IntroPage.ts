@@ -9,8 +9,13 @@ export class IntroPage {
   readonly screen: Locator;
   readonly button: Locator;
   readonly list: Locator;
+  /** The entry's copy of the first slide, drawn on a first start until the intro stands beneath. */
+  readonly firstSlide: Locator;
+  readonly firstSlideButton: Locator;
 
   constructor(private readonly page: Page) {
+    this.firstSlide = page.getByTestId('firstSlide.screen');
+    this.firstSlideButton = page.getByTestId('firstSlide.button');
     this.screen = page.getByTestId('intro.screen');
     this.button = page.getByTestId('intro.button');
     this.list = page.getByTestId('intro.list');

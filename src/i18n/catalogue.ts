@@ -3,6 +3,8 @@
 // MAINMENU_kbriTitle ends with a space). Keys from MENULOCATION to REQUESTTOURTESVO belong to
 // screens the app does not show.
 
+import { firstFaceEn, firstFaceId } from './firstFace';
+
 export const en = {
   Language: 'Language',
   HOME_characters: 'chacters',
@@ -12,8 +14,7 @@ export const en = {
   ONBOARDING_button: 'Start',
   ONBOARDING_alertTitle: 'Request Location',
   ONBOARDING_alertSubTitle: 'Requires location access',
-  INTRO_title1: 'Welcome',
-  INTRO_text1: 'Enjoy the convenience of Islamic travel with Qoriva',
+  ...firstFaceEn,
   INTRO_title2: 'Recommend Tour',
   INTRO_text2: 'Choose a tour package with competitive prices, or request as needed',
   INTRO_title3: 'Muslim World',
@@ -220,8 +221,7 @@ export const id: Record<TextKey, string> = {
   ONBOARDING_button: 'Mulai',
   ONBOARDING_alertTitle: 'Membutuhkan akses lokasi',
   ONBOARDING_alertSubTitle: 'Qoriva membutuhkan akses lokasi',
-  INTRO_title1: 'Selamat Datang',
-  INTRO_text1: 'Nikmati berbagai kemudahan berwisata islami dengan Qoriva',
+  ...firstFaceId,
   INTRO_title2: 'Pilihan Tour Umat',
   INTRO_text2: 'Pilih paket tour dengan harga bersaing, atau request sesuai kebutuhan',
   INTRO_title3: 'Muslim World',
