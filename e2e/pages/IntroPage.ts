@@ -25,6 +25,31 @@ export class IntroPage {
     return this.page.getByTestId(`intro.slide.${id}`);
   }
 
+  /**
+   * Where the parts of a face of the first slide are drawn, in page pixels: the slide's picture,
+   * title and text, the bullets, the button. `copy`: the entry's copy, else the intro's own.
+   */
+  async firstSlideParts(copy: boolean): Promise<string[]> {
+    const prefix = copy ? 'firstSlide' : 'intro';
+    const slide = copy ? 'firstSlide.slide' : 'intro.slide.1';
+    return this.page.evaluate(
+      ({ prefix, slide }) => {
+        const box = (element: Element | null) => {
+          if (!element) return 'missing';
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return [x, y, width, height].map((n) => n.toFixed(1)).join(' ');
+        };
+        const of = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+        return [
+          ...Array.from(of(slide)?.children ?? [], box),
+          ...[0, 1, 2].map((i) => box(of(`${prefix}.bullet.${i}`))),
+          box(of(`${prefix}.button`)),
+        ];
+      },
+      { prefix, slide },
+    );
+  }
+
   async pressButton(): Promise<void> {
     await this.button.click();
   }

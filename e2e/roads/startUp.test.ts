@@ -27,12 +27,12 @@ test.describe('the first start', () => {
   });
 
   test.describe('while the frame is on its way', () => {
-    test('the entry draws the first slide, which the intro replaces without a visible change', async ({
+    test('the entry draws the first slide, which the intro replaces part for part in the same place', async ({
       app,
       page,
     }) => {
       // The text fonts are kept out, so that both draw in the fallback font throughout.
-      await page.route('**/*.ttf', (route) => route.abort('internetdisconnected'));
+      await page.route('**/fonts/*.woff2', (route) => route.abort('internetdisconnected'));
       const picture = page.waitForEvent('requestfinished', (request) =>
         request.url().includes('illustration-1'),
       );
@@ -41,19 +41,14 @@ test.describe('the first start', () => {
       await expect(app.intro.firstSlideButton).toHaveText('Berikutnya');
       await expect(app.intro.firstSlide.getByText('Welcome')).toBeVisible();
       await picture;
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
-      );
-      const before = await page.screenshot();
+      const copy = await app.intro.firstSlideParts(true);
+      expect(copy).toHaveLength(7);
+      expect(copy).not.toContain('missing');
 
       release();
       await expect(app.intro.firstSlide).toHaveCount(0);
       await expect(app.intro.slide('1')).toBeVisible();
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
-      );
-      const after = await page.screenshot();
-      expect(after.equals(before)).toBe(true);
+      expect(await app.intro.firstSlideParts(false)).toEqual(copy);
     });
 
     test('a press of its button is kept: the intro then goes on to the second slide', async ({

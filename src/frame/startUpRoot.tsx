@@ -218,8 +218,8 @@ function FirstSlide({ onPress, retryLine }: { onPress: () => void; retryLine: Re
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // As the intro's horizontal list lays its slides out.
-  slides: { flex: 1, flexDirection: 'row' },
+  // As the intro's horizontal list lays its slides out: in a row, each as high as its content.
+  slides: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   retry: { position: 'absolute', bottom: 48, alignSelf: 'center', padding: 16 },
   retryInBand: { alignSelf: 'center', padding: 16 },
   retryText: { fontSize: 16, color: colors.text },
