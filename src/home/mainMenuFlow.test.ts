@@ -285,6 +285,27 @@ describe('the prayer times beside the city lookup', () => {
     },
   );
 
+  it("waits for the lookup where the method follows the country, and asks with the lookup's country", async () => {
+    const { services, screen, flow } = setUp({
+      storage: {
+        'ap:prayer:calculation': JSON.stringify({ method: 'country' }),
+        'ap:country': 'GB',
+      },
+    });
+    const answerLookup = heldLookup(services);
+    const running = flow.locationByAsync('-6.2', '106.816666');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested(services, '/v1/timings/')).toEqual([]);
+    answerLookup({ body: fixtures.geocoding.jakarta() });
+    await running;
+    const methods = services.fakeFetch.requests
+      .map((r) => new URL(r.url))
+      .filter((url) => url.pathname.startsWith('/v1/timings/'))
+      .map((url) => url.searchParams.get('method'));
+    expect(methods).toEqual(['20']);
+    expect(screen.days).toHaveLength(1);
+  });
+
   it.each([
     ['the day', { body: DAY }],
     ['code 429', { status: 429, body: fixtures.prayerTimes.rateLimited() }],

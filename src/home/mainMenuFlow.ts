@@ -1,6 +1,7 @@
 import { text } from '../i18n';
 import { createMainMenuDay } from './mainMenuDay';
 import type { DayPrayerTimes } from '../prayer/dayPrayerTimes';
+import { readStoredCalculation } from '../prayer/calculationSetting';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
@@ -82,7 +83,12 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
    */
   function lookUpWithTimes(position: PositionTexts) {
     const lookup = lookUp(position);
-    const times = askDay(position.latitude, position.longitude);
+    // A method chosen by country follows the country this lookup finds: then the times wait
+    // for its answer, as they did before.
+    const times = readStoredCalculation(services).then(async ({ setting }) => {
+      if (setting.method === 'country') await lookup;
+      return askDay(position.latitude, position.longitude);
+    });
     return { lookup, times };
   }
 
