@@ -16,9 +16,11 @@
 //
 // Figures: for the later start, first contentful paint (the Paint Timing API) and the largest
 // contentful paint (the start-up screen's logo; the bare app's text); for the very first visit,
-// the frame after the intro's button is in the page and laid out (the bare app's text), seen by
-// the page's own MutationObserver. Each the median with lowest and highest, and the ratio of the
-// app's median to the bare app's.
+// the frame after the intro's button is in the page and laid out (the entry's copy of the
+// intro's first slide, or the intro's own; the bare app's text), seen by the page's own
+// MutationObserver, and the frame after the intro has taken the copy's place ("the frame in",
+// the app only). Each the median with lowest and highest, and the ratio of the app's median to
+// the bare app's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

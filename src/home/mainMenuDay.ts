@@ -3,7 +3,11 @@ import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView
 import type { Services } from '../services';
 import { adhanTimesFetched } from '../prayer/adhanLazy';
 import { NextPrayerTime2 } from '../prayer/nextPrayer';
-import { dayPrayerTimes, type DayPrayerTimes } from '../prayer/dayPrayerTimes';
+import {
+  dayPrayerTimes,
+  preloadDayPrayerTimes,
+  type DayPrayerTimes,
+} from '../prayer/dayPrayerTimes';
 import type { PrayerDay } from '../prayer/prayerTimesClient';
 
 export interface MainMenuDayDeps {
@@ -24,6 +28,7 @@ export interface MainMenuDayDeps {
  * dropped.
  */
 export function createMainMenuDay({ services, view, cityName }: MainMenuDayDeps) {
+  preloadDayPrayerTimes();
   const retry = (reason: RetryReason) => () => {
     view.showRetryReason(reason);
     view.setFlags(RETRY_FLAGS);

@@ -3,7 +3,7 @@
 // MAINMENU_kbriTitle ends with a space). Keys from MENULOCATION to REQUESTTOURTESVO belong to
 // screens the app does not show.
 
-import { firstFaceEn, firstFaceId } from './firstFace';
+import { firstFaceEn } from './firstFace';
 
 export const en = {
   Language: 'Language',
@@ -221,7 +221,8 @@ export const id: Record<TextKey, string> = {
   ONBOARDING_button: 'Mulai',
   ONBOARDING_alertTitle: 'Membutuhkan akses lokasi',
   ONBOARDING_alertSubTitle: 'Qoriva membutuhkan akses lokasi',
-  ...firstFaceId,
+  INTRO_title1: 'Selamat Datang',
+  INTRO_text1: 'Nikmati berbagai kemudahan berwisata islami dengan Qoriva',
   INTRO_title2: 'Pilihan Tour Umat',
   INTRO_text2: 'Pilih paket tour dengan harga bersaing, atau request sesuai kebutuhan',
   INTRO_title3: 'Muslim World',

@@ -1,15 +1,7 @@
 import type { HttpClient } from '../net/http';
 import type { Services } from '../services';
-import { queryFor, readStoredCalculation, type CalculationSetting } from './calculationSetting';
-import { computedDays, withHijriOffset } from './computedDays';
-import {
-  fetchDay,
-  fetchTwoDays,
-  judgeDayAnswer,
-  nextDay,
-  type DayOutcome,
-  type PrayerDay,
-} from './prayerTimesClient';
+import type { CalculationSetting } from './calculationSetting';
+import type { DayOutcome, PrayerDay } from './prayerTimesClient';
 
 /** What the prayer times of the days asked for came to. */
 export type DayPrayerTimes =
@@ -30,44 +22,34 @@ export type DayPrayerTimes =
       offline: boolean;
     };
 
+const fetching = () => import('./dayPrayerTimesFetch');
+
 /**
  * The prayer times of today (and tomorrow, with `days: 2`) at the position, asked for with the
- * stored calculation setting. Where the only failures are a missing connection, the days are
- * computed on the phone instead (marked `computed`). Resolves once the answers have been judged;
- * never rejects. What is shown of it, and when, is the caller's.
+ * stored calculation setting; where the only failures are a missing connection, computed on
+ * the phone instead (marked `computed`). Resolves once the answers have been judged; never
+ * rejects. What is shown of it, and when, is the caller's. Its code comes in a chunk of its own,
+ * shared by the main menu and the schedule (`preloadDayPrayerTimes`); where that could not be
+ * fetched, it is a day without a connection.
  */
-export async function dayPrayerTimes(
+export function dayPrayerTimes(
   services: Pick<Services, 'clock' | 'config' | 'storage' | 'secureStore'>,
   http: HttpClient,
   latitude: string,
   longitude: string,
   days: 1 | 2 = 1,
 ): Promise<DayPrayerTimes> {
-  const { setting, country } = await readStoredCalculation(services);
-  const query = queryFor(setting, country);
-  const now = new Date(services.clock.now());
-  const askedFor = days === 2 ? [now, nextDay(now)] : [now];
-  const answers =
-    days === 2
-      ? await fetchTwoDays(http, services.config, now, latitude, longitude, query)
-      : [await fetchDay(http, services.config, now, latitude, longitude, query)];
-  const judged = answers.map(judgeDayAnswer);
-  const found = judged.flatMap((answer) => (answer.kind === 'day' ? [answer.day] : []));
-  const reckoned = { askedFor, calculation: setting, method: query.method };
-  if (found.length === judged.length) {
-    return {
-      kind: 'days',
-      days: await withHijriOffset(found, askedFor, setting.hijriOffset),
-      ...reckoned,
-    };
-  }
-  const failures = judged.filter((answer) => answer.kind !== 'day');
-  const offline = failures.every((answer) => answer.kind === 'failed' && answer.noConnection);
-  if (offline) {
-    const computed = await computedDays(latitude, longitude, query, askedFor, setting.hijriOffset);
-    if (computed && computed.length === askedFor.length && computed.every(Boolean)) {
-      return { kind: 'days', days: computed, ...reckoned };
-    }
-  }
-  return { kind: 'failed', answers: judged, offline };
+  return fetching().then(
+    (m) => m.fetchDayPrayerTimes(services, http, latitude, longitude, days),
+    (): DayPrayerTimes => ({
+      kind: 'failed',
+      answers: [{ kind: 'failed', description: 'Network request failed', noConnection: true }],
+      offline: true,
+    }),
+  );
+}
+
+/** Fetches that code ahead (as the main menu's module runs, during the start-up wait). */
+export function preloadDayPrayerTimes(): void {
+  void fetching().catch(() => undefined);
 }
