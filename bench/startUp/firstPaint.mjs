@@ -16,9 +16,11 @@
 //
 // Figures: for the later start, first contentful paint (the Paint Timing API) and the largest
 // contentful paint (the start-up screen's logo; the bare app's text); for the very first visit,
-// the frame after the intro's button is in the page and laid out (the bare app's text), seen by
-// the page's own MutationObserver. Each the median with lowest and highest, and the ratio of the
-// app's median to the bare app's.
+// the frame after the intro's button is in the page and laid out (the entry's copy of the
+// intro's first slide, or the intro's own; the bare app's text), seen by the page's own
+// MutationObserver, and the frame after the intro has taken the copy's place ("the frame in",
+// the app only). Each the median with lowest and highest, and the ratio of the app's median to
+// the bare app's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,19 +71,33 @@ async function measureFirstVisit(browser, address, profile, mark) {
         : [...document.querySelectorAll('div')].find((node) => node.textContent === shown.text);
       return element && element.getBoundingClientRect().width > 0;
     };
-    window.__shownAt = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!present()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+    const seen = (done) =>
+      new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
       });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    });
+    window.__shownAt = seen(present);
+    const { handOver } = shown;
+    window.__handOverAt = handOver
+      ? seen(() => {
+          const element = document.querySelector(handOver.selector);
+          return (
+            !document.querySelector(handOver.gone) &&
+            element &&
+            element.getBoundingClientRect().width > 0
+          );
+        })
+      : undefined;
   }, mark);
   await page.goto(address, { waitUntil: 'commit' });
   const shownAt = await page.evaluate(() => window.__shownAt);
+  const handOverAt = await page.evaluate(() => window.__handOverAt);
   await context.close();
-  return { shown: shownAt };
+  return { shown: shownAt, ...(handOverAt === undefined ? {} : { handOver: handOverAt }) };
 }
 
 /** One cold load of a page; resolves with its paint figures in ms from the navigation's start. */
@@ -124,7 +140,15 @@ const BARE_TEXT = 'Open up App.js to start working on your app!';
 const APPS = {
   app: {
     first: '[data-testid="onBoarding.logo"]',
-    firstVisit: { selector: '[data-testid="intro.button"]' },
+    // The entry draws the intro's first slide (firstSlide.*) until the intro stands under it;
+    // `gone` is that hand-over: the entry's copy gone, the intro's own button laid out.
+    firstVisit: {
+      selector: '[data-testid="firstSlide.button"], [data-testid="intro.button"]',
+      handOver: {
+        selector: '[data-testid="intro.button"]',
+        gone: '[data-testid="firstSlide.screen"]',
+      },
+    },
   },
   bare: { first: `text=${BARE_TEXT}`, firstVisit: { text: BARE_TEXT } },
 };
@@ -162,6 +186,10 @@ try {
         const bare = of('bare', key);
         result[key] = { app, bare, ratio: Number((app.median / bare.median).toFixed(2)) };
       }
+      const handOvers = samples.app
+        .map((figures) => figures.handOver)
+        .filter((at) => at !== undefined);
+      if (handOvers.length > 0) result.handOver = { app: spread(handOvers) };
       results[profileName] = result;
     }
   } finally {
@@ -185,6 +213,9 @@ try {
         console.log(
           `  ${label.padEnd(26)} app ${ms(app).padEnd(24)} bare ${ms(bare).padEnd(24)} ratio ${ratio}`,
         );
+      }
+      if (result.handOver) {
+        console.log(`  ${'first visit: the frame in'.padEnd(26)} app ${ms(result.handOver.app)}`);
       }
     }
   }

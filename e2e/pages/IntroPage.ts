@@ -9,8 +9,13 @@ export class IntroPage {
   readonly screen: Locator;
   readonly button: Locator;
   readonly list: Locator;
+  /** The entry's copy of the first slide, drawn on a first start until the intro stands beneath. */
+  readonly firstSlide: Locator;
+  readonly firstSlideButton: Locator;
 
   constructor(private readonly page: Page) {
+    this.firstSlide = page.getByTestId('firstSlide.screen');
+    this.firstSlideButton = page.getByTestId('firstSlide.button');
     this.screen = page.getByTestId('intro.screen');
     this.button = page.getByTestId('intro.button');
     this.list = page.getByTestId('intro.list');
@@ -18,6 +23,31 @@ export class IntroPage {
 
   slide(id: '1' | '2' | '3'): Locator {
     return this.page.getByTestId(`intro.slide.${id}`);
+  }
+
+  /**
+   * Where the parts of a face of the first slide are drawn, in page pixels: the slide's picture,
+   * title and text, the bullets, the button. `copy`: the entry's copy, else the intro's own.
+   */
+  async firstSlideParts(copy: boolean): Promise<string[]> {
+    const prefix = copy ? 'firstSlide' : 'intro';
+    const slide = copy ? 'firstSlide.slide' : 'intro.slide.1';
+    return this.page.evaluate(
+      ({ prefix, slide }) => {
+        const box = (element: Element | null) => {
+          if (!element) return 'missing';
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return [x, y, width, height].map((n) => n.toFixed(1)).join(' ');
+        };
+        const of = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+        return [
+          ...Array.from(of(slide)?.children ?? [], box),
+          ...[0, 1, 2].map((i) => box(of(`${prefix}.bullet.${i}`))),
+          box(of(`${prefix}.button`)),
+        ];
+      },
+      { prefix, slide },
+    );
   }
 
   async pressButton(): Promise<void> {

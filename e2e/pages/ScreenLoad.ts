@@ -18,4 +18,15 @@ export class ScreenLoad {
     await this.page.route(pattern, (route) => route.abort('internetdisconnected'));
     return () => this.page.unroute(pattern);
   }
+
+  /** Holds a chunk's script back until the returned release, which lets it through. */
+  async holdBack(chunkName: string): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await this.page.route(`**/_expo/static/js/web/${chunkName}-*.js`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
 }

@@ -26,6 +26,57 @@ test.describe('the first start', () => {
     await expect(app.intro.screen).toHaveCount(0);
   });
 
+  test.describe('while the frame is on its way', () => {
+    test('the entry draws the first slide, which the intro replaces part for part in the same place', async ({
+      app,
+      page,
+    }) => {
+      // The text fonts are kept out, so that both draw in the fallback font throughout.
+      await page.route('**/fonts/*.woff2', (route) => route.abort('internetdisconnected'));
+      const picture = page.waitForEvent('requestfinished', (request) =>
+        request.url().includes('illustration-1'),
+      );
+      const release = await app.screenLoad.holdBack('startFrame');
+      await app.start();
+      await expect(app.intro.firstSlideButton).toHaveText('Berikutnya');
+      await expect(app.intro.firstSlide.getByText('Welcome')).toBeVisible();
+      await picture;
+      const copy = await app.intro.firstSlideParts(true);
+      expect(copy).toHaveLength(7);
+      expect(copy).not.toContain('missing');
+
+      release();
+      await expect(app.intro.firstSlide).toHaveCount(0);
+      await expect(app.intro.slide('1')).toBeVisible();
+      expect(await app.intro.firstSlideParts(false)).toEqual(copy);
+    });
+
+    test('a press of its button is kept: the intro then goes on to the second slide', async ({
+      app,
+    }) => {
+      const release = await app.screenLoad.holdBack('startFrame');
+      await app.start();
+      await app.intro.firstSlideButton.click();
+      release();
+      await expect(app.intro.firstSlide).toHaveCount(0);
+      await expect(app.intro.slide('2')).toBeInViewport({ ratio: 0.9 });
+      await expect(app.intro.button).toHaveText('Berikutnya');
+    });
+
+    test("a frame that could not be fetched leaves the retry in the button's place", async ({
+      app,
+    }) => {
+      const reconnect = await app.screenLoad.cutOff('startFrame');
+      await app.start();
+      await expect(app.page.getByTestId('startUp.loadFailed')).toHaveText('Silahkan coba kembali');
+      await expect(app.intro.firstSlide.getByText('Welcome')).toBeVisible();
+      await reconnect();
+      await app.page.getByTestId('startUp.loadFailed').click();
+      await expect(app.intro.firstSlide).toHaveCount(0);
+      await expect(app.intro.button).toHaveText('Berikutnya');
+    });
+  });
+
   test('the button twice reaches "Ayo Mulai"; swiping back says "Berikutnya"', async ({ app }) => {
     await app.start();
     await app.intro.pressButton();

@@ -9,12 +9,14 @@
 //    shell, its scripts, fonts and pictures, and lets every page address open the app offline.
 //    Answers of the services are never cached by it;
 // 4. the start's hints: a small async script in the page's head asks, while the entry's script
-//    is on its way, for what this start draws first: on a later start the start-up screen's
-//    logo, on a first start the scripts the intro needs (the shared code, the frame's and the
-//    intro's chunks); never both (startHintsScript). The text fonts are not asked for there: on
-//    a slow connection they would share it with the scripts; the app asks for them as soon as
-//    it runs. The page does not load the script of the code the chunks share: it only names it,
-//    and the app adds it once the logo is painted, or at once on a first start;
+//    is on its way, for the start-up screen's logo on a later start (startHintsScript). A first
+//    start asks for nothing there: the entry draws the intro's first slide itself, and its
+//    script has the line to itself; the page names the chunks the intro needs (the frame's, the
+//    lists', the intro's) in a marker (withFirstStartScriptsNamed), which the entry asks for
+//    once that slide is painted. The text fonts are not asked for there: on a slow connection
+//    they would share it with the scripts; the app asks for them as soon as it runs. The page
+//    does not load the script of the code the chunks share: it only names it, and the app adds
+//    it once the first picture is painted;
 // 5. PDF.js's worker, copied from its package to pdfjs/<version>/ (the itinerary's pages are
 //    drawn with PDF.js, whose worker must come from the app's own origin under the page's
 //    policy). It is not precached: an itinerary is only drawn online, where it is fetched;
@@ -271,6 +273,20 @@ export const START_PICTURES = [/^assets\/assets\/logoonboarding\.[0-9a-f]{32}\.p
  */
 export const FIRST_START_CHUNKS = ['startFrame', 'listsChunk', 'Intro'];
 
+/**
+ * The name of the page's marker for those chunks: `<meta name="first-start-scripts"
+ * content="ADDRESS ADDRESS ...">`. `introCodeWanted()` (src/frame/startSignals.web.ts) preloads
+ * them, beside the shared code, once the entry's copy of the intro's first slide is painted.
+ */
+export const FIRST_START_SCRIPTS_MARKER = 'first-start-scripts';
+
+/** The page with the first start's chunks named in its head; unchanged without either. */
+export function withFirstStartScriptsNamed(html, scripts) {
+  if (scripts.length === 0 || !html.includes('</head>')) return html;
+  const marker = `<meta name="${FIRST_START_SCRIPTS_MARKER}" content="${scripts.join(' ')}" />`;
+  return html.replace('</head>', `${marker}</head>`);
+}
+
 /** The first-run flag's key in the browser's storage: KEYS.install of src/state/persisted.ts. */
 export const INSTALL_KEY = 'ap:install';
 
@@ -279,15 +295,15 @@ const HINTS_DIR = '_expo/static/js/web';
 
 /**
  * The start's hints: a small script the page runs as soon as it has arrived (async), while the
- * entry's script is still on its way, that asks for what this start draws first. The page itself
- * cannot tell a first start from a later one, so its own preload links would ask for the same
- * on both. A later start (the first-run flag stored) draws the start-up logo: its picture. A
- * first start draws the intro, for which the entry needs the shared code, the frame's and the
- * intro's chunks: those, so that they arrive beside the entry rather than one after another
- * once it has run, and not the logo, which it does not draw.
+ * entry's script is still on its way, that asks for what a later start draws first. The page
+ * itself cannot tell a first start from a later one, so its own preload links would ask for the
+ * same on both. A later start (the first-run flag stored) draws the start-up logo: its picture.
+ * A first start is asked for nothing: the entry draws the intro's first slide with its own
+ * script, which then has the line to itself (the chunks the intro needs next are named in the
+ * page: withFirstStartScriptsNamed).
  */
-export function startHintsScript({ pictures, firstStartScripts }) {
-  return `(function(){var d=document,s=null;try{s=localStorage.getItem(${JSON.stringify(INSTALL_KEY)})}catch(e){}function a(h,t){var l=d.createElement("link");l.rel="preload";l.as=t;l.href=h;d.head.appendChild(l)}if(s){${JSON.stringify(pictures)}.forEach(function(h){a(h,"image")})}else{${JSON.stringify(firstStartScripts)}.forEach(function(h){a(h,"script")})}})();\n`;
+export function startHintsScript({ pictures }) {
+  return `(function(){var d=document,s=null;try{s=localStorage.getItem(${JSON.stringify(INSTALL_KEY)})}catch(e){}if(s){${JSON.stringify(pictures)}.forEach(function(h){var l=d.createElement("link");l.rel="preload";l.as="image";l.href=h;d.head.appendChild(l)})}})();\n`;
 }
 
 /**
@@ -299,8 +315,11 @@ export function withStartHints(html, address) {
   return html.replace('</head>', `<script src="${address}" async></script></head>`);
 }
 
-/** What the start's hints ask for: the files of the build, by their path in it. */
-export function startHintsOf(html, files) {
+/**
+ * What a start asks for ahead: the later start's pictures (the hints) and the first start's
+ * chunks (the page's marker), from the files of the build, by their path in it.
+ */
+export function startHintsOf(files) {
   const sorted = [...files].sort();
   const pictures = sorted
     .filter((file) => START_PICTURES.some((pattern) => pattern.test(file)))
@@ -311,9 +330,7 @@ export function startHintsOf(html, files) {
       .filter((file) => new RegExp(`^${HINTS_DIR}/${name}-[0-9a-f]{32}\\.js$`).test(file))
       .map((file) => `/${file}`),
   );
-  const shared = html.match(new RegExp(`<meta name="${SHARED_SCRIPT_MARKER}" content="([^"]+)"`));
-  const firstStartScripts = shared ? [shared[1], ...chunks] : chunks;
-  return { pictures, firstStartScripts };
+  return { pictures, firstStartScripts: chunks };
 }
 
 const SCRIPT_TAG = (name) =>
@@ -360,9 +377,10 @@ export function startUpScripts(html) {
 function writeStartHints(outputDir) {
   const page = join(outputDir, 'index.html');
   const files = filesUnder(outputDir).map((file) => relative(outputDir, file).split(sep).join('/'));
-  const html = withSharedScriptNamed(readFileSync(page, 'utf8'));
-  const hints = startHintsOf(html, files);
-  if (hints.pictures.length === 0 && hints.firstStartScripts.length === 0) {
+  const named = withSharedScriptNamed(readFileSync(page, 'utf8'));
+  const hints = startHintsOf(files);
+  const html = withFirstStartScriptsNamed(named, hints.firstStartScripts);
+  if (hints.pictures.length === 0) {
     writeFileSync(page, html);
     return;
   }

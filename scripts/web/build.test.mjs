@@ -6,12 +6,14 @@ import { runInNewContext } from 'node:vm';
 
 import {
   fileListFilter,
+  FIRST_START_SCRIPTS_MARKER,
   INSTALL_KEY,
   SHARED_SCRIPT_MARKER,
   startHintsOf,
   startHintsScript,
   startUpScripts,
   withSharedScriptNamed,
+  withFirstStartScriptsNamed,
   withStartHints,
 } from './build.mjs';
 
@@ -91,7 +93,7 @@ describe("the start's hints", () => {
     `${FRAME}.map`,
   ];
   const named = withSharedScriptNamed(page([RUNTIME, ENTRY, script('__common', '3')]));
-  const hints = startHintsOf(named, files);
+  const hints = startHintsOf(files);
 
   /** What the hints script asks the page for, with the given storage. */
   function askedFor(storage) {
@@ -104,7 +106,7 @@ describe("the start's hints", () => {
     return links;
   }
 
-  it('asks a later start for the logo only, a first start for the scripts the intro needs only', () => {
+  it('asks a later start for the logo only, a first start for nothing', () => {
     const stored = { getItem: (key) => (key === INSTALL_KEY ? '"true"' : null) };
     assert.deepEqual(askedFor(stored), [`preload image /${LOGO}`]);
     for (const storage of [
@@ -115,13 +117,26 @@ describe("the start's hints", () => {
         },
       },
     ]) {
-      assert.deepEqual(askedFor(storage), [
-        `preload script ${SHARED_ADDRESS}`,
-        `preload script /${FRAME}`,
-        `preload script /${LISTS}`,
-        `preload script /${INTRO}`,
-      ]);
+      assert.deepEqual(askedFor(storage), []);
     }
+  });
+
+  it("names the first start's chunks in the page's head, in the order they run", () => {
+    const marked = withFirstStartScriptsNamed(named, hints.firstStartScripts);
+    assert.ok(
+      marked.includes(
+        `<meta name="${FIRST_START_SCRIPTS_MARKER}" content="/${FRAME} /${LISTS} /${INTRO}" /></head>`,
+      ),
+      marked,
+    );
+    assert.equal(withFirstStartScriptsNamed(named, []), named);
+    assert.equal(withFirstStartScriptsNamed('<p>no head</p>', ['/a.js']), '<p>no head</p>');
+    // The app reads the marker under the same name.
+    const signals = readFileSync(
+      new URL('../../src/frame/startSignals.web.ts', import.meta.url),
+      'utf8',
+    );
+    assert.ok(signals.includes(`FIRST_START_SCRIPTS_MARKER = '${FIRST_START_SCRIPTS_MARKER}'`));
   });
 
   it('reads the first-run flag under the key the app writes it', () => {

@@ -54,6 +54,24 @@ describe('the first screen', () => {
     expect(services.storage.log.filter((entry) => entry.op === 'setItem')).toEqual([]);
   });
 
+  it.each([
+    ['could not be fetched: the entry is told to take its copy of the slide away', undefined, 1],
+    ['came in: the intro itself tells the entry', { default: () => null }, 0],
+  ])('on a first start, an intro that %s', async (_case, module, calls) => {
+    const preload = jest.spyOn(screens.Intro, 'preload').mockResolvedValue(module);
+    const introShown = jest.fn();
+    try {
+      const services = createFakeServices();
+      render(<Root services={services} store={configureStore(services)} introShown={introShown} />);
+      await waitFor(() => expect(preload).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect(introShown).toHaveBeenCalledTimes(calls);
+      if (calls) expect(introShown).toHaveBeenCalledWith();
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
   it("fetches the main menu's module while the start-up screen waits, not before", async () => {
     const preload = jest.spyOn(screens.MainMenu, 'preload');
     try {

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { NotificationDialog, type OpenedNotification } from './NotificationDialo
 import { useOpenFromNotification } from './openFromNotification';
 import { RootNavigator } from './RootNavigator';
 import { screens } from './screens';
+import { IntroShown } from '../startUp/introFace';
 import { registerServiceWorker } from './serviceWorker';
 import { TextFontsSettled, useFontsSettled } from './textFonts';
 import { documentTitle, shownRootRoute, useEscapeGoesBack, webLinking } from './webNavigation';
@@ -50,6 +51,7 @@ function useOpenedNotification() {
  */
 export function App({ installedAtStart }: { installedAtStart?: boolean } = {}) {
   const services = useServices();
+  const introShown = useContext(IntroShown);
   // Until the flag has been read the first-run set is in effect; the navigator waits for the
   // read so that a later start does not flash the intro. A later start known from the entry
   // draws the navigator at once, in the place of the entry's start-up screen.
@@ -80,7 +82,8 @@ export function App({ installedAtStart }: { installedAtStart?: boolean } = {}) {
     const check = installedAtStart === false ? Promise.resolve(false) : checkInstalled(services);
     void check.then(async (isInstalled) => {
       // The intro's module is fetched on a first start only, before the navigator shows it.
-      if (!isInstalled) await screens.Intro.preload();
+      // Where it could not be, the entry's copy of its first slide makes way for the retry.
+      if (!isInstalled && !(await screens.Intro.preload())) introShown();
       if (!active) return;
       setInstalled(isInstalled);
       setChecked(true);
@@ -88,7 +91,7 @@ export function App({ installedAtStart }: { installedAtStart?: boolean } = {}) {
     return () => {
       active = false;
     };
-  }, [services, installedAtStart]);
+  }, [services, installedAtStart, introShown]);
 
   const AlertHost = services.alerts.Host;
   const ShareHost = services.share.Host;

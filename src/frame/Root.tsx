@@ -5,15 +5,21 @@ import { ServicesProvider } from '../ServicesContext';
 import type { Services } from '../services';
 import type { AppStore } from '../state/store';
 import { StartUpShownAt } from '../startUp/StartUpLogo';
+import { IntroShown } from '../startUp/introFace';
 import { App } from './App';
 
-/** What the entry knew before the frame was in: the first-run flag, when the logo was shown. */
+/**
+ * What the entry knew before the frame was in: the first-run flag, when the logo was shown; on a
+ * first start, whom the intro tells that it has taken the place of the entry's first slide.
+ */
 export interface StartUpHandOver {
   installedAtStart?: boolean;
   startUpShownAt?: () => number | undefined;
+  introShown?: (advance?: () => void) => void;
 }
 
 const notShown = () => undefined;
+const nobodyWaits = () => undefined;
 
 /** App inside the services and the state store. */
 export function Root({
@@ -21,12 +27,15 @@ export function Root({
   store,
   installedAtStart,
   startUpShownAt = notShown,
+  introShown = nobodyWaits,
 }: { services: Services; store: AppStore } & StartUpHandOver) {
   return (
     <ServicesProvider services={services}>
       <Provider store={store}>
         <StartUpShownAt.Provider value={startUpShownAt}>
-          <App installedAtStart={installedAtStart} />
+          <IntroShown.Provider value={introShown}>
+            <App installedAtStart={installedAtStart} />
+          </IntroShown.Provider>
         </StartUpShownAt.Provider>
       </Provider>
     </ServicesProvider>

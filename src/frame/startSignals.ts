@@ -15,3 +15,12 @@ export function sharedCodeLoaded(): Promise<void> {
 export function connectionBack(_callback: () => void): () => void {
   return () => undefined;
 }
+
+/** The phone's bundle holds every module: there is nothing to fetch ahead for the intro. */
+export function introCodeWanted(): void {}
+
+/** Calls back once the page has painted what was just drawn; at once on a phone. */
+export function painted(callback: () => void): () => void {
+  callback();
+  return () => undefined;
+}

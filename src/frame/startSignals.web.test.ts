@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { SHARED_SCRIPT_MARKER, sharedCodeLoaded } from './startSignals.web';
+import {
+  FIRST_START_SCRIPTS_MARKER,
+  introCodeWanted,
+  SHARED_SCRIPT_MARKER,
+  sharedCodeLoaded,
+} from './startSignals.web';
 
 const ADDRESS = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
 
@@ -109,5 +114,31 @@ describe('the shared code of the chunks', () => {
       expect(await stateOf(sharedCodeLoaded())).toBe('resolved');
       expect(document.querySelectorAll('script')).toHaveLength(0);
     });
+  });
+});
+
+describe("the intro's chunks on a first start", () => {
+  const preloaded = () =>
+    Array.from(document.head.querySelectorAll('link')).map(
+      (link) => `${link.rel} ${link.getAttribute('as')} ${link.getAttribute('href')}`,
+    );
+
+  it('preloads the chunks the page names, once, without running them', () => {
+    const marker = document.createElement('meta');
+    marker.setAttribute('name', FIRST_START_SCRIPTS_MARKER);
+    marker.setAttribute('content', '/a/startFrame-1.js /a/Intro-2.js');
+    document.head.appendChild(marker);
+    introCodeWanted();
+    introCodeWanted();
+    expect(preloaded()).toEqual([
+      'preload script /a/startFrame-1.js',
+      'preload script /a/Intro-2.js',
+    ]);
+    expect(document.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('asks for nothing on a page without the marker', () => {
+    introCodeWanted();
+    expect(preloaded()).toEqual([]);
   });
 });

@@ -96,3 +96,36 @@ export function connectionBack(callback: () => void): () => void {
   window.addEventListener('online', callback);
   return () => window.removeEventListener('online', callback);
 }
+
+/**
+ * The page's marker for the chunks a first start needs next (the frame's, the lists', the
+ * intro's), written by the web build (scripts/web/build.mjs): their addresses, space-separated.
+ */
+export const FIRST_START_SCRIPTS_MARKER = 'first-start-scripts';
+
+/**
+ * Asks for the chunks the intro draws with, beside the frame's (a first start, once the entry's
+ * copy of the intro's first slide is painted): preloaded, not run, since they run only after
+ * the shared code; the frame would otherwise ask for the intro's and the lists' only once it has
+ * run itself. Once per page; nothing on a page without the marker.
+ */
+export function introCodeWanted(): void {
+  const marker = document.querySelector(`meta[name="${FIRST_START_SCRIPTS_MARKER}"]`);
+  const addresses = marker?.getAttribute('content')?.split(' ').filter(Boolean) ?? [];
+  marker?.remove();
+  for (const address of addresses) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'script');
+    link.href = address;
+    document.head.appendChild(link);
+  }
+}
+
+/** Calls back once the page has painted what was just drawn (the frame after the next). */
+export function painted(callback: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => callback());
+  });
+  return () => cancelAnimationFrame(frame);
+}

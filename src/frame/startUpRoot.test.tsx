@@ -11,9 +11,14 @@ const INSTALL_KEY = 'ap:install';
 /** A frame stand-in that arrives when the test lets it, and shows what it was handed over. */
 function frameArriving() {
   let arrive: () => void = () => undefined;
-  const handedOver: { installed?: boolean; shownAt: (number | undefined)[] } = { shownAt: [] };
-  function Frame({ installedAtStart, startUpShownAt }: StartUpHandOver) {
+  const handedOver: {
+    installed?: boolean;
+    shownAt: (number | undefined)[];
+    introShown?: StartUpHandOver['introShown'];
+  } = { shownAt: [] };
+  function Frame({ installedAtStart, startUpShownAt, introShown }: StartUpHandOver) {
     handedOver.installed = installedAtStart;
+    handedOver.introShown = introShown;
     handedOver.shownAt.push(startUpShownAt?.(), startUpShownAt?.());
     return <Text testID="frame">frame</Text>;
   }
@@ -64,6 +69,7 @@ describe('the start before the frame is in', () => {
         await act(async () => fireEvent(screen.getByTestId('onBoarding.logo'), 'loadEnd'));
       } else {
         expect(screen.queryByTestId('onBoarding.logo')).toBeNull();
+        expect(screen.getByTestId('firstSlide.screen')).toBeVisible();
       }
       expect(frame.load).toHaveBeenCalledTimes(1);
 
@@ -73,6 +79,12 @@ describe('the start before the frame is in', () => {
       });
       expect(screen.getByTestId('frame')).toBeTruthy();
       expect(screen.queryByTestId('onBoarding.logo')).toBeNull();
+      // The intro's first slide stays over the frame until the intro says it stands beneath.
+      if (!logo) {
+        expect(screen.getByTestId('firstSlide.screen')).toBeVisible();
+        await act(async () => frame.handedOver.introShown?.(() => undefined));
+      }
+      expect(screen.queryByTestId('firstSlide.screen')).toBeNull();
       expect(frame.handedOver.installed).toBe(installed);
       // When the logo went up, given once: a later start-up screen counts its own wait.
       expect(frame.handedOver.shownAt.slice(0, 2)).toEqual(shownAt);
@@ -103,6 +115,87 @@ describe('a frame that could not be fetched', () => {
 
     expect(frame.load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('frame')).toBeTruthy();
+    expect(screen.queryByTestId('startUp.loadFailed')).toBeNull();
+  });
+});
+
+describe("the intro's first slide on a first start", () => {
+  async function firstStart(load?: () => Promise<{ createFrameRoot: typeof createFrameRoot }>) {
+    const services = createFakeServices();
+    const frame = frameArriving();
+    const Root = createStartUpRoot({ start: services, load: load ?? frame.load });
+    render(<Root />);
+    await act(async () => undefined);
+    return frame;
+  }
+  const pressCopy = () => fireEvent.press(screen.getByTestId('firstSlide.button'));
+
+  it('draws the slide, its texts and its button before the frame is in', async () => {
+    await firstStart();
+    expect(screen.getByText('Welcome')).toBeVisible();
+    expect(screen.getByText('Enjoy the convenience of Islamic travel with Qoriva')).toBeVisible();
+    expect(screen.getByTestId('firstSlide.button')).toHaveTextContent('Berikutnya');
+    expect(screen.queryByTestId('frame')).toBeNull();
+  });
+
+  it.each([
+    ['before the frame is in', true],
+    ['once the frame is in, before the intro stands beneath', false],
+  ])('keeps a press %s and hands it to the intro once, as one press', async (_when, early) => {
+    const frame = await firstStart();
+    if (early) {
+      pressCopy();
+      pressCopy();
+    }
+    await act(async () => frame.arrive());
+    if (!early) pressCopy();
+    const advance = jest.fn();
+    await act(async () => frame.handedOver.introShown?.(advance));
+    expect(advance).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('firstSlide.screen')).toBeNull();
+  });
+
+  it('without a press the intro goes on by itself only when its own button is pressed', async () => {
+    const frame = await firstStart();
+    await act(async () => frame.arrive());
+    const advance = jest.fn();
+    await act(async () => frame.handedOver.introShown?.(advance));
+    expect(advance).not.toHaveBeenCalled();
+  });
+
+  it('where the intro could not be fetched, makes way for the frame and its retry', async () => {
+    const frame = await firstStart();
+    await act(async () => frame.arrive());
+    await act(async () => frame.handedOver.introShown?.());
+    expect(screen.queryByTestId('firstSlide.screen')).toBeNull();
+    expect(screen.getByTestId('frame')).toBeTruthy();
+  });
+
+  it("where the frame could not be fetched: the retry in the button's place, the press kept", async () => {
+    const frame = frameArriving();
+    let connected = false;
+    // The fetch fails a second after it was asked for.
+    const load = jest.fn(() =>
+      connected
+        ? frame.load()
+        : new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error('no connection')), 1000),
+          ),
+    );
+    await firstStart(load);
+    pressCopy();
+    await act(async () => jest.advanceTimersByTimeAsync(1200));
+    expect(screen.getByText('Welcome')).toBeVisible();
+    expect(screen.queryByTestId('firstSlide.button')).toBeNull();
+    expect(screen.getByTestId('startUp.loadFailed')).toHaveTextContent('Silahkan coba kembali');
+
+    connected = true;
+    await act(async () => fireEvent.press(screen.getByTestId('startUp.loadFailed')));
+    await act(async () => frame.arrive());
+    const advance = jest.fn();
+    await act(async () => frame.handedOver.introShown?.(advance));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(advance).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('startUp.loadFailed')).toBeNull();
   });
 });

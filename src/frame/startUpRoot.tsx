@@ -1,23 +1,42 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { firstFaceEn } from '../i18n/firstFace';
+import { FIRST_SLIDE_PICTURE, IntroLayout, IntroSlide } from '../startUp/introFace';
 import { ONE_LANGUAGE } from '../i18n/oneLanguage';
 import { StartUpLogo } from '../startUp/StartUpLogo';
+import { useAppWindow } from '../widgets/appWindow';
 import { colors } from '../widgets/theme';
 import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
-import { connectionBack, picturePainted, sharedCodeLoaded } from './startSignals';
+import {
+  connectionBack,
+  introCodeWanted,
+  painted,
+  picturePainted,
+  sharedCodeLoaded,
+} from './startSignals';
 import type { FrameRoot, createFrameRoot } from './startFrame';
 
 type FrameModule = { createFrameRoot: typeof createFrameRoot };
 
 /**
  * The registered root. It reads the first-run flag at once and draws what the frame's first
- * screen draws: the start-up screen's logo on a later start, the empty column on a first start
- * (the intro follows). Only then does it load the frame (navigation, store, texts, services)
- * through `import()`, so that the frame's modules do not run before that first picture is up. The frame then draws the same
- * in the same place, and the start-up screen's wait counts from when the logo was first shown.
+ * screen draws: the start-up screen's logo on a later start, the intro's first slide on a first
+ * start. Only then does it load the frame (navigation, store, texts, services) through
+ * `import()`, so that the frame's modules do not run before that first picture is up. The frame
+ * then draws the same in the same place: the start-up screen's wait counts from when the logo
+ * was first shown; the intro, drawn under the entry's slide, tells when its own first slide is
+ * laid out (`introShown`), and the entry's copy goes, a press of its button passed on.
  */
 export function createStartUpRoot({
   start = createStartUpServices(),
@@ -39,12 +58,8 @@ export function createStartUpRoot({
   // On a phone the frame is evaluated at once: a push message that starts the app in the
   // background runs this entry without drawing anything, and the frame holds its handlers.
   if (Platform.OS !== 'web') void loadFrame().catch(() => undefined);
-  // A first start draws nothing until the intro is in: the frame (and with it the shared code)
-  // is asked for as soon as the flag is read, not after the first draw. A failure is retried
-  // by the draw's own request.
   void installCheck.then((installed) => {
     known = installed;
-    if (!installed && Platform.OS === 'web') void loadFrame().catch(() => undefined);
   });
   let shownAt: number | undefined;
   const takeShownAt = () => {
@@ -65,8 +80,8 @@ export function createStartUpRoot({
         active = false;
       };
     }, []);
-    // On a first start the frame is asked for at once; on a later one once the logo's picture
-    // has been painted, so that the frame's modules do not hold it back.
+    // The frame is asked for once the first picture is painted (the logo's on a later start, the
+    // intro's first slide on a first one), so that neither its bytes nor its modules hold it back.
     const [frameWanted, setFrameWanted] = useState(false);
     // Each failed fetch of the frame (no connection on the web) adds one; a retry starts the next.
     const [attempt, setAttempt] = useState(0);
@@ -81,8 +96,15 @@ export function createStartUpRoot({
     useLayoutEffect(() => {
       if (installed) shownAt ??= start.clock.now();
     }, [installed]);
+    // A first start asks for the frame, and beside it the intro's own chunks, once the entry's
+    // copy of the intro's first slide is painted: until then the entry's script has the line to
+    // itself.
     useEffect(() => {
-      if (installed === false) setFrameWanted(true);
+      if (installed !== false) return;
+      return painted(() => {
+        introCodeWanted();
+        setFrameWanted(true);
+      });
     }, [installed]);
     useEffect(() => {
       if (!frameWanted) return;
@@ -105,7 +127,47 @@ export function createStartUpRoot({
       if (!failed) return;
       return connectionBack(() => retry());
     }, [failed]);
+    // A first start: the entry's copy of the intro's first slide covers the frame until the
+    // intro stands under it. A press of its button before then is kept for the intro.
+    const [covering, setCovering] = useState(true);
+    const pressed = useRef(false);
+    const advance = useRef<(() => void) | null>(null);
+    const pressCopy = useCallback(() => {
+      if (advance.current) advance.current();
+      else pressed.current = true;
+    }, []);
+    const introShown = useCallback((next?: () => void) => {
+      setCovering(false);
+      if (!next) return;
+      advance.current = next;
+      if (pressed.current) {
+        pressed.current = false;
+        next();
+      }
+    }, []);
 
+    const retryLine = (style: ViewStyle) =>
+      failed ? (
+        <Pressable style={style} role="button" testID="startUp.loadFailed" onPress={retry}>
+          {/* The catalogue comes with the frame; no language can be chosen before it. */}
+          <Text style={styles.retryText}>{ONE_LANGUAGE.COMMON_tryAgain}</Text>
+        </Pressable>
+      ) : null;
+
+    if (installed === false) {
+      return (
+        <View style={styles.fill}>
+          {Frame ? (
+            <Frame installedAtStart={false} startUpShownAt={takeShownAt} introShown={introShown} />
+          ) : null}
+          {covering ? (
+            <View style={StyleSheet.absoluteFill}>
+              <FirstSlide onPress={pressCopy} retryLine={retryLine(styles.retryInBand)} />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
     if (Frame && installed !== null) {
       return <Frame installedAtStart={installed} startUpShownAt={takeShownAt} />;
     }
@@ -115,24 +177,51 @@ export function createStartUpRoot({
           {installed ? (
             <StartUpLogo onLoadEnd={() => void picturePainted().then(() => setFrameWanted(true))} />
           ) : null}
-          {failed ? (
-            <Pressable
-              style={styles.retry}
-              role="button"
-              testID="startUp.loadFailed"
-              onPress={retry}
-            >
-              {/* The catalogue comes with the frame; no language can be chosen before it. */}
-              <Text style={styles.retryText}>{ONE_LANGUAGE.COMMON_tryAgain}</Text>
-            </Pressable>
-          ) : null}
+          {retryLine(styles.retry)}
         </View>
       </View>
     );
   };
 }
 
+/**
+ * The intro's first slide as the intro draws it, in English (no language has been chosen on a
+ * first start), in the fallback font until the text fonts are in. Where the frame could not be
+ * fetched, the retry line stands in its button's place.
+ */
+function FirstSlide({ onPress, retryLine }: { onPress: () => void; retryLine: ReactNode }) {
+  const window = useAppWindow();
+  return (
+    <View style={frameLayout.page}>
+      <View style={frameLayout.column}>
+        <IntroLayout
+          testID="firstSlide"
+          index={0}
+          onPress={onPress}
+          button={retryLine ?? undefined}
+          slides={
+            <View style={styles.slides}>
+              <IntroSlide
+                picture={FIRST_SLIDE_PICTURE}
+                title={firstFaceEn.INTRO_title1}
+                text={firstFaceEn.INTRO_text1}
+                width={window.width}
+                height={window.height}
+                testID="firstSlide.slide"
+              />
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // As the intro's horizontal list lays its slides out: in a row, each as high as its content.
+  slides: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   retry: { position: 'absolute', bottom: 48, alignSelf: 'center', padding: 16 },
+  retryInBand: { alignSelf: 'center', padding: 16 },
   retryText: { fontSize: 16, color: colors.text },
 });

@@ -19,6 +19,7 @@ const STORED = { [LATITUDE_KEY]: '-7.25', [LONGITUDE_KEY]: '112.75' };
 const DAY = fixtures.prayerTimes.day();
 
 type GeocodeAnswer = FakeResponse | 'offline';
+type Flow = ReturnType<typeof createMainMenuFlow>;
 
 function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAnswer } = {}) {
   const services = createFakeServices({ storage: options.storage });
@@ -234,8 +235,9 @@ describe('fetchLocation when the city lookup fails', () => {
     expect(services.storage.data.get(LATITUDE_KEY)).toBe('-6.2');
     expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666', '-7.25,112.75']);
     expect(screen.weather).toEqual(['-6.2,106.816666', '-7.25,112.75']);
-    // The times are asked for all the same: another service may still answer.
-    expect(requested(services, '/v1/timings/')).toEqual(['-7.25,112.75']);
+    // Asked for beside each lookup, and at the stored position all the same (another service
+    // may still answer); the answer for the new fix, whose lookup failed, is dropped.
+    expect(requested(services, '/v1/timings/')).toEqual(['-6.2,106.816666', '-7.25,112.75']);
     expect(services.alerts.open()).toEqual([]);
     expect(screen.city).toBe('Surabaya');
     expect(screen.days).toHaveLength(1);
@@ -248,6 +250,93 @@ describe('fetchLocation when the city lookup fails', () => {
     await flow.fetchLocation();
     expect(requested(services, '/maps/api/geocode')).toEqual(['-6.2,106.816666']);
     expect(services.alerts.open().map((a) => a.title)).toEqual(['Location']);
+  });
+});
+
+describe('the prayer times beside the city lookup', () => {
+  /** The lookup's answer held until the test gives it. */
+  function heldLookup(services: FakeServices) {
+    let answer: (response: FakeResponse) => void = () => undefined;
+    services.fakeFetch.route(
+      '/maps/api/geocode/json',
+      () => new Promise<FakeResponse>((resolve) => (answer = resolve)),
+    );
+    return (response: FakeResponse) => answer(response);
+  }
+
+  it.each([
+    ['a fix', (flow: Flow) => flow.fetchLocation(), '-6.2,106.816666'],
+    ['a stored position', (flow: Flow) => flow.locationByAsync('1.5', '2.5'), '1.5,2.5'],
+  ])(
+    'from %s: asked for before the lookup answers, shown only once it has',
+    async (_from, run, at) => {
+      const { services, screen, flow } = setUp();
+      const answerLookup = heldLookup(services);
+      const running = run(flow);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(requested(services, '/v1/timings/')).toEqual([at]);
+      expect(screen.days).toEqual([]);
+      expect(screen.flags.ready).toBe(false);
+      answerLookup({ body: fixtures.geocoding.jakarta() });
+      await running;
+      expect(screen.city).toBe('Jakarta');
+      expect(screen.days).toHaveLength(1);
+      expect(screen.flags).toMatchObject({ loading: false, ready: true, overlay: false });
+    },
+  );
+
+  it("waits for the lookup where the method follows the country, and asks with the lookup's country", async () => {
+    const { services, screen, flow } = setUp({
+      storage: {
+        'ap:prayer:calculation': JSON.stringify({ method: 'country' }),
+        'ap:country': 'GB',
+      },
+    });
+    const answerLookup = heldLookup(services);
+    const running = flow.locationByAsync('-6.2', '106.816666');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested(services, '/v1/timings/')).toEqual([]);
+    answerLookup({ body: fixtures.geocoding.jakarta() });
+    await running;
+    const methods = services.fakeFetch.requests
+      .map((r) => new URL(r.url))
+      .filter((url) => url.pathname.startsWith('/v1/timings/'))
+      .map((url) => url.searchParams.get('method'));
+    expect(methods).toEqual(['20']);
+    expect(screen.days).toHaveLength(1);
+  });
+
+  it.each([
+    ['the day', { body: DAY }],
+    ['code 429', { status: 429, body: fixtures.prayerTimes.rateLimited() }],
+    ['an error status', { status: 500, body: 'Internal error' }],
+    ['no connection', 'offline' as const],
+  ])(
+    'a lookup that failed with an unreadable answer, the times with %s: only the lookup alert',
+    async (_name, times) => {
+      const { services, screen, flow } = setUp({ geocode: { body: 'not json' } });
+      services.fakeFetch.route('/v1/timings/', times);
+      await flow.locationByAsync('1.5', '2.5');
+      // The times' answer comes after the lookup's here, and is dropped all the same.
+      await jest.advanceTimersByTimeAsync(0);
+      expect(requested(services, '/v1/timings/')).toEqual(['1.5,2.5']);
+      expect(screen.days).toEqual([]);
+      expect(screen.flags).toMatchObject({ loading: true, ready: false, overlay: true });
+      expect(services.alerts.open().map((a) => a.title)).toEqual(['Error: Ooops']);
+    },
+  );
+
+  it('without a connection for both: the stored city and the computed day, no alert', async () => {
+    const { services, screen, flow } = setUp({
+      storage: { [CITY_KEY]: 'Surabaya' },
+      geocode: 'offline',
+    });
+    services.fakeFetch.route('/v1/timings/', 'offline');
+    await flow.locationByAsync('-7.25', '112.75');
+    expect(requested(services, '/v1/timings/')).toEqual(['-7.25,112.75']);
+    expect(services.alerts.open()).toEqual([]);
+    expect(screen.city).toBe('Surabaya');
+    expect(screen.days.map((day) => day.computed)).toEqual([true]);
   });
 });
 

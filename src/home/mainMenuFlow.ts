@@ -1,5 +1,7 @@
 import { text } from '../i18n';
-import { createDayPrayerTimes } from './dayPrayerTimes';
+import { createMainMenuDay } from './mainMenuDay';
+import type { DayPrayerTimes } from '../prayer/dayPrayerTimes';
+import { readStoredCalculation } from '../prayer/calculationSetting';
 import type { Services } from '../services';
 import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
@@ -37,11 +39,7 @@ export interface MainMenuFlowDeps {
 export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDeps) {
   // The city of the last lookup: the adhan is titled with it and follows its changes.
   let city: string | undefined;
-  const { dataJadwalSholat } = createDayPrayerTimes({
-    services,
-    view,
-    cityName: () => city,
-  });
+  const { askDay, showDay } = createMainMenuDay({ services, view, cityName: () => city });
   const retry = (reason: RetryReason) => () => {
     view.showRetryReason(reason);
     view.setFlags(RETRY_FLAGS);
@@ -76,24 +74,43 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     }
   }
 
+  /**
+   * The city lookup and, beside it, the day's prayer times, asked for together so that both
+   * answers come in one round trip. What is shown keeps the lookup's order: the times (or their
+   * alert) only once the lookup has answered, and only where `prayerTimesFor` is handed them.
+   */
+  function lookUpWithTimes(position: PositionTexts) {
+    const lookup = lookUp(position);
+    // A method chosen by country follows the country this lookup finds: then the times wait
+    // for its answer, as they did before.
+    const times = readStoredCalculation(services).then(async ({ setting }) => {
+      if (setting.method === 'country') await lookup;
+      return askDay(position.latitude, position.longitude);
+    });
+    return { lookup, times };
+  }
+
   /** After a successful lookup: the day's prayer times, and the refresh indicator off. */
-  async function prayerTimesFor(position: PositionTexts, offlineAlert?: () => void): Promise<void> {
-    const times = dataJadwalSholat(position.latitude, position.longitude, offlineAlert);
+  async function prayerTimesFor(
+    times: Promise<DayPrayerTimes>,
+    offlineAlert?: () => void,
+  ): Promise<void> {
+    const shown = showDay(times, offlineAlert);
     view.setFlags({ refreshing: false });
-    await times;
+    await shown;
   }
 
   /**
-   * The flow on a stored position: the city lookup and, at once beside it, the weather; then the
-   * prayer times, or an alert titled with the lookup's failure.
+   * The flow on a stored position: the city lookup and, at once beside it, the day's times and
+   * the weather; then the times shown, or an alert titled with the lookup's failure.
    */
   async function locationByAsync(latitude: string, longitude: string): Promise<void> {
     const position = { latitude, longitude };
-    const lookup = lookUp(position);
+    const { lookup, times } = lookUpWithTimes(position);
     view.startWeather(latitude, longitude);
     const result = await lookup;
     if (result.ok) {
-      await prayerTimesFor(position);
+      await prayerTimesFor(times);
       return;
     }
     const lookupAlert = () =>
@@ -112,7 +129,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
         city = stored;
         view.setCityName(stored);
       }
-      await prayerTimesFor(position, lookupAlert);
+      await prayerTimesFor(times, lookupAlert);
       return;
     }
     lookupAlert();
@@ -146,13 +163,15 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
       return;
     }
     const position = positionTexts(fix.latitude, fix.longitude);
-    // The fix is stored, and the weather and the lookup asked for with it, at once: neither
-    // request waits for the store.
+    // The fix is stored, and the lookup, the day's times and the weather asked for with it, at
+    // once: no request waits for the store or for another's answer. After a failed lookup the
+    // times' answer is dropped, and the fallback asks anew at the stored position.
     const written = writeStoredPosition(services, position);
+    const { lookup, times } = lookUpWithTimes(position);
     view.startWeather(position.latitude, position.longitude);
-    const result = await lookUp(position);
+    const result = await lookup;
     await written;
-    if (result.ok) await prayerTimesFor(position);
+    if (result.ok) await prayerTimesFor(times);
     else await fallBack(stored);
   }
 
@@ -168,7 +187,7 @@ export function createMainMenuFlow({ services, dispatch, view }: MainMenuFlowDep
     };
   }
 
-  return { fetchLocation, locationByAsync, dataJadwalSholat, watchProviderStatus };
+  return { fetchLocation, locationByAsync, watchProviderStatus };
 }
 
 export type MainMenuFlow = ReturnType<typeof createMainMenuFlow>;

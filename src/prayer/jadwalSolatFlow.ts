@@ -7,13 +7,12 @@ import { KEYS, read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
 import {
   DEFAULT_CALCULATION,
-  queryFor,
   readStoredCalculation,
   writeCalculation,
   type CalculationSetting,
 } from './calculationSetting';
-import { computedDays, withHijriOffset } from './computedDays';
-import { fetchTwoDays, nextDay, type PrayerDay } from './prayerTimesClient';
+import { dayPrayerTimes } from './dayPrayerTimes';
+import type { PrayerDay } from './prayerTimesClient';
 import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
 import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
 import { text } from '../i18n';
@@ -97,68 +96,22 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   }
 
   /** Both days' times for the position; they are shown together or not at all. */
-  async function dataJadwalSholat(
+  async function showTwoDays(
     latitude: string,
     longitude: string,
     ofRun = run,
     /** Shown in place of the fetch's alert when there is no connection and nothing computed. */
     offlineAlert?: () => void,
   ) {
-    const { setting, country } = await readStoredCalculation(services);
-    const query = queryFor(setting, country);
-    const now = new Date(services.clock.now());
-    const outcome = await fetchTwoDays(http.http, services.config, now, latitude, longitude, query);
+    const times = await dayPrayerTimes(services, http.http, latitude, longitude, 2);
     if (closed || ofRun !== run) return;
-    // Without a connection (and no other failure) both days are computed on the phone.
-    const failures = outcome.ok ? [] : [outcome.today, outcome.tomorrow];
-    const offline =
-      failures.some((day) => day.kind === 'failed' && day.noConnection) &&
-      failures.every((day) => day.kind === 'day' || (day.kind === 'failed' && day.noConnection));
-    if (offline) {
-      const days = await computedDays(
-        latitude,
-        longitude,
-        query,
-        [now, nextDay(now)],
-        setting.hijriOffset,
-      );
-      if (closed || ofRun !== run) return;
-      if (days?.[0] && days[1]) {
-        void adhanTimesFetched(
-          services,
-          [
-            { day: days[0], askedFor: now },
-            { day: days[1], askedFor: nextDay(now) },
-          ],
-          state.city,
-        );
-        set({
-          today: days[0],
-          tomorrow: days[1],
-          loading: false,
-          noSchedule: false,
-          calculation: setting,
-          method: query.method,
-        });
-        return;
-      }
-      if (offlineAlert) {
-        offlineAlert();
-        return;
-      }
-    }
-    if (outcome.ok) {
-      const [today, tomorrow] = await withHijriOffset(
-        [outcome.today, outcome.tomorrow],
-        [now, nextDay(now)],
-        setting.hijriOffset,
-      );
-      if (closed || ofRun !== run) return;
+    if (times.kind === 'days') {
+      const [today, tomorrow] = times.days;
       void adhanTimesFetched(
         services,
         [
-          { day: today!, askedFor: now },
-          { day: tomorrow!, askedFor: nextDay(now) },
+          { day: today!, askedFor: times.askedFor[0]! },
+          { day: tomorrow!, askedFor: times.askedFor[1]! },
         ],
         state.city,
       );
@@ -167,16 +120,20 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
         tomorrow,
         loading: false,
         noSchedule: false,
-        calculation: setting,
-        method: query.method,
+        calculation: times.calculation,
+        method: times.method,
       });
-    } else {
-      // The retry card stays, saying why; the alert's button only closes it.
-      set({ retryReason: 'times' });
-      services.alerts.show('', text('COMMON_tryAgainCapitals'), [{ text: text('COMMON_ok') }], {
-        cancelable: false,
-      });
+      return;
     }
+    if (times.offline && offlineAlert) {
+      offlineAlert();
+      return;
+    }
+    // The retry card stays, saying why; the alert's button only closes it.
+    set({ retryReason: 'times' });
+    services.alerts.show('', text('COMMON_tryAgainCapitals'), [{ text: text('COMMON_ok') }], {
+      cancelable: false,
+    });
   }
 
   /** The loading sequence: the flags, the stored position, its city, then both days' times. */
@@ -220,7 +177,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
         const city = await read(services, KEYS.city);
         if (!current()) return;
         if (city !== undefined) set({ city });
-        await dataJadwalSholat(position.latitude, position.longitude, thisRun, lookupAlert);
+        await showTwoDays(position.latitude, position.longitude, thisRun, lookupAlert);
         if (current()) set({ loading: false });
         return;
       }
@@ -232,7 +189,7 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
     // position: the location box then shows its coordinates.
     const city = cityNameOf(answer) ?? positionLabel(position.latitude, position.longitude);
     set({ city });
-    void dataJadwalSholat(position.latitude, position.longitude, thisRun);
+    void showTwoDays(position.latitude, position.longitude, thisRun);
     // With no schedule yet, the retry card shows until both answers are in.
     set({ loading: false });
   }
@@ -276,7 +233,6 @@ export function createJadwalSolatFlow({ services, dispatch, show }: JadwalSolatD
   return {
     initialData,
     stateNotification,
-    dataJadwalSholat,
     onNotificationSalat,
     changeCalculation,
     close,

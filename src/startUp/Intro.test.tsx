@@ -5,6 +5,7 @@ import '../i18n';
 import { renderScreen, standIn } from '../testing/renderScreen';
 import { Intro } from './Intro';
 import { currentSlide } from './introSlides';
+import { IntroShown } from './introFace';
 
 const width = Dimensions.get('window').width;
 
@@ -84,6 +85,29 @@ describe('Intro', () => {
     scrolledTo(1.3 * width);
     expect(buttonText()).toBe('Berikutnya');
     expect(screen.queryByTestId('standIn.OnBoardingScreen')).toBeNull();
+    scrollToOffset.mockRestore();
+  });
+
+  it("tells the entry once, when its first slide is laid out, and goes on with the entry's press", () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const introShown = jest.fn();
+    renderScreen(
+      () => (
+        <IntroShown.Provider value={introShown}>
+          <Intro />
+        </IntroShown.Provider>
+      ),
+      { route: 'Intro' },
+    );
+    expect(introShown).not.toHaveBeenCalled();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } } };
+    fireEvent(screen.getByTestId('intro.slide.1'), 'layout', layout);
+    fireEvent(screen.getByTestId('intro.slide.1'), 'layout', layout);
+    fireEvent(screen.getByTestId('intro.slide.2'), 'layout', layout);
+    expect(introShown).toHaveBeenCalledTimes(1);
+    const [advance] = introShown.mock.calls[0] as [() => void];
+    advance();
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: width, animated: true });
     scrollToOffset.mockRestore();
   });
 

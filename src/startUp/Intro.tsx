@@ -1,20 +1,15 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import {
   FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { TextKey } from '../i18n';
-import { colors } from '../widgets/theme';
-import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { currentSlide } from './introSlides';
+import { FIRST_SLIDE_PICTURE, IntroLayout, IntroShown, IntroSlide } from './introFace';
 import { useOpenRoute } from '../navigation/openRoute';
 import { useAppWindow } from '../widgets/appWindow';
 
@@ -30,7 +25,7 @@ const SLIDES: readonly Slide[] = [
     id: '1',
     title: 'INTRO_title1',
     text: 'INTRO_text1',
-    picture: require('../../assets/illustration-1.png'),
+    picture: FIRST_SLIDE_PICTURE,
   },
   {
     id: '2',
@@ -55,6 +50,7 @@ export function Intro() {
   const window = useAppWindow();
   const list = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
+  const introShown = useContext(IntroShown);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -73,10 +69,22 @@ export function Intro() {
     list.current?.scrollToOffset({ offset: (index + 1) * window.width, animated: true });
   };
 
+  // Once the first slide is laid out it stands where the entry's copy of it stood: that copy
+  // goes, and a press of its button (which can only have been on the first slide) goes on to
+  // the second.
+  const handedOver = useRef(false);
+  const onFirstSlideLaidOut = () => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    introShown(() => list.current?.scrollToOffset({ offset: window.width, animated: true }));
+  };
+
   return (
-    <View style={styles.screen} testID="intro.screen">
-      <View style={styles.top} />
-      <View style={styles.slides}>
+    <IntroLayout
+      testID="intro"
+      index={index}
+      onPress={next}
+      slides={
         <FlatList
           ref={list}
           data={SLIDES}
@@ -94,64 +102,18 @@ export function Intro() {
           })}
           testID="intro.list"
           renderItem={({ item }) => (
-            <View style={[styles.slide, { width: window.width }]} testID={`intro.slide.${item.id}`}>
-              <Image
-                source={item.picture}
-                style={{ width: window.width, height: window.height / 3 }}
-                resizeMode="contain"
-              />
-              <TextSemiBold style={styles.title}>{t(item.title)}</TextSemiBold>
-              <TextNormal style={styles.text}>{t(item.text)}</TextNormal>
-            </View>
+            <IntroSlide
+              picture={item.picture}
+              title={t(item.title)}
+              text={t(item.text)}
+              width={window.width}
+              height={window.height}
+              testID={`intro.slide.${item.id}`}
+              onLayout={item.id === '1' ? onFirstSlideLaidOut : undefined}
+            />
           )}
         />
-      </View>
-      <View style={styles.bullets}>
-        {SLIDES.map((slide, i) => (
-          <View
-            key={slide.id}
-            style={[
-              styles.bullet,
-              { backgroundColor: i === index ? colors.active : colors.inactive },
-            ]}
-            testID={`intro.bullet.${i}`}
-          />
-        ))}
-      </View>
-      <View style={styles.bottom}>
-        <Pressable
-          style={styles.button}
-          onPress={next}
-          role="button"
-          aria-label={t(index === LAST ? 'INTRO_start' : 'INTRO_next')}
-          testID="intro.button"
-        >
-          <TextSemiBold style={styles.buttonText}>
-            {t(index === LAST ? 'INTRO_start' : 'INTRO_next')}
-          </TextSemiBold>
-        </Pressable>
-      </View>
-    </View>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  top: { flex: 1 },
-  slides: { flex: 6 },
-  bullets: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bottom: { flex: 1, justifyContent: 'center' },
-  // The slide fills the list's band: a slide as high as the whole window would be cut off by it.
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 26, marginTop: 16, color: colors.textStrong, textAlign: 'center' },
-  text: { width: 256, marginTop: 8, fontSize: 15, color: colors.textGrey, textAlign: 'center' },
-  bullet: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
-  button: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.accent,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.onAccent, fontSize: 16 },
-});

@@ -1,3 +1,4 @@
+import { firstFaceEn } from '../firstFace';
 import { ONE_LANGUAGE } from '../oneLanguage';
 
 // English, the language every start is in and the one a text missing from another language is
@@ -20,8 +21,7 @@ const translation = {
   ONBOARDING_button: 'Start',
   ONBOARDING_alertTitle: 'Request Location',
   ONBOARDING_alertSubTitle: 'Requires location access',
-  INTRO_title1: 'Welcome',
-  INTRO_text1: 'Enjoy the convenience of Islamic travel with Qoriva',
+  ...firstFaceEn,
   INTRO_title2: 'Recommend Tour',
   INTRO_text2: 'Choose a tour package with competitive prices, or request as needed',
   INTRO_title3: 'Muslim World',
