@@ -6,6 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const a11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const textsInCatalogue = require('./scripts/lint/textsInCatalogue.cjs');
 
 // The layers of ARCHITECTURE.md, each one rule so that each keeps its own settings. All of them
@@ -210,6 +211,11 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  {
+    // Imports in one order in every file: `eslint --fix` sorts them.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

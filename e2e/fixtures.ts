@@ -1,6 +1,7 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { expect, type Page, test as base, type TestInfo } from '@playwright/test';
 
 import { AlertDialog } from './pages/AlertDialog';
 import { DoaPage } from './pages/DoaPage';

@@ -1,7 +1,8 @@
-import { defineConfig } from '@playwright/test';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { delimiter, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. No browser is downloaded. */
 function findChromium(): string {

@@ -3,6 +3,7 @@
 // screens expect, or in the failure the app has for that request. `FUZZ_RUNS` sets the number of
 // cases per property (`node bench/fuzz/run.mjs` runs 10 000).
 import {
+  type Arbitrary,
   array,
   assert,
   asyncProperty,
@@ -20,15 +21,15 @@ import {
   string,
   tuple,
   webUrl,
-  type Arbitrary,
 } from 'fast-check';
 
-import { authGetToken, LoginError, TokenError, tryAuth } from './account/auth';
 import { AccountRequestError, storagePembelian, sumPoints } from './account/actions';
+import { authGetToken, LoginError, TokenError, tryAuth } from './account/auth';
 import { fetchPlaces, uploadPicture } from './account/cloudClient';
 import { defaultConfig } from './config';
 import { applyWeatherAnswer, INITIAL_WEATHER, WEATHER_PICTURE_KEYS } from './home/weather';
 import { fetchWeather } from './home/weatherClient';
+import { fetchFraming } from './info/framingClient';
 import { cityNameOf } from './location/cityName';
 import { LookupFailure, requestLokasiGoogle } from './location/geocoding';
 import { decodeJsonBody } from './net/decode';
@@ -38,7 +39,6 @@ import { fetchNearbySearch } from './places/placesClient';
 import { fetchDay } from './prayer/prayerTimesClient';
 import { configureStore } from './state/store';
 import { createFakeServices, TEST_ORIGIN } from './testing/fakeServices';
-import { fetchFraming } from './info/framingClient';
 import { fetchProduct, fetchProducts } from './tours/productClient';
 import { decodeEntities } from './widgets/markup';
 

@@ -2,6 +2,7 @@
 // names, numbers and addresses: the address parses, keeps its scheme and host, and what the other
 // app reads back out of it is what went in. `FUZZ_RUNS` sets the number of cases.
 import {
+  type Arbitrary,
   assert,
   constantFrom,
   domain,
@@ -15,7 +16,6 @@ import {
   tuple,
   webPath,
   webUrl,
-  type Arbitrary,
 } from 'fast-check';
 
 import { buildShareMessage } from './home/shareText';

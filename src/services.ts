@@ -1,11 +1,11 @@
-import { loadConfig, type AppConfig } from './config';
+import { type AppConfig, loadConfig } from './config';
 import { createHttpClient, type HttpClient } from './net/http';
 import { createAlerts } from './platform/alerts';
 import type { Alerts } from './platform/alerts/types';
 import { createAppLifecycle } from './platform/appState';
+import type { AppLifecycle } from './platform/appState/types';
 import { createAssetKeeper } from './platform/assets';
 import type { AssetKeeper } from './platform/assets/types';
-import type { AppLifecycle } from './platform/appState/types';
 import { systemRandom } from './platform/clock';
 import type { Clock, Random } from './platform/clock/types';
 import { createCompass } from './platform/compass';

@@ -22,12 +22,12 @@
 //                                                      the same with the rows on PostgreSQL
 //                                                      (a database of that server made for the
 //                                                      run), to set beside a run on SQLite
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 const serverDir = fileURLToPath(new URL('../../server/', import.meta.url));
 

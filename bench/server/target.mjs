@@ -1,12 +1,12 @@
 // The services under load, in a process of their own: the full app (quiet, on a fresh data
 // folder) and, for the baseline, a bare Fastify route. Prints the two ports and an account that
 // exists for the login route as one JSON line. Run through tsx from server/, as load.mjs does.
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Buffer } from 'node:buffer';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const serverDir = new URL('../../server/', import.meta.url);

@@ -6,7 +6,7 @@
 // example `weather.hang`; a request of another kind, or a context without the cookie, goes
 // through untouched. The cookie never reaches the services.
 import { Buffer } from 'node:buffer';
-import { request as httpRequest, createServer, Agent } from 'node:http';
+import { Agent, createServer, request as httpRequest } from 'node:http';
 
 /** The kinds of request, by the service path they go to. */
 export const REQUESTS = {

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+
+import type { CDPSession, Page } from '@playwright/test';
 
 /** What is alive in the page after a forced garbage collection. */
 export interface PageCounts {

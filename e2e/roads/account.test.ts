@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { everythingStored, expect, test, type App } from '../fixtures';
+import { type App, everythingStored, expect, test } from '../fixtures';
 
 const PROFILE = { id: 12, email: 'travel.user@example.com', phone: '+62 811 0000 2222' };
 const ORDERS = [{ id: 3, tour_departure: { tour: { poin: 150 } } }];

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 

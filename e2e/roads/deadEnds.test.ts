@@ -3,7 +3,7 @@
 // finders' and the place detail's whole fault matrix in faults.test.ts.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 const LONDON = { latitude: 51.51, longitude: -0.13 };
 

@@ -1,13 +1,14 @@
 // The web facilities of src/platform in a real browser, each on its own workbench page
 // (e2e/workbench): the map without tiles, framed and unframeable pages, the PDF drawn, the photo
 // viewer's keys, wheel and swipes, and the compass from orientation events.
-import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
 
 const workbench = resolve(__dirname, '..', 'workbench');
 

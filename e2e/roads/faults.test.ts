@@ -5,7 +5,7 @@
 // answers after "OK", and what the app had stored is still there.
 import type { APIRequestContext, BrowserContext, Locator } from '@playwright/test';
 
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 const faultURL = process.env.E2E_FAULT_URL ?? '';
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };

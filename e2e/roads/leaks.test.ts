@@ -6,18 +6,19 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type App } from '../fixtures';
+import type { Locator } from '@playwright/test';
+
+import { type App, expect, test } from '../fixtures';
 import {
-  LeakProbe,
-  nodeIds,
-  summarise,
-  survivors,
   type HeapByConstructor,
   type HeapSnapshot,
+  LeakProbe,
+  nodeIds,
   type PageCounts,
+  summarise,
   type Survivors,
+  survivors,
 } from '../pages/LeakProbe';
-import type { Locator } from '@playwright/test';
 
 /** Trips per screen: the suite's few, or the bench's LEAK_TRIPS. */
 const TRIPS = Number(process.env.LEAK_TRIPS) || 5;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serviceAnswer, test, type App } from '../fixtures';
+import { type App, expect, serviceAnswer, test } from '../fixtures';
 
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 const PRAYERS = /^(SUBUH|DZUHUR|ASHAR|MAGRIB|ISYA)$/;

@@ -1,6 +1,6 @@
 // The finders and the place detail through the services' gateway, whose places service is the
 // double of e2e/doubles (answering with src/testing/fixtures/places/).
-import { expect, serviceAnswer, test, type App } from '../fixtures';
+import { type App, expect, serviceAnswer, test } from '../fixtures';
 
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 // The double's places service hangs up on searches around this position.

@@ -1,4 +1,4 @@
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 const TIME = /^\d{2}:\d{2}$/;

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 interface ProductRecord {
   id: number;

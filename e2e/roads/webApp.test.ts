@@ -1,7 +1,7 @@
 // The web build as a web app: the browser's history, recovery after a lost connection, an
 // offline second visit, the share confirmation, the notification question, pull-to-refresh by
 // touch, a wide window, controls found by their role and name, and how the files are served.
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 const PRAYERS = /^(SUBUH|DZUHUR|ASHAR|MAGRIB|ISYA)$/;

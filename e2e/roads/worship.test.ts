@@ -1,4 +1,4 @@
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 
 const LONDON = { latitude: 51.51, longitude: -0.13 };
 

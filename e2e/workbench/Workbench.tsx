@@ -1,6 +1,6 @@
 // One web facility per page, chosen by ?facility=…, with just enough around it for a browser
 // check to drive it and read what it reported.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCompass } from '../../src/platform/compass';

@@ -10,15 +10,15 @@ import { after, before, describe, it } from 'node:test';
 import {
   ADHAN_SOUND,
   APP_PERMISSIONS,
-  REFUSED_PERMISSIONS,
-  MAPS_KEY_NAME,
-  MAPS_KEY_STAND_IN,
   applicationAttributes,
   backupRuleProblems,
   compareNames,
+  MAPS_KEY_NAME,
+  MAPS_KEY_STAND_IN,
   mergedPermissions,
   metaDataValue,
   readManifest,
+  REFUSED_PERMISSIONS,
   releaseProblems,
 } from './manifest.mjs';
 import { generateAndroidProject, linkedLibraryManifests, root } from './project.mjs';

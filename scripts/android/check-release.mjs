@@ -11,18 +11,18 @@
 // has merged the release manifest (android/app/build/...), also checks that manifest: exactly
 // the permissions of scripts/android/manifest.mjs, the Maven libraries' included, no cleartext,
 // no backups, the maps key of the settings. Exits 1 on any problem.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import {
   APP_PERMISSIONS,
-  MAPS_KEY_NAME,
-  MAVEN_PERMISSIONS,
   backupRuleProblems,
   compareNames,
   declaredPermissions,
+  MAPS_KEY_NAME,
+  MAVEN_PERMISSIONS,
   metaDataValue,
   readManifest,
   releaseProblems,

@@ -1,8 +1,9 @@
 // The app's own pictures, drawn as SVG: each entry is a file under assets/ and its drawing.
+import { PLACE_ICONS } from './placeIcons.mjs';
 import {
-  C,
   airplane,
   arch,
+  C,
   cloud,
   crescent,
   dome,
@@ -15,7 +16,6 @@ import {
   svg,
   tile,
 } from './shapes.mjs';
-import { PLACE_ICONS } from './placeIcons.mjs';
 
 const M = 256; // menu and weather pictures
 

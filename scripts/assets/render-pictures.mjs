@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Renders the app's pictures (pictures.mjs) to PNG under assets/. Run after changing a drawing:
 //   node scripts/assets/render-pictures.mjs [--svg]   (--svg also keeps the SVG beside each PNG)
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import { PICTURES } from './pictures.mjs';
 

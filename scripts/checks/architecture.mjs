@@ -16,9 +16,10 @@
 //   node scripts/checks/architecture.mjs [root]
 //
 // Prints each broken claim and exits 1 when there is one.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import ts from 'typescript';
 
 /**

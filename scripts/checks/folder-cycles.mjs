@@ -15,9 +15,10 @@
 //
 // Exits 1 when any pair of nodes reaches each other, printing each pair with one import chain
 // each way.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import ts from 'typescript';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));

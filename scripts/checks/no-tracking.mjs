@@ -8,7 +8,7 @@
 // app's package.json (of any kind) or a module the app's code imports (a library that comes in
 // through another package, such as firebase/analytics, counts once the app imports it). Exits 1
 // listing each one found.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

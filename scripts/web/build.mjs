@@ -42,7 +42,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { readSettings, stampOf, STAMP_FILE, writeStamp } from './stamp.mjs';
+import { readSettings, STAMP_FILE, stampOf, writeStamp } from './stamp.mjs';
 
 const require = createRequire(import.meta.url);
 const { webOrigins } = require('./origins.cjs');

@@ -12,8 +12,8 @@ import {
   startHintsOf,
   startHintsScript,
   startUpScripts,
-  withSharedScriptNamed,
   withFirstStartScriptsNamed,
+  withSharedScriptNamed,
   withStartHints,
 } from './build.mjs';
 

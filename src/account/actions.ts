@@ -1,13 +1,13 @@
 import type { Services } from '../services';
+import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import {
+  type AppAction,
   RESET_POINT,
   SET_LOGGED,
   SET_LOGIN,
   SET_PEMBELIAN,
   SET_PROFILE,
-  type AppAction,
 } from '../state/actionTypes';
-import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import { KEYS, readChecked, readManyChecked, write } from '../state/persisted';
 import type { AccountPoint, AccountProfile } from '../state/reducers/account';
 import type { AppThunk } from '../state/store';

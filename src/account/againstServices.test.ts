@@ -7,9 +7,9 @@ import { configureStore } from '../state/store';
 import { createFakeServices } from '../testing/fakeServices';
 import {
   nodeFetch,
+  type RealServices,
   startRealServices,
   withRealServices,
-  type RealServices,
 } from '../testing/realServices';
 import { profile, sumPoints } from './actions';
 import { authGetToken, authLogout, TokenError, tryAuth } from './auth';

@@ -1,7 +1,7 @@
 import { configureStore } from '../state/store';
-import { setPembelian, setProfile } from './actions';
-import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import type { FakeResponse } from '../testing/fakeFetch';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
+import { setPembelian, setProfile } from './actions';
 import {
   authAutoSignIn,
   authClearStorage,

@@ -1,12 +1,12 @@
-import { safeParse } from '../net/decode';
 import { text } from '../i18n';
+import { safeParse } from '../net/decode';
 import type { Random } from '../platform/clock/types';
 import type { Services } from '../services';
-import { AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
+import { type AppAction, AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN } from '../state/actionTypes';
 import { KEYS, readChecked, remove, write } from '../state/persisted';
 import type { AppDispatch, AppThunk } from '../state/store';
-import { lifetimeSchema, postLogin, postSignUp, type Credentials } from './accountClient';
+import { type Credentials, lifetimeSchema, postLogin, postSignUp } from './accountClient';
 import { resetPoint, storagePembelian, storageProfile } from './actions';
 import { postTokenRefresh } from './tokenClient';
 

@@ -1,17 +1,17 @@
+import { text } from '../i18n';
 import type { Services } from '../services';
+import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import {
+  type AppAction,
   PLACE_ADDED,
+  type PlaceEntry,
   REMOVE_PLACE,
   SET_PLACES,
   START_ADD_PLACE,
-  type AppAction,
-  type PlaceEntry,
 } from '../state/actionTypes';
-import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
 import type { AppDispatch, AppThunk } from '../state/store';
 import { authGetToken } from './auth';
 import { addPlaceRecord, deletePlaceRecord, fetchPlaces, uploadPicture } from './cloudClient';
-import { text } from '../i18n';
 
 /**
  * The shared places: records of a name, a location and a picture in the cloud database, which

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { changeLanguage, i18n } from '../i18n';
-import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { configureStore } from '../state/store';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { Root } from './Root';
 import { screens } from './screens';
 

@@ -1,22 +1,22 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import type { RootStackParamList } from '../navigation/routes';
-import { useServices } from '../ServicesContext';
 import type { PushMessage } from '../platform/push/types';
+import { useServices } from '../ServicesContext';
+import { IntroShown } from '../startUp/introFace';
+import { APP_FONTS } from '../widgets/fonts';
 import { checkInstalled } from './firstRun';
 import { frameLayout as styles } from './frameLayout';
 import { NotificationDialog, type OpenedNotification } from './NotificationDialog';
 import { useOpenFromNotification } from './openFromNotification';
 import { RootNavigator } from './RootNavigator';
 import { screens } from './screens';
-import { IntroShown } from '../startUp/introFace';
 import { registerServiceWorker } from './serviceWorker';
 import { TextFontsSettled, useFontsSettled } from './textFonts';
 import { documentTitle, shownRootRoute, useEscapeGoesBack, webLinking } from './webNavigation';
-import { APP_FONTS } from '../widgets/fonts';
 
 function notificationOf(message: PushMessage): OpenedNotification {
   // A message without a notification part still opens the dialog, empty.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../testing/fakeServices';
 import { configureStore } from '../state/store';
+import { createFakeServices } from '../testing/fakeServices';
 import { fontFamilies } from '../widgets/theme';
 import { Root } from './Root';
 

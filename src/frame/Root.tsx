@@ -1,11 +1,12 @@
+import '../i18n';
+
 import { Provider } from 'react-redux';
 
-import '../i18n';
-import { ServicesProvider } from '../ServicesContext';
 import type { Services } from '../services';
-import type { AppStore } from '../state/store';
-import { StartUpShownAt } from '../startUp/StartUpLogo';
+import { ServicesProvider } from '../ServicesContext';
 import { IntroShown } from '../startUp/introFace';
+import { StartUpShownAt } from '../startUp/StartUpLogo';
+import type { AppStore } from '../state/store';
 import { App } from './App';
 
 /**

@@ -5,15 +5,15 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Platform } from 'react-native';
 
-import { useServices } from '../ServicesContext';
-import { colors, fontFamilies } from '../widgets/theme';
+import { useTranslation } from '../i18n/useTranslation';
 import type { HeaderSpec, RootStackParamList } from '../navigation/routes';
 import { onSettled } from '../navigation/settled';
+import { useServices } from '../ServicesContext';
+import { colors, fontFamilies } from '../widgets/theme';
 import { preloadAtIdle } from './idlePreload';
-import { routeSet, type RouteEntry } from './routeTable';
+import { type RouteEntry, routeSet } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

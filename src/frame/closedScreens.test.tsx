@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { MainMenu } from '../home/MainMenu';
+import { ClubScreen } from '../info/ClubScreen';
+import { InfoPageScreen } from '../info/InfoPageScreen';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { PlaceDetailScreen } from '../places/PlaceDetailScreen';
-import { FINDERS, type FinderName } from '../places/finderSettings';
 import {
   AtmFinder,
   BusStationFinder,
@@ -19,19 +19,19 @@ import {
   RestaurantFinder,
   ShopFinder,
 } from '../places/finders';
+import { type FinderName, FINDERS } from '../places/finderSettings';
+import { PlaceDetailScreen } from '../places/PlaceDetailScreen';
 import { PrayerScheduleScreen } from '../prayer/PrayerScheduleScreen';
 import { Intro } from '../startUp/Intro';
 import { OnBoarding } from '../startUp/OnBoarding';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { liveCounts } from '../testing/liveCounts';
-import { renderScreen, settle, standIn, type RenderedScreen } from '../testing/renderScreen';
-import { PackageListScreen } from '../tours/PackageListScreen';
-import { ClubScreen } from '../info/ClubScreen';
-import { InfoPageScreen } from '../info/InfoPageScreen';
+import { type RenderedScreen, renderScreen, settle, standIn } from '../testing/renderScreen';
 import { PackageDetailScreen } from '../tours/PackageDetailScreen';
-import { QiblaScreen } from '../worship/QiblaScreen';
+import { PackageListScreen } from '../tours/PackageListScreen';
 import { DoaListScreen } from '../worship/DoaListScreen';
+import { QiblaScreen } from '../worship/QiblaScreen';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/fake'));
 jest.mock('../platform/photoViewer', () => jest.requireActual('../platform/photoViewer/fake'));

@@ -1,4 +1,4 @@
-import { KEYS, readChecked, write, type Stores } from '../state/persisted';
+import { KEYS, readChecked, type Stores, write } from '../state/persisted';
 
 /**
  * Whether the app has started before. The first start writes the flag at once, so a user who

@@ -1,10 +1,10 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { labelText, text } from '../i18n';
 import type { KeptAssets } from '../platform/assets/types';
-import { centredScreen, colors } from '../widgets/theme';
 import { TextNormal } from '../widgets/Text';
+import { centredScreen, colors } from '../widgets/theme';
 import { useTextFontsSettled } from './textFonts';
 
 // Screens receive their own route's props; the wrapper only hands them over.

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
 import {
-  ROUTE_NAMES,
-  ROUTES,
   type HeaderSpec,
+  ROUTE_NAMES,
   type RouteName,
+  ROUTES,
   type RouteSpec,
   type ScreenName,
 } from '../navigation/routes';

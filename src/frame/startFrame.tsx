@@ -1,7 +1,7 @@
 import { adhanRefresh } from '../prayer/adhanLazy';
 import { createServices } from '../services';
-import { configureStore } from '../state/store';
 import type { StartUpServices } from '../startUpServices';
+import { configureStore } from '../state/store';
 import { Root, type StartUpHandOver } from './Root';
 import { offerTestProbes } from './testProbes';
 

@@ -1,23 +1,24 @@
 import {
+  type ComponentType,
+  type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
-  type ReactNode,
 } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { firstFaceEn } from '../i18n/firstFace';
-import { FIRST_SLIDE_PICTURE, IntroLayout, IntroSlide } from '../startUp/introFace';
 import { ONE_LANGUAGE } from '../i18n/oneLanguage';
+import { FIRST_SLIDE_PICTURE, IntroLayout, IntroSlide } from '../startUp/introFace';
 import { StartUpLogo } from '../startUp/StartUpLogo';
+import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { useAppWindow } from '../widgets/appWindow';
 import { colors } from '../widgets/theme';
-import { createStartUpServices, type StartUpServices } from '../startUpServices';
 import { checkInstalled } from './firstRun';
 import { frameLayout } from './frameLayout';
+import type { createFrameRoot, FrameRoot } from './startFrame';
 import {
   connectionBack,
   introCodeWanted,
@@ -25,7 +26,6 @@ import {
   picturePainted,
   sharedCodeLoaded,
 } from './startSignals';
-import type { FrameRoot, createFrameRoot } from './startFrame';
 
 type FrameModule = { createFrameRoot: typeof createFrameRoot };
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { useAppWindow } from '../widgets/appWindow';
 import { Glyph } from '../widgets/Glyph';
 import { PictureBackground } from '../widgets/Picture';

@@ -1,21 +1,21 @@
 import { memo } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import type { NextPrayer } from '../prayer/nextPrayer';
-import type { RetryReason } from './mainMenuView';
 import { useAppWindow } from '../widgets/appWindow';
 import { CountdownTimer } from '../widgets/CountdownTimer';
 import { Glyph } from '../widgets/Glyph';
 import { MarqueeText } from '../widgets/MarqueeText';
 import { Picture, PictureBackground } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+import { colors } from '../widgets/theme';
+import type { RetryReason } from './mainMenuView';
 import { MOSQUE_PICTURE } from './menuAssets';
+import { MENU_GLYPHS } from './menuGlyphs';
 import { temperatureText, type WeatherState } from './weather';
 import { weatherPicture } from './weatherPictures';
-import { colors } from '../widgets/theme';
-import { MENU_GLYPHS } from './menuGlyphs';
 
 export type HeaderFace = 'loading' | 'data' | 'retry';
 

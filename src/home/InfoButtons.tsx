@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { Glyph } from '../widgets/Glyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LANGUAGE_CHOICES, type Language } from '../i18n';
+import { type Language, LANGUAGE_CHOICES } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { DialogCard } from '../widgets/dialog';
 import { TextMedium, TextSemiBold } from '../widgets/Text';
 import { colors } from '../widgets/theme';

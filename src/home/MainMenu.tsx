@@ -1,9 +1,26 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
-import { changeLanguage, text, type Language } from '../i18n';
-
+import { notificationDaily, pembelian, profile } from '../actions';
+import { changeLanguage, type Language, text } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
+import { useFirstShowEffect } from '../navigation/firstShow';
+import { useOpenRoute } from '../navigation/openRoute';
+import { announceSettled } from '../navigation/settled';
+import { closableHttp } from '../net/http';
+import type { KeptAssets } from '../platform/assets/types';
+import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
+import { useServices } from '../ServicesContext';
+import { useAppDispatch } from '../state/hooks';
+import { KEYS, removeMany } from '../state/persisted';
+import { fetchProducts, type ProductRecord } from '../tours/productClient';
+import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
+import { ScreenCover } from '../widgets/ScreenCover';
+import { colors } from '../widgets/theme';
+import { askForNotificationSettingsOnce, isLoggedIn, registerPushToken } from './firstShow';
+import { HeaderBand, headerFace } from './HeaderBand';
+import { LanguageChooser } from './LanguageChooser';
+import { createMainMenuFlow, type MainMenuFlow } from './mainMenuFlow';
 import {
   INITIAL_MAIN_MENU_FLAGS,
   type MainMenuFlags,
@@ -11,30 +28,12 @@ import {
   type RetryReason,
   type ShownPrayerDay,
 } from './mainMenuView';
-import { useFirstShowEffect } from '../navigation/firstShow';
-import { useOpenRoute } from '../navigation/openRoute';
-import { announceSettled } from '../navigation/settled';
-import type { KeptAssets } from '../platform/assets/types';
-import { closableHttp } from '../net/http';
-import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
-import { useServices } from '../ServicesContext';
-import { notificationDaily, pembelian, profile } from '../actions';
-import { useAppDispatch } from '../state/hooks';
-import { KEYS, removeMany } from '../state/persisted';
-import { fetchProducts, type ProductRecord } from '../tours/productClient';
-import { askForNotificationSettingsOnce, isLoggedIn, registerPushToken } from './firstShow';
-import { HeaderBand, headerFace } from './HeaderBand';
-import { createMainMenuFlow, type MainMenuFlow } from './mainMenuFlow';
-import { LanguageChooser } from './LanguageChooser';
+import { MENU_PICTURES } from './menuAssets';
 import { MenuBody } from './MenuBody';
+import { MENU_GLYPHS } from './menuGlyphs';
 import { buildShareMessage } from './shareText';
 import { applyWeatherAnswer, INITIAL_WEATHER, type WeatherState } from './weather';
 import { fetchWeather, type WeatherReading } from './weatherClient';
-import { MENU_PICTURES } from './menuAssets';
-import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
-import { ScreenCover } from '../widgets/ScreenCover';
-import { colors } from '../widgets/theme';
-import { MENU_GLYPHS } from './menuGlyphs';
 
 /** The waits after the countdown's end and inside the refresh routine. */
 export const REFRESH_WAIT_MS = 2000;

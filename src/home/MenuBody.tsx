@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { useOpenRoute } from '../navigation/openRoute';
 import type { ProductRecord } from '../tours/productClient';
 import { TextSemiBold } from '../widgets/Text';

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { Picture } from '../widgets/Picture';
 import { TextMedium } from '../widgets/Text';
-import type { MenuEntry } from './menuEntries';
 import { colors } from '../widgets/theme';
+import type { MenuEntry } from './menuEntries';
 
 /** Rows of four picture buttons with their labels. */
 export const MenuGrid = memo(function MenuGrid({

@@ -5,9 +5,9 @@ import { useTranslation } from '../i18n/useTranslation';
 import type { ProductRecord } from '../tours/productClient';
 import { Picture } from '../widgets/Picture';
 import { TextMedium, TextNormal, TextSemiBold } from '../widgets/Text';
+import { colors } from '../widgets/theme';
 import { LOGO_PICTURE } from './menuAssets';
 import { productCardName } from './shareText';
-import { colors } from '../widgets/theme';
 
 /** The tour packages: a spinner until the list arrives, then a horizontal row of cards. */
 export const ProductCarousel = memo(function ProductCarousel({

@@ -1,14 +1,14 @@
 import { text } from '../i18n';
-import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
-import type { Services } from '../services';
 import { adhanTimesFetched } from '../prayer/adhanLazy';
-import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import {
+  type DayPrayerTimes,
   dayPrayerTimes,
   preloadDayPrayerTimes,
-  type DayPrayerTimes,
 } from '../prayer/dayPrayerTimes';
+import { NextPrayerTime2 } from '../prayer/nextPrayer';
 import type { PrayerDay } from '../prayer/prayerTimesClient';
+import type { Services } from '../services';
+import { type MainMenuView, RETRY_FLAGS, type RetryReason } from './mainMenuView';
 
 export interface MainMenuDayDeps {
   services: Pick<

@@ -1,6 +1,6 @@
 import { configureStore } from '../state/store';
-import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import type { FakeResponse } from '../testing/fakeFetch';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { createMainMenuFlow } from './mainMenuFlow';
 import {

@@ -1,23 +1,23 @@
 import { text } from '../i18n';
-import { createMainMenuDay } from './mainMenuDay';
-import type { DayPrayerTimes } from '../prayer/dayPrayerTimes';
-import { readStoredCalculation } from '../prayer/calculationSetting';
-import type { Services } from '../services';
-import type { AppDispatch } from '../state/store';
 import { cityNameOf } from '../location/cityName';
+import { takeEarlyFix } from '../location/earlyFix';
 import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
-import { KEYS, read } from '../state/persisted';
-import { RETRY_FLAGS, type MainMenuView, type RetryReason } from './mainMenuView';
-import { adhanCityChanged } from '../prayer/adhanLazy';
 import {
+  type PositionTexts,
   positionTexts,
   readStoredPosition,
   writeStoredPosition,
-  type PositionTexts,
 } from '../location/position';
-import { listenProviderStatus } from '../location/providerAlert';
-import { takeEarlyFix } from '../location/earlyFix';
 import { MAIN_MENU_POSITION, mainMenuGpsPrompt } from '../location/prompts';
+import { listenProviderStatus } from '../location/providerAlert';
+import { adhanCityChanged } from '../prayer/adhanLazy';
+import { readStoredCalculation } from '../prayer/calculationSetting';
+import type { DayPrayerTimes } from '../prayer/dayPrayerTimes';
+import type { Services } from '../services';
+import { KEYS, read } from '../state/persisted';
+import type { AppDispatch } from '../state/store';
+import { createMainMenuDay } from './mainMenuDay';
+import { type MainMenuView, RETRY_FLAGS, type RetryReason } from './mainMenuView';
 
 export interface MainMenuFlowDeps {
   /** The screen's services, with its own closable client as `http` (the lookup and the times). */

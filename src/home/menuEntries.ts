@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PlainRoute } from '../navigation/routes';
 import type { TextKey } from '../i18n';
+import type { PlainRoute } from '../navigation/routes';
 
 export interface MenuEntry {
   labelKey: TextKey;

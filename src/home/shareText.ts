@@ -1,5 +1,5 @@
-import type { PrayerTimings } from '../prayer/prayerNames';
 import { text } from '../i18n';
+import type { PrayerTimings } from '../prayer/prayerNames';
 import { temperatureText } from './weather';
 
 /** The nine lines handed to the share sheet with the day's prayer times. */

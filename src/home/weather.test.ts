@@ -1,7 +1,7 @@
 import { parse } from '../net/decode';
 import {
-  INITIAL_WEATHER,
   applyWeatherAnswer as applyReading,
+  INITIAL_WEATHER,
   isWeatherPictureKey,
   temperatureText,
   type WeatherState,

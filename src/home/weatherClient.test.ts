@@ -1,6 +1,6 @@
 import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
-import { fetchWeather, weatherUrl, type WeatherReading } from './weatherClient';
+import { fetchWeather, type WeatherReading, weatherUrl } from './weatherClient';
 
 describe('the weather client', () => {
   it('asks the forecast for the position in metric units, with the key in the path', async () => {

@@ -1,16 +1,16 @@
-import { LANGUAGES, type Language } from './languages';
-import { en as english } from './languages/en';
-import { id as indonesian } from './languages/id';
-import { buildDeviceStrings, deviceStringsLanguage } from './deviceStrings';
 import {
   changeLanguage,
   i18n,
-  LANGUAGE_CHOICES,
   labelText,
+  LANGUAGE_CHOICES,
   loadLanguage,
   text,
   translate,
 } from '.';
+import { buildDeviceStrings, deviceStringsLanguage } from './deviceStrings';
+import { type Language, LANGUAGES } from './languages';
+import { en as english } from './languages/en';
+import { id as indonesian } from './languages/id';
 import { ONE_LANGUAGE } from './oneLanguage';
 
 const en = english.translation;

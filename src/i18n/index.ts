@@ -1,11 +1,11 @@
 import {
   FALLBACK_LANGUAGE,
+  type LabelKey,
+  type Language,
   LANGUAGES,
+  type LanguageTables,
   languageTables,
   loadLanguage,
-  type Language,
-  type LabelKey,
-  type LanguageTables,
   type TextKey,
 } from './languages';
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { i18n, translate, type LabelKey, type Namespace, type TextKey } from '.';
+import { i18n, type LabelKey, type Namespace, type TextKey, translate } from '.';
 
 const currentLanguage = () => i18n.language;
 

@@ -1,6 +1,6 @@
-import { useTranslation } from '../i18n/useTranslation';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { WebPageView } from '../platform/webview';
 import type { InfoPage } from './infoPages';
 import { useFraming } from './useFraming';

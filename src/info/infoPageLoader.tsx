@@ -3,7 +3,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslation } from '../i18n/useTranslation';
 import { TextNormal } from '../widgets/Text';
-
 import type { InfoPageView } from './InfoPageView';
 
 type InfoPageViewComponent = typeof InfoPageView;

@@ -4,7 +4,7 @@ import { closableHttp } from '../net/http';
 import { checksFraming } from '../platform/webview';
 import type { FramingState } from '../platform/webview/types';
 import { useServices } from '../ServicesContext';
-import { FRAMING_WAIT_MS, fetchFraming } from './framingClient';
+import { fetchFraming, FRAMING_WAIT_MS } from './framingClient';
 import type { InfoPage } from './infoPages';
 
 /**

@@ -1,10 +1,10 @@
+import { text } from '../i18n';
 import type { HttpClient } from '../net/http';
-import { SET_LOKASIGOOGLE, type AppAction } from '../state/actionTypes';
 import { uiStartLoading, uiStopLoading } from '../state/actions/ui';
+import { type AppAction, SET_LOKASIGOOGLE } from '../state/actionTypes';
 import { KEYS, write } from '../state/persisted';
 import type { AppThunk } from '../state/store';
 import { fetchGeocode } from './geocodingClient';
-import { text } from '../i18n';
 
 /**
  * Why a city lookup failed. Shown as an alert title through `String(failure)`: the bare

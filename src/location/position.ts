@@ -1,4 +1,4 @@
-import { KEYS, read, write, type Stores } from '../state/persisted';
+import { KEYS, read, type Stores, write } from '../state/persisted';
 
 /** A position as it is stored and put into requests: two decimal texts. */
 export interface PositionTexts {

@@ -1,5 +1,5 @@
-import type { Services } from '../services';
 import { text } from '../i18n';
+import type { Services } from '../services';
 
 /**
  * Shows "Harus mengaktifkan GPS" (no message, the single default button) each time location is

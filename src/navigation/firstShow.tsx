@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type EffectCallback } from 'react';
+import { type EffectCallback, useEffect, useRef } from 'react';
 
 import { onOpening } from './opening';
 import type { RouteName } from './routes';

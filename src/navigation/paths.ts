@@ -1,4 +1,4 @@
-import { ROUTE_NAMES, ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName, ROUTES } from './routes';
 
 /**
  * The web address of every route of the root table (its `path`). Each route has a path of its

@@ -1,9 +1,9 @@
 import { assert, jsonValue, property, string as anyText } from 'fast-check';
 
 import {
-  decodeJsonBody,
   array,
   check,
+  decodeJsonBody,
   fallback,
   number,
   object,
@@ -11,10 +11,10 @@ import {
   parse,
   pipe,
   safeParse,
+  type Schema,
   string,
   transform,
   union,
-  type Schema,
 } from './decode';
 
 describe('decoding a body', () => {

@@ -1,6 +1,6 @@
 import { createFakeFetch } from '../testing/fakeFetch';
-import { answerBody, closableHttp, createHttpClient } from './http';
 import { array, object, unknown } from './decode';
+import { answerBody, closableHttp, createHttpClient } from './http';
 
 const URL = 'http://svc.test/thing';
 

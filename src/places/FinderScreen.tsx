@@ -1,21 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { useOpenRoute } from '../navigation/openRoute';
 import { MapView } from '../platform/map';
 import type { MapMarker, MapRegion, MapViewHandle } from '../platform/map/types';
 import { useServices } from '../ServicesContext';
-import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { centredScreen, colors, fontSizes } from '../widgets/theme';
-import { rowDistance, type Position } from './distance';
-import { createFinderFlow, type FinderFlow } from './finderFlow';
-import type { FinderSettings } from './finderSettings';
-import type { NearbyPlace } from './placesClient';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
+import { TextNormal, TextSemiBold } from '../widgets/Text';
+import { centredScreen, colors, fontSizes } from '../widgets/theme';
+import { type Position, rowDistance } from './distance';
+import { createFinderFlow, type FinderFlow } from './finderFlow';
+import type { FinderSettings } from './finderSettings';
+import type { NearbyPlace } from './placesClient';
 
 /** The marker of the place at this index of the list. */
 export const markerKey = (index: number) => `marker_${index}`;

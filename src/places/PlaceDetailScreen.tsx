@@ -1,30 +1,30 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
 import { strings } from '../i18n/deviceStrings';
 import { useTranslation } from '../i18n/useTranslation';
 import type { RootScreenProps } from '../navigation/routes';
+import { closableHttp } from '../net/http';
 import { PhotoViewer } from '../platform/photoViewer';
 import type { PhotoEntry } from '../platform/photoViewer/types';
 import { useServices } from '../ServicesContext';
-import { TextNormal, TextSemiBold } from '../widgets/Text';
-import { centredScreen, colors, fontSizes } from '../widgets/theme';
-import { PhotoImage } from './PhotoImage';
-import { placeIdOf, shareMessage, telLink, webLink } from './placeDetails';
-import { fetchPlaceDetails, type PlaceDetails } from './placeDetailsClient';
-import { photoPicture } from './photoPicture';
-import { closableHttp } from '../net/http';
 import { useAppWindow } from '../widgets/appWindow';
 import { FailureFace } from '../widgets/FailureFace';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
+import { TextNormal, TextSemiBold } from '../widgets/Text';
+import { centredScreen, colors, fontSizes } from '../widgets/theme';
+import { PhotoImage } from './PhotoImage';
+import { photoPicture } from './photoPicture';
+import { placeIdOf, shareMessage, telLink, webLink } from './placeDetails';
+import { fetchPlaceDetails, type PlaceDetails } from './placeDetailsClient';
 
 const LOGO = require('../../assets/logoonboarding.png') as ImageSourcePropType;
 const ICONS = {

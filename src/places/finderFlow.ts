@@ -1,14 +1,14 @@
-import type { MapRegion } from '../platform/map/types';
-import { positionTexts, writeStoredPosition, type PositionTexts } from '../location/position';
-import { closableHttp } from '../net/http';
+import { text } from '../i18n';
+import { type PositionTexts, positionTexts, writeStoredPosition } from '../location/position';
 import { finderGpsPrompt, NEARBY_POSITION } from '../location/prompts';
 import { listenProviderStatus } from '../location/providerAlert';
+import { closableHttp } from '../net/http';
+import type { MapRegion } from '../platform/map/types';
 import type { Services } from '../services';
 import { KEYS, readMany } from '../state/persisted';
 import type { Position } from './distance';
 import type { FinderSettings } from './finderSettings';
 import { fetchNearbySearch, type NearbyPlace } from './placesClient';
-import { text } from '../i18n';
 
 /**
  * The waits before the position flow starts again after a failed reading, one per restart. A

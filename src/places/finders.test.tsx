@@ -7,8 +7,8 @@ import type { RouteName } from '../navigation/routes';
 import { fakeMaps } from '../platform/map/fake';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
-import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
+import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import {
   AtmFinder,
   BusStationFinder,

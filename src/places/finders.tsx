@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { FinderScreen } from './FinderScreen';
-import { FINDERS, type FinderName } from './finderSettings';
+import { type FinderName, FINDERS } from './finderSettings';
 
 function finder(name: FinderName) {
   const settings = FINDERS[name];

@@ -1,4 +1,4 @@
-import { placePhotoUrl, type PhotoRequestDeps } from './placeDetailsClient';
+import { type PhotoRequestDeps, placePhotoUrl } from './placeDetailsClient';
 
 /**
  * The address a photo is shown from, or null when there is no picture. In a browser a request

@@ -1,6 +1,6 @@
+import { text as catalogueText } from '../i18n';
 import { nonEmpty, pipe, record, safeParse, string } from '../net/decode';
 import type { PlaceDetails } from './placeDetailsClient';
-import { text as catalogueText } from '../i18n';
 
 const handedOver = record({
   dataAttraction: record({ item: record({ place_id: pipe(string(), nonEmpty()) }) }),

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import type { PlaceRecord } from '../navigation/routes';
 import {
   array,
   check,
@@ -19,7 +20,6 @@ import {
   unknown,
 } from '../net/decode';
 import { encodeForm, type HttpClient, type HttpResult } from '../net/http';
-import type { PlaceRecord } from '../navigation/routes';
 
 /** What a finder asks the nearby search for. */
 export interface NearbyRequest {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text, type TextKey } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { useServices } from '../ServicesContext';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { cardSurface, colors, fontSizes, radii } from '../widgets/theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { text, type TextKey } from '../i18n';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { cardSurface, colors, fontSizes, radii } from '../widgets/theme';
-import { DEFAULT_METHOD, type CalculationSetting } from './calculationSetting';
+import { type CalculationSetting, DEFAULT_METHOD } from './calculationSetting';
 import type { MethodNames } from './methodNames';
 
 interface Choice<T> {

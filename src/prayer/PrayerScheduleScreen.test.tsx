@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { changeLanguage } from '../i18n';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { materialGlyphText } from '../widgets/MaterialGlyph';
-import { changeLanguage } from '../i18n';
 import { PrayerScheduleScreen } from './PrayerScheduleScreen';
 
 const POSITION = { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666' };

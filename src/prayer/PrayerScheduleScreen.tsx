@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { labelText, text, type TextKey } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { useServices } from '../ServicesContext';
 import { useAppDispatch } from '../state/hooks';
-import { AdhanDelivery } from './AdhanDelivery';
 import { HeaderCard, LoadingUnderHeader } from '../widgets/HeaderCard';
 import { LazyMaterialGlyph } from '../widgets/LazyMaterialGlyph';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
 import { cardSurface, colors, fontFamilies, fontSizes, radii } from '../widgets/theme';
+import { AdhanDelivery } from './AdhanDelivery';
+import { CalculationPanel } from './CalculationPanel';
 import {
   createJadwalSolatFlow,
   INITIAL_JADWAL_SOLAT_STATE,
@@ -17,9 +18,8 @@ import {
   type JadwalSolatState,
   type ScheduleRetryReason,
 } from './jadwalSolatFlow';
+import { loadMethodNames, type MethodNames, sourceLine } from './methodNames';
 import type { PrayerDay } from './prayerTimesClient';
-import { CalculationPanel } from './CalculationPanel';
-import { loadMethodNames, sourceLine, type MethodNames } from './methodNames';
 import { hijriLine, SCHEDULE_PRAYERS, shareMessage, todayLine, tomorrowLine } from './schedule';
 
 const ADHAN_PICTURE = require('../../assets/adhan.png');

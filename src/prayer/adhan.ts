@@ -1,17 +1,17 @@
 import { text, translate } from '../i18n';
-import { isRecord } from '../net/decode';
 import { ROUTE_PATHS } from '../navigation/paths';
+import { isRecord } from '../net/decode';
 import type { Services } from '../services';
 import { ADHAN_FLAGS, KEYS, read, write } from '../state/persisted';
 import {
   ADHAN_CHANNEL,
-  adhanChannel,
-  adhanAlarms,
-  adhanDayOf,
-  mergeDays,
   type AdhanAlarm,
+  adhanAlarms,
+  adhanChannel,
   type AdhanDay,
+  adhanDayOf,
   type AdhanPlan,
+  mergeDays,
 } from './adhanPlan';
 import { syncWebPush } from './adhanPush';
 import { PRAYER_FIELDS } from './prayerNames';

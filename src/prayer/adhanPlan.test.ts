@@ -1,4 +1,4 @@
-import { adhanAlarms, dateIn, dayAfter, zonedInstant, type AdhanDay } from './adhanPlan';
+import { adhanAlarms, type AdhanDay, dateIn, dayAfter, zonedInstant } from './adhanPlan';
 import { ALL_ADHAN_ON } from './schedule';
 
 const iso = (instant: number | undefined) =>

@@ -6,8 +6,8 @@ import {
   queryText,
   readSetting,
 } from './calculationSetting';
-import { methodNames } from './phoneTimes';
 import { sourceLine } from './methodNames';
+import { methodNames } from './phoneTimes';
 
 describe('the calculation setting', () => {
   it.each([

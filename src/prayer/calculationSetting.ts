@@ -1,4 +1,4 @@
-import { KEYS, read, write, type Stores } from '../state/persisted';
+import { KEYS, read, type Stores, write } from '../state/persisted';
 
 /**
  * How the traveller wants the prayer times reckoned: the method (one of the prayer-times

@@ -1,5 +1,5 @@
 import type { PrayerQuery } from './calculationSetting';
-import { readPrayerDay, type PrayerDay } from './prayerTimesClient';
+import { type PrayerDay, readPrayerDay } from './prayerTimesClient';
 
 /**
  * The days of a request that had no connection, computed on the phone from the stored position

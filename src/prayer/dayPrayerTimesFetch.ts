@@ -2,8 +2,8 @@ import type { HttpClient } from '../net/http';
 import type { Services } from '../services';
 import { queryFor, readStoredCalculation } from './calculationSetting';
 import { computedDays, withHijriOffset } from './computedDays';
-import { type DayOutcome, fetchDay, fetchTwoDays, nextDay } from './prayerTimesClient';
 import type { DayPrayerTimes } from './dayPrayerTimes';
+import { type DayOutcome, fetchDay, fetchTwoDays, nextDay } from './prayerTimesClient';
 
 /**
  * The prayer times of today (and tomorrow, with `days: 2`) at the position, asked for with the

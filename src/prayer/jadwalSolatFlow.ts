@@ -1,3 +1,4 @@
+import { text } from '../i18n';
 import { cityNameOf, positionLabel } from '../location/cityName';
 import { failureText, LookupFailure, requestLokasiGoogle } from '../location/geocoding';
 import { readStoredPosition } from '../location/position';
@@ -5,17 +6,16 @@ import { closableHttp } from '../net/http';
 import type { Services } from '../services';
 import { KEYS, read, write } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
+import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
 import {
+  type CalculationSetting,
   DEFAULT_CALCULATION,
   readStoredCalculation,
   writeCalculation,
-  type CalculationSetting,
 } from './calculationSetting';
 import { dayPrayerTimes } from './dayPrayerTimes';
 import type { PrayerDay } from './prayerTimesClient';
-import { adhanSwitched, adhanTimesFetched } from './adhanLazy';
-import { ALL_ADHAN_ON, SCHEDULE_PRAYERS, type AdhanFlags, type AdhanWord } from './schedule';
-import { text } from '../i18n';
+import { type AdhanFlags, type AdhanWord, ALL_ADHAN_ON, SCHEDULE_PRAYERS } from './schedule';
 
 export type ScheduleRetryReason = 'noPosition' | 'lookup' | 'times';
 

@@ -1,4 +1,5 @@
-import { computeTimings, hijriBlock, METHODS, type CivilDate } from '@lumora/prayer-times';
+import { type CivilDate, computeTimings, hijriBlock, METHODS } from '@lumora/prayer-times';
+
 import type { PrayerQuery } from './calculationSetting';
 import type { MethodNames } from './methodNames';
 

@@ -4,9 +4,9 @@ import {
   fetchDay,
   fetchTwoDays,
   judgeDayAnswer,
+  nextDay,
   paddedDate,
   unpaddedDate,
-  nextDay,
 } from './prayerTimesClient';
 
 const body = (readable: string) => fixtures.prayerTimes.day({ readable });

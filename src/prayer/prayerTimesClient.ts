@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import { text } from '../i18n';
 import {
   fallback,
   literal,
@@ -11,9 +12,8 @@ import {
   transform,
 } from '../net/decode';
 import { answerBody, type HttpClient, type HttpResult } from '../net/http';
-import { DEFAULT_QUERY, queryText, type PrayerQuery } from './calculationSetting';
+import { DEFAULT_QUERY, type PrayerQuery, queryText } from './calculationSetting';
 import { PRAYER_FIELDS, type PrayerTimings } from './prayerNames';
-import { text } from '../i18n';
 
 /** The calculation method asked for unless the traveller chose another: the Egyptian General
  * Authority of Survey. */

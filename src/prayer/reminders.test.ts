@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
+import { notificationDaily } from '../actions';
 import { MainMenu } from '../home/MainMenu';
 import { configureStore } from '../state/store';
-import { notificationDaily } from '../actions';
 import { createFakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { DOA_REMINDERS, HADITH_REMINDERS, WISE_SAYING_REMINDERS } from './reminderTables';
 import { pickIndex } from './reminders';
+import { DOA_REMINDERS, HADITH_REMINDERS, WISE_SAYING_REMINDERS } from './reminderTables';
 
 function setUp(hour: number, minute: number, second = 0) {
   jest.setSystemTime(new Date(2026, 2, 9, hour, minute, second));

@@ -4,8 +4,8 @@ import type { AppThunk } from '../state/store';
 import {
   DOA_REMINDERS,
   HADITH_REMINDERS,
-  WISE_SAYING_REMINDERS,
   type ReminderItem,
+  WISE_SAYING_REMINDERS,
 } from './reminderTables';
 
 /** How long after scheduling a reminder first shows; it then shows daily at that time. */

@@ -1,11 +1,12 @@
+import '../i18n';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
-import '../i18n';
 import { renderScreen, standIn } from '../testing/renderScreen';
 import { Intro } from './Intro';
-import { currentSlide } from './introSlides';
 import { IntroShown } from './introFace';
+import { currentSlide } from './introSlides';
 
 const width = Dimensions.get('window').width;
 

@@ -1,5 +1,4 @@
 import { useContext, useRef, useState } from 'react';
-import { useTranslation } from '../i18n/useTranslation';
 import {
   FlatList,
   type ImageSourcePropType,
@@ -8,10 +7,11 @@ import {
 } from 'react-native';
 
 import type { TextKey } from '../i18n';
-import { currentSlide } from './introSlides';
-import { FIRST_SLIDE_PICTURE, IntroLayout, IntroShown, IntroSlide } from './introFace';
+import { useTranslation } from '../i18n/useTranslation';
 import { useOpenRoute } from '../navigation/openRoute';
 import { useAppWindow } from '../widgets/appWindow';
+import { FIRST_SLIDE_PICTURE, IntroLayout, IntroShown, IntroSlide } from './introFace';
+import { currentSlide } from './introSlides';
 
 interface Slide {
   id: string;

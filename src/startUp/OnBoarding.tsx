@@ -1,10 +1,10 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { text } from '../i18n';
-import { useServices } from '../ServicesContext';
-import { useOpenRoute } from '../navigation/openRoute';
 import { startEarlyFix } from '../location/earlyFix';
-import { FailureFace, type FailureAction } from '../widgets/FailureFace';
+import { useOpenRoute } from '../navigation/openRoute';
+import { useServices } from '../ServicesContext';
+import { type FailureAction, FailureFace } from '../widgets/FailureFace';
 import { passStartUp } from './passStartUp';
 import { StartUpLogo, StartUpShownAt } from './StartUpLogo';
 

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { ONE_LANGUAGE } from '../i18n/oneLanguage';
-import { colors } from '../widgets/theme';
 import { TextNormal, TextSemiBold } from '../widgets/Text';
+import { colors } from '../widgets/theme';
 
 // The intro's face, drawn alike by the intro and by the entry, which shows its first slide on a
 // first start while the frame is still on its way (startUpRoot.tsx): React and React Native

@@ -4,9 +4,9 @@ import {
   entry,
   KEYS,
   readChecked,
+  type Stores,
   write,
   writeMany,
-  type Stores,
 } from '../state/persisted';
 
 export type StartUpOutcome = 'openMainMenu' | 'refused';

@@ -1,8 +1,8 @@
 import { createFakeServices } from '../testing/fakeServices';
-import * as types from './actionTypes';
-import type { AppAction } from './actionTypes';
 import { uiStartLoading, uiStopLoading } from './actions/ui';
-import { configureStore, type AppThunk, type RootState } from './store';
+import type { AppAction } from './actionTypes';
+import * as types from './actionTypes';
+import { type AppThunk, configureStore, type RootState } from './store';
 
 const ACCOUNT_SLICES = ['profile', 'isLogin', 'pembelian', 'point'] as const;
 

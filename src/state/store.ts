@@ -6,15 +6,15 @@ import {
   type Reducer,
   type Store,
 } from 'redux';
-import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import type { Services } from '../services';
 import type { AppAction } from './actionTypes';
-import { accountReducer, type AccountRecord } from './reducers/account';
-import { authReducer, type AuthRecord } from './reducers/auth';
-import { locationReducer, type LocationRecord } from './reducers/location';
-import { placesReducer, type PlacesRecord } from './reducers/places';
-import { uiReducer, type UiRecord } from './reducers/ui';
+import { type AccountRecord, accountReducer } from './reducers/account';
+import { type AuthRecord, authReducer } from './reducers/auth';
+import { type LocationRecord, locationReducer } from './reducers/location';
+import { type PlacesRecord, placesReducer } from './reducers/places';
+import { type UiRecord, uiReducer } from './reducers/ui';
 
 /**
  * The nine slices, in order. `profile`, `isLogin`, `pembelian` and `point` are four copies of

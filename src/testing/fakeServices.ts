@@ -1,4 +1,4 @@
-import { defaultConfig, type AppConfig } from '../config';
+import { type AppConfig, defaultConfig } from '../config';
 import { createHttpClient } from '../net/http';
 import { createFakeAlerts, type FakeAlerts } from '../platform/alerts/fake';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '../platform/appState/fake';
@@ -16,11 +16,11 @@ import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
 } from '../platform/notifications/fake';
-import { createFakeWebPush, type FakeWebPush } from '../platform/webPush/fake';
 import { createFakePushMessaging, type FakePushMessaging } from '../platform/push/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { createFakeShareSheet, type FakeShareSheet } from '../platform/share/fake';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/storage/fake';
+import { createFakeWebPush, type FakeWebPush } from '../platform/webPush/fake';
 import type { Services } from '../services';
 import { createFakeFetch, type FakeFetch } from './fakeFetch';
 

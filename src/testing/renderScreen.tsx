@@ -10,9 +10,9 @@ import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppConfig } from '../config';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../ServicesContext';
-import { configureStore, type AppStore } from '../state/store';
+import { type AppStore, configureStore } from '../state/store';
 import { TextNormal } from '../widgets/Text';
 import { createFakeServices, type FakeServices } from './fakeServices';
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import type { FakeServices } from './fakeServices';
 import { liveCounts } from './liveCounts';
-import { settle, type RenderedScreen } from './renderScreen';
+import { type RenderedScreen, settle } from './renderScreen';
 
 /**
  * The location steps a screen can be closed in the middle of, each with the answer it gets once

@@ -1,6 +1,6 @@
-import { useTranslation } from '../i18n/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import type { RootScreenProps } from '../navigation/routes';
 import { PdfView } from '../platform/pdf';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';

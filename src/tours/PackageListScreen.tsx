@@ -1,6 +1,6 @@
-import { useTranslation } from '../i18n/useTranslation';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { useOpenRoute } from '../navigation/openRoute';
 import { FailureFace } from '../widgets/FailureFace';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { renderWithServices } from '../testing/renderScreen';
-import { CountdownTimer } from './CountdownTimer';
 import { countdownText } from './countdown';
+import { CountdownTimer } from './CountdownTimer';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { useServices } from '../ServicesContext';
 import { countdownText, remainingAt } from './countdown';

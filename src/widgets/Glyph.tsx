@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { type ColorValue, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import type { FontSource } from '../platform/assets/types';
 import { useServices } from '../ServicesContext';

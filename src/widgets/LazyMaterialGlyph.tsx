@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { type ComponentProps, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 type MaterialGlyphProps = ComponentProps<typeof import('./MaterialGlyph').MaterialGlyph>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { MarqueeText, marqueeScroll } from './MarqueeText';
+import { marqueeScroll, MarqueeText } from './MarqueeText';
 
 beforeEach(() => {
   jest.useFakeTimers();

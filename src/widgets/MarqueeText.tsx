@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  type LayoutChangeEvent,
   PixelRatio,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
   type TextProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 export interface MarqueeTextProps extends Omit<TextProps, 'style' | 'children'> {

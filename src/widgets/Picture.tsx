@@ -1,16 +1,16 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Image,
-  StyleSheet,
-  View,
   type ImageProps,
   type ImageStyle,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
-import { ownPicture, pictureKey } from './pictures';
 import { useServices } from '../ServicesContext';
+import { ownPicture, pictureKey } from './pictures';
 
 /**
  * Counts the times a picture of the app's own came back after failing to load here: when it

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import {
   Animated,
-  StyleSheet,
-  View,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 export interface ProgressiveImageProps extends Omit<ImageProps, 'source' | 'style'> {

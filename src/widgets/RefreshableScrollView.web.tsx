@@ -1,22 +1,22 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import {
   IDLE,
   PULL_THRESHOLD,
   pullDistance,
+  type PullState,
   touchEnd,
   touchMove,
   touchStart,
-  type PullState,
 } from './pullToRefresh';
 import type { RefreshableScrollViewProps } from './RefreshableScrollView';
 import { colors } from './theme';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
 import type { ScreenCoverProps } from './ScreenCover';
+import { colors } from './theme';
 
 export type { ScreenCoverProps } from './ScreenCover';
 

@@ -1,4 +1,4 @@
-import { Platform, useWindowDimensions, type ScaledSize } from 'react-native';
+import { Platform, type ScaledSize, useWindowDimensions } from 'react-native';
 
 /**
  * The widest the app is drawn in a browser: wider windows show it in a centred column of this

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { strings } from '../i18n/deviceStrings';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
-import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { renderScreen, settle } from '../testing/renderScreen';
+import { closeWhileWaiting, WAITING_LOCATION_STEPS } from '../testing/waitingSteps';
 import { QiblaScreen } from './QiblaScreen';
 
 const JAKARTA = { 'ap:latitude': '-6.2', 'ap:longitude': '106.816666' };

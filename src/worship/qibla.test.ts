@@ -1,3 +1,4 @@
+import { toDegrees, toRadians } from '../location/angles';
 import {
   arrowAngle,
   bearing,
@@ -8,7 +9,6 @@ import {
   qiblaBearing,
   retryDelayMs,
 } from './qibla';
-import { toDegrees, toRadians } from '../location/angles';
 
 describe('the qibla bearing', () => {
   it.each([

@@ -1,15 +1,15 @@
+import { text } from '../i18n';
 import { cityNameOf } from '../location/cityName';
 import { requestLokasiGoogle } from '../location/geocoding';
 import { positionTexts, readStoredPosition } from '../location/position';
 import { NEARBY_POSITION, qiblaGpsPrompt } from '../location/prompts';
-import { closableHttp } from '../net/http';
 import { listenProviderStatus } from '../location/providerAlert';
+import { closableHttp } from '../net/http';
 import type { CompassStatus, HeadingReading, HeadingSubscription } from '../platform/compass/types';
 import type { Services } from '../services';
 import { KEYS, read } from '../state/persisted';
 import type { AppDispatch } from '../state/store';
 import { HEADING_STEP_DEGREES, retryDelayMs } from './qibla';
-import { text } from '../i18n';
 
 /** What the qibla screen shows. */
 export interface QiblaState {

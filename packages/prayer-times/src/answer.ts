@@ -4,14 +4,14 @@
  * compute when the outside service does not answer) and the app (which
  * computes when it has no connection).
  */
-import { addDays, gregorianBlock, hijriBlock, readableDate, type CivilDate } from './calendar.ts';
+import { addDays, type CivilDate, gregorianBlock, hijriBlock, readableDate } from './calendar.ts';
 import { clockText } from './clock.ts';
 import {
   DEFAULT_METHOD,
   METHOD_IDS,
+  methodParams,
   METHODS,
   TIME_NAMES,
-  methodParams,
   type TimeName,
 } from './methods.ts';
 import { dayInstants, type DayRequest, type Shafaq } from './reckoning.ts';

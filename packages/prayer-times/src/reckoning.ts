@@ -9,8 +9,8 @@
  * Plain arithmetic and `Intl` only: it runs in Node, in the browser and in
  * Hermes alike.
  */
-import { toHijri, type CivilDate } from './calendar.ts';
-import { METHODS, TIME_NAMES, type MethodDefinition, type TimeName } from './methods.ts';
+import { type CivilDate, toHijri } from './calendar.ts';
+import { type MethodDefinition, METHODS, TIME_NAMES, type TimeName } from './methods.ts';
 
 export type Shafaq = 'general' | 'ahmer' | 'abyad';
 

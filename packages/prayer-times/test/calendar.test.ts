@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { addDays, hijriBlock, tabularHijri, toHijri, useTabularHijri } from '../src/index.ts';
 
 const civilFormat = new Intl.DateTimeFormat('en-u-ca-islamic-civil-nu-latn', {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+
 import {
   computeTimings,
-  methodsAnswer,
-  METHOD_IDS,
-  parseParameters,
-  PARAMETER_MESSAGES,
   type DayRequest,
+  METHOD_IDS,
+  methodsAnswer,
+  PARAMETER_MESSAGES,
+  parseParameters,
 } from '../src/index.ts';
 import { referenceTimes, utcOffsetHours } from './sunTimes.ts';
 

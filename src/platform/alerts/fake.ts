@@ -1,5 +1,5 @@
 import { AlertQueue, type ShownAlert } from './queue';
-import { defaultButtons, type Alerts } from './types';
+import { type Alerts, defaultButtons } from './types';
 
 export interface FakeAlerts extends Alerts {
   /** Every dialog ever shown, in order. */

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { defaultButtons, type Alerts } from './types';
+import { type Alerts, defaultButtons } from './types';
 
 export function createAlerts(): Alerts {
   return {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { AlertHost } from './AlertHost';
 import { AlertQueue } from './queue';
-import { defaultButtons, type Alerts } from './types';
+import { type Alerts, defaultButtons } from './types';
 
 // React Native's Alert does nothing in a browser; the app draws its own dialogs instead.
 // (A .ts file: Metro tries index.web.ts and index.ts before any .tsx, so an index.web.tsx

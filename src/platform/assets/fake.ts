@@ -1,5 +1,5 @@
-import { createKeeper } from './keeper';
 import { pictureKey } from '../../widgets/pictures';
+import { createKeeper } from './keeper';
 import type { AssetKeeper, PictureModule } from './types';
 
 export interface FakeAssetKeeper extends AssetKeeper {

@@ -1,4 +1,4 @@
-import { FIRST_READING_WAIT_MS, SENSOR_RETRY_MS, createCompass, readingOf } from './index.web';
+import { createCompass, FIRST_READING_WAIT_MS, readingOf, SENSOR_RETRY_MS } from './index.web';
 import type { HeadingReading } from './types';
 
 /** A browser window's orientation events, on top of the test environment's global object. */

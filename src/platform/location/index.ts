@@ -1,14 +1,14 @@
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import { createElement } from 'react';
-import { Alert, AppState, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
+import { Alert, AppState, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 
 import { text } from '../../i18n';
 import { createAppLifecycle } from '../appState';
 import { GpsPromptHost } from './GpsPromptHost';
-import { ProviderReporter } from './providerReporter';
 import { PromptQueue } from './promptQueue';
+import { ProviderReporter } from './providerReporter';
 import type {
   GpsPrompt,
   GpsPromptResult,

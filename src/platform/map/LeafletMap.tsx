@@ -1,14 +1,14 @@
 // The web map, on Leaflet. Loaded on demand by index.web.tsx only; never part of the phone app.
 import L from 'leaflet';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
+import { labelText } from '../../i18n';
 import { installLeafletStyles } from './leafletStyles';
-import { useMarkerCallouts, type CalloutOpener } from './markerCallouts';
+import { type CalloutOpener, useMarkerCallouts } from './markerCallouts';
 import { PIN_SIZE, pinMarkup } from './pin';
 import { boundsOf, regionOf } from './region';
 import type { MapMarker, MapRegion, MapViewProps } from './types';
-import { labelText } from '../../i18n';
 
 export interface LeafletMapProps extends Omit<MapViewProps, 'style'> {
   tileUrl: string;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useImperativeHandle, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useId, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { MapMarker, MapRegion, MapViewComponent, MapViewHandle, MapViewProps } from './types';

@@ -1,11 +1,11 @@
-import { useMemo, type ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import NativeMap, {
+  type MapMarker as NativeMarker,
   Marker,
   PROVIDER_GOOGLE,
-  type MapMarker as NativeMarker,
 } from 'react-native-maps';
 
-import { useMarkerCallouts, type CalloutOpener } from './markerCallouts';
+import { type CalloutOpener, useMarkerCallouts } from './markerCallouts';
 import type { MapViewComponent, MapViewProps } from './types';
 
 const CALLOUTS: CalloutOpener<NativeMarker> = {

@@ -1,18 +1,18 @@
 import {
+  type ComponentType,
+  type ReactElement,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
-  type ComponentType,
-  type ReactElement,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadConfig } from '../../config';
+import { labelText } from '../../i18n';
 import type { LeafletMapProps } from './LeafletMap';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
-import { labelText } from '../../i18n';
 
 type Loaded =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Map: ComponentType<LeafletMapProps> };

@@ -1,5 +1,5 @@
-import { getDocument, GlobalWorkerOptions, version, type PDFDocumentProxy } from 'pdfjs-dist';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, version } from 'pdfjs-dist';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 /**
  * Where the web build puts PDF.js's worker (scripts/web/build.mjs): on the app's own origin, as

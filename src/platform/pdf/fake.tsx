@@ -1,4 +1,4 @@
-import { useEffect, useId, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useId } from 'react';
 import { View } from 'react-native';
 
 import type { PdfViewComponent, PdfViewProps } from './types';

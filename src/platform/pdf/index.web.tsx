@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { text } from '../../i18n';
 import { isWebAddress } from '../webview/address';
 import type { PdfPagesProps } from './PdfPages';
 import { type PdfViewComponent, type PdfViewProps } from './types';
-import { text } from '../../i18n';
 
 // PDF.js is a chunk of its own, fetched when a document is first shown.
 let pagesModule: Promise<ComponentType<PdfPagesProps>> | undefined;

@@ -1,11 +1,11 @@
-import { useEffect, useId, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useId } from 'react';
 import { View } from 'react-native';
 
 import {
-  startIndex,
   type PhotoEntry,
   type PhotoViewerComponent,
   type PhotoViewerProps,
+  startIndex,
 } from './types';
 
 const open = new Map<string, PhotoViewerProps>();

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { Image, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,10 +6,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import {
-  startIndex,
   type PhotoEntry,
   type PhotoViewerComponent,
   type PhotoViewerProps,
+  startIndex,
 } from './types';
 
 /** A pull down this far (or this fast) and let go closes the viewer. */

@@ -1,26 +1,26 @@
 import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactElement,
 } from 'react';
 import { Modal } from 'react-native';
 
-import { startIndex, type PhotoViewerComponent, type PhotoViewerProps } from './types';
+import { labelText } from '../../i18n';
+import { type PhotoViewerComponent, type PhotoViewerProps, startIndex } from './types';
 import {
   DOUBLE_TAP_SCALE,
-  MIN_SCALE,
   dragOutcome,
   goTo,
   initialState,
+  MIN_SCALE,
   panBy,
-  zoomBy,
   type ViewerState,
+  zoomBy,
 } from './viewerState';
-import { labelText } from '../../i18n';
 
 type Point = { x: number; y: number };
 

@@ -1,5 +1,5 @@
 import { startIndex } from './types';
-import { MAX_SCALE, dragOutcome, goTo, initialState, panBy, zoomBy } from './viewerState';
+import { dragOutcome, goTo, initialState, MAX_SCALE, panBy, zoomBy } from './viewerState';
 
 const VIEW = { width: 400, height: 800 };
 const CENTRE = { x: 0, y: 0 };

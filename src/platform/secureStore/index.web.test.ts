@@ -3,7 +3,7 @@ import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { createSecureStore } from './index.web';
-import { SECURE_DATABASE, type SealedValue } from './sealedStore';
+import { type SealedValue, SECURE_DATABASE } from './sealedStore';
 
 const crypto = webcrypto as unknown as Crypto;
 

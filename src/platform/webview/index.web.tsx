@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { text } from '../../i18n';
 import { isWebAddress } from './address';
 import {
-  DEFAULT_SLOW_LOAD_MS,
   type ChecksFraming,
+  DEFAULT_SLOW_LOAD_MS,
   type WebPageViewComponent,
   type WebPageViewProps,
 } from './types';
-import { text } from '../../i18n';
 
 /**
  * What a framed page may do: run its scripts, keep its own cookies, send forms and open links in

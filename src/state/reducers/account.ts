@@ -1,10 +1,10 @@
 import {
+  type AppAction,
   RESET_POINT,
   SET_LOGGED,
   SET_LOGIN,
   SET_PEMBELIAN,
   SET_PROFILE,
-  type AppAction,
 } from '../actionTypes';
 
 /** The points: 0 at start and after a reset, otherwise what the purchases action carried (the

@@ -1,4 +1,4 @@
-import { AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN, type AppAction } from '../actionTypes';
+import { type AppAction, AUTH_REMOVE_TOKEN, AUTH_SET_TOKEN } from '../actionTypes';
 
 export interface AuthRecord {
   token?: string;

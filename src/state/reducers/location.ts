@@ -1,4 +1,4 @@
-import { SET_LOKASI, SET_LOKASIGOOGLE, type AppAction } from '../actionTypes';
+import { type AppAction, SET_LOKASI, SET_LOKASIGOOGLE } from '../actionTypes';
 
 export interface LocationRecord {
   lokasi?: unknown;

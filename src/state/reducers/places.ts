@@ -1,10 +1,10 @@
 import {
+  type AppAction,
   PLACE_ADDED,
+  type PlaceEntry,
   REMOVE_PLACE,
   SET_PLACES,
   START_ADD_PLACE,
-  type AppAction,
-  type PlaceEntry,
 } from '../actionTypes';
 
 export interface PlacesRecord {

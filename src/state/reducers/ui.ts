@@ -1,9 +1,9 @@
 import {
+  type AppAction,
   COMPONENT_UPDATE,
   COMPONENT_UPDATED,
   UI_START_LOADING,
   UI_STOP_LOADING,
-  type AppAction,
 } from '../actionTypes';
 
 export interface UiRecord {

@@ -1,5 +1,5 @@
-import { createRef, forwardRef, useImperativeHandle } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { createRef, forwardRef, useImperativeHandle } from 'react';
 
 import { TextNormal } from '../Text';
 import { chunkLoader, laterList, type ListsChunk } from './laterList';

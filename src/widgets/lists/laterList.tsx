@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useState, type ComponentType, type Ref } from 'react';
+import { type ComponentType, forwardRef, type Ref, useEffect, useState } from 'react';
 
 // The list's own props pass through unchanged.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
