@@ -175,6 +175,15 @@ try {
               trace.push([entry.startTime, `long task ${entry.duration.toFixed(0)} ms`]);
             }
           }).observe({ type: 'longtask', buffered: true });
+          // Scripts fetched after the start (the screens' chunks), from their request to their end.
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.initiatorType !== 'script') continue;
+              const name = entry.name.replace(/^.*\//, '').slice(0, 40);
+              trace.push([entry.startTime, `> script ${name}`]);
+              trace.push([entry.responseEnd, `< script ${name}`]);
+            }
+          }).observe({ type: 'resource', buffered: true });
           const geo = navigator.geolocation;
           const original = geo.getCurrentPosition.bind(geo);
           geo.getCurrentPosition = (ok, fail, options) => {
@@ -204,6 +213,7 @@ try {
       const elapsed = marks.data - timerDue;
       if (process.env.BENCH_TRACE) {
         const trace = await page.evaluate(() => window.__trace ?? []);
+        trace.sort((a, b) => a[0] - b[0]);
         for (const [at, what] of trace) console.log(`  ${(at - timerDue).toFixed(1)} ${what}`);
         console.log(
           `menu drawn ${(marks.menu - timerDue).toFixed(1)} ms (drawn ahead: before the timer), data face ${elapsed.toFixed(1)} ms after the timer`,

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { changeLanguage } from '../i18n';
 import { onSettled } from '../navigation/settled';
+import * as dayPrayerTimes from '../prayer/dayPrayerTimes';
 import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { fixtures } from '../testing/fixtures';
 import { renderScreen, settle, standIn } from '../testing/renderScreen';
@@ -195,6 +196,21 @@ describe('the main menu', () => {
     show(services);
     await settle();
     expect(screen.getByText('Tidak ditemukan list')).toBeTruthy();
+  });
+
+  it("fetches the day's code while drawn ahead, before its first show asks for anything", async () => {
+    const services = setUp();
+    const preload = jest.spyOn(dayPrayerTimes, 'preloadDayPrayerTimes');
+    try {
+      renderScreen(MainMenu, { route: 'MainMenuScreen', services, coveredBy: 'OnBoardingScreen' });
+      await settle();
+      expect(preload).toHaveBeenCalled();
+      // Behind the start-up screen the menu has not begun: no fix, no request.
+      expect(services.fakeFetch.requests).toEqual([]);
+      expect(screen.queryByTestId('mainMenu.dataFace')).toBeNull();
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it('refreshes about 4 s after the countdown ends, without the old position until a new fix', async () => {

@@ -9,6 +9,7 @@ import { useOpenRoute } from '../navigation/openRoute';
 import { announceSettled } from '../navigation/settled';
 import { closableHttp } from '../net/http';
 import type { KeptAssets } from '../platform/assets/types';
+import { preloadDayPrayerTimes } from '../prayer/dayPrayerTimes';
 import { NO_NEXT_PRAYER } from '../prayer/nextPrayer';
 import { useServices } from '../ServicesContext';
 import { useAppDispatch } from '../state/hooks';
@@ -195,7 +196,10 @@ export function MainMenu() {
     };
   }, 'MainMenuScreen');
 
+  // The day's code is fetched as the menu is drawn (ahead, during the start-up wait), so that
+  // the day's request can leave beside the city lookup's as the menu is first shown.
   useEffect(() => {
+    preloadDayPrayerTimes();
     startTransition(() => setDataFaceAhead(true));
   }, []);
 

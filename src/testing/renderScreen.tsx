@@ -42,6 +42,8 @@ export interface RenderScreenOptions<R extends RouteName> {
   params?: RootStackParamList[R];
   /** The route the screen was opened from, as a stand-in below it: going back shows it. */
   openedFrom?: RouteName;
+  /** A stand-in on top of the screen: the screen is drawn ahead, behind it, and not yet shown. */
+  coveredBy?: RouteName;
   /** The services to use; otherwise fresh fakes with `storage` and `config`. */
   services?: FakeServices;
   storage?: Record<string, string>;
@@ -76,9 +78,12 @@ export function renderScreen<R extends RouteName>(
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const shown: RouteName = options.route;
   const below = options.openedFrom;
+  const above = options.coveredBy;
   const initialState = below
     ? { index: 1, routes: [{ name: below }, { name: shown, params: options.params }] }
-    : undefined;
+    : above
+      ? { index: 1, routes: [{ name: shown, params: options.params }, { name: above }] }
+      : undefined;
   render(
     <ServicesProvider services={services}>
       <Provider store={store}>
