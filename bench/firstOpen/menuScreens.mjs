@@ -3,8 +3,11 @@
 // screen drawn in place of the loading stand-in, in headless Chromium against the product's
 // services, a traveller's pause (1.5 s) after the menu's data face. The baseline, in the same
 // page: the same screen opened again after going back (its module in, only the drawing).
+// Goals: on loopback within 100 ms of the press; under the slow profile no more than one round
+// trip (its 150 ms) over the drawing alone.
 //
-//   node bench/firstOpen/menuScreens.mjs [runs]      (default 5; builds the app once)
+//   node bench/firstOpen/menuScreens.mjs [runs] [--profile loopback|slow]
+//                                       (default 5 runs, both profiles; builds the app once)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +15,19 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, buildApp, chromiumPath, root, serve, spread } from '../lib/web.mjs';
+import {
+  BROWSER_ARGS,
+  buildApp,
+  chromiumPath,
+  PROFILES,
+  root,
+  serve,
+  spread,
+} from '../lib/web.mjs';
 
 const runs = Number(process.argv[2]) || 5;
+const profileAt = process.argv.indexOf('--profile');
+const profileNames = profileAt >= 0 ? [process.argv[profileAt + 1]] : Object.keys(PROFILES);
 const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 const GOAL_MS = 100;
 
@@ -65,35 +78,47 @@ const doubles = await startDoubles();
 const product = await serve(outputDir, doubles.env);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
 
-const figures = Object.fromEntries(SCREENS.map(([name]) => [name, { first: [], again: [] }]));
+const results = {};
 try {
-  for (let run = 0; run <= runs; run += 1) {
-    for (const [name, button, shown] of SCREENS) {
-      const context = await browser.newContext({
-        baseURL: product.address,
-        viewport: { width: 412, height: 860 },
-        timezoneId: 'Asia/Jakarta',
-        permissions: ['geolocation'],
-        geolocation: JAKARTA,
-      });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        localStorage.setItem('ap:install', '"true"');
-        localStorage.setItem('ap:AndroidOpenSetting', '"false"');
-      });
-      await page.goto('/');
-      await page.getByTestId('mainMenu.dataFace').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
-      const first = await timedOpen(page, button, shown);
-      await page.goBack();
-      await page.getByTestId('mainMenu.dataFace').waitFor();
-      await page.waitForTimeout(500);
-      const again = await timedOpen(page, button, shown);
-      await context.close();
-      // The first run warms the services and the browser and is not counted.
-      if (run === 0) continue;
-      figures[name].first.push(first);
-      figures[name].again.push(again);
+  for (const profileName of profileNames) {
+    const profile = PROFILES[profileName];
+    if (profile === undefined) throw new Error(`no profile ${profileName}`);
+    const figures = Object.fromEntries(SCREENS.map(([name]) => [name, { first: [], again: [] }]));
+    results[profileName] = figures;
+    for (let run = 0; run <= runs; run += 1) {
+      for (const [name, button, shown] of SCREENS) {
+        const context = await browser.newContext({
+          baseURL: product.address,
+          viewport: { width: 412, height: 860 },
+          timezoneId: 'Asia/Jakarta',
+          permissions: ['geolocation'],
+          geolocation: JAKARTA,
+        });
+        const page = await context.newPage();
+        if (profile) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', profile.network);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+        }
+        await page.addInitScript(() => {
+          localStorage.setItem('ap:install', '"true"');
+          localStorage.setItem('ap:AndroidOpenSetting', '"false"');
+        });
+        await page.goto('/');
+        await page.getByTestId('mainMenu.dataFace').waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1500);
+        const first = await timedOpen(page, button, shown);
+        await page.goBack();
+        await page.getByTestId('mainMenu.dataFace').waitFor();
+        await page.waitForTimeout(500);
+        const again = await timedOpen(page, button, shown);
+        await context.close();
+        // The first run warms the services and the browser and is not counted.
+        if (run === 0) continue;
+        figures[name].first.push(first);
+        figures[name].again.push(again);
+      }
     }
   }
 } finally {
@@ -103,14 +128,22 @@ try {
   rmSync(outputDir, { recursive: true, force: true });
 }
 
-console.log(`runs: ${runs}, loopback; the press on the menu button to the screen's first frame`);
-console.log(
-  `${'screen'.padEnd(18)}${'first open'.padStart(12)}${'opened again'.padStart(14)}${'ratio'.padStart(8)}  goal`,
-);
-for (const [name, { first, again }] of Object.entries(figures)) {
-  const a = spread(first).median;
-  const b = spread(again).median;
+const ROUND_TRIP_MS = PROFILES.slow.network.latency;
+for (const [profileName, figures] of Object.entries(results)) {
   console.log(
-    `${name.padEnd(18)}${`${a.toFixed(1)} ms`.padStart(12)}${`${b.toFixed(1)} ms`.padStart(14)}${(a / b).toFixed(2).padStart(8)}  ${a <= GOAL_MS ? 'within' : 'over'} ${GOAL_MS} ms`,
+    `runs: ${runs}, ${profileName}; the press on the menu button to the screen's first frame`,
   );
+  console.log(
+    `${'screen'.padEnd(18)}${'first open'.padStart(12)}${'opened again'.padStart(14)}${'ratio'.padStart(8)}  goal`,
+  );
+  for (const [name, { first, again }] of Object.entries(figures)) {
+    const a = spread(first).median;
+    const b = spread(again).median;
+    const goal = profileName === 'slow' ? b + ROUND_TRIP_MS : GOAL_MS;
+    const goalText =
+      profileName === 'slow' ? `drawing + one round trip (${goal.toFixed(0)} ms)` : `${GOAL_MS} ms`;
+    console.log(
+      `${name.padEnd(18)}${`${a.toFixed(1)} ms`.padStart(12)}${`${b.toFixed(1)} ms`.padStart(14)}${(a / b).toFixed(2).padStart(8)}  ${a <= goal ? 'within' : 'over'} ${goalText}`,
+    );
+  }
 }
