@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import {
+  applyProfile,
   BROWSER_ARGS,
   buildApp,
   chromiumPath,
@@ -95,12 +96,7 @@ try {
           geolocation: JAKARTA,
         });
         const page = await context.newPage();
-        if (profile) {
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', profile.network);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-        }
+        await applyProfile(context, page, profile);
         await page.addInitScript(() => {
           localStorage.setItem('ap:install', '"true"');
           localStorage.setItem('ap:AndroidOpenSetting', '"false"');

@@ -130,3 +130,12 @@ export const PROFILES = {
     },
   },
 };
+
+/** Puts a page under a profile of PROFILES (loopback: nothing to do). */
+export async function applyProfile(context, page, profile) {
+  if (!profile) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', profile.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+}

@@ -19,7 +19,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, chromiumPath, PROFILES, root, spread } from '../lib/web.mjs';
+import { applyProfile, BROWSER_ARGS, chromiumPath, PROFILES, root, spread } from '../lib/web.mjs';
 
 const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 15;
 const profileAt = process.argv.indexOf('--profile');
@@ -118,12 +118,7 @@ try {
         geolocation: JAKARTA,
       });
       const page = await context.newPage();
-      if (profile) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', profile.network);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-      }
+      await applyProfile(context, page, profile);
       // The page's own clock marks when each screen first appears; the start-up screen's timer
       // falls due 5000 ms after it appears.
       await page.addInitScript(() => {
