@@ -16,10 +16,10 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import {
-  applyProfile,
   BROWSER_ARGS,
   buildApp,
   chromiumPath,
+  openPhonePage,
   PROFILES,
   root,
   serve,
@@ -29,7 +29,6 @@ import {
 const runs = Number(process.argv[2]) || 5;
 const profileAt = process.argv.indexOf('--profile');
 const profileNames = profileAt >= 0 ? [process.argv[profileAt + 1]] : Object.keys(PROFILES);
-const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 const GOAL_MS = 100;
 
 /** Each screen: the menu's button and the test ids of what the screen draws first. */
@@ -88,15 +87,7 @@ try {
     results[profileName] = figures;
     for (let run = 0; run <= runs; run += 1) {
       for (const [name, button, shown] of SCREENS) {
-        const context = await browser.newContext({
-          baseURL: product.address,
-          viewport: { width: 412, height: 860 },
-          timezoneId: 'Asia/Jakarta',
-          permissions: ['geolocation'],
-          geolocation: JAKARTA,
-        });
-        const page = await context.newPage();
-        await applyProfile(context, page, profile);
+        const { context, page } = await openPhonePage(browser, product.address, profile);
         await page.addInitScript(() => {
           localStorage.setItem('ap:install', '"true"');
           localStorage.setItem('ap:AndroidOpenSetting', '"false"');

@@ -131,11 +131,28 @@ export const PROFILES = {
   },
 };
 
-/** Puts a page under a profile of PROFILES (loopback: nothing to do). */
-export async function applyProfile(context, page, profile) {
-  if (!profile) return;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', profile.network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+/** Where the benches' phone stands: Jakarta. */
+export const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
+
+/**
+ * A fresh browser context and page as the benches' phone sees the app (a phone's window, the
+ * zone and position of Jakarta, the location permission given), under a profile of PROFILES
+ * (loopback: none).
+ */
+export async function openPhonePage(browser, baseURL, profile) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    timezoneId: 'Asia/Jakarta',
+    permissions: ['geolocation'],
+    geolocation: JAKARTA,
+  });
+  const page = await context.newPage();
+  if (profile) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+  return { context, page };
 }

@@ -19,12 +19,19 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { applyProfile, BROWSER_ARGS, chromiumPath, PROFILES, root, spread } from '../lib/web.mjs';
+import {
+  BROWSER_ARGS,
+  chromiumPath,
+  JAKARTA,
+  openPhonePage,
+  PROFILES,
+  root,
+  spread,
+} from '../lib/web.mjs';
 
 const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 15;
 const profileAt = process.argv.indexOf('--profile');
 const profileNames = profileAt >= 0 ? [process.argv[profileAt + 1]] : Object.keys(PROFILES);
-const JAKARTA = { latitude: -6.2, longitude: 106.816666 };
 
 async function startProduct(env) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
@@ -110,15 +117,7 @@ try {
     const tripTimes = [];
     const lookupTimes = [];
     for (let run = 0; run <= runs; run += 1) {
-      const context = await browser.newContext({
-        baseURL: product.address,
-        viewport: { width: 412, height: 860 },
-        timezoneId: 'Asia/Jakarta',
-        permissions: ['geolocation'],
-        geolocation: JAKARTA,
-      });
-      const page = await context.newPage();
-      await applyProfile(context, page, profile);
+      const { context, page } = await openPhonePage(browser, product.address, profile);
       // The page's own clock marks when each screen first appears; the start-up screen's timer
       // falls due 5000 ms after it appears.
       await page.addInitScript(() => {
