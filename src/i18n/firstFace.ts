@@ -1,5 +1,5 @@
-// The English texts of the intro's first slide, a piece of the main catalogue (catalogue.ts
-// spreads them in their place; the Indonesian ones stand there). The entry draws that slide on
+// The English texts of the intro's first slide, a piece of the catalogue (languages/en.ts
+// spreads them in their place; languages/id.ts holds the Indonesian ones). The entry draws that slide on
 // a first start, when no language has been chosen yet, before the frame, and with it the
 // catalogue, is in; it imports this piece alone.
 
