@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import {
   isTimeZone,
+  knownZoneCount,
   nauticalZone,
   QuadCache,
   quadCache,
@@ -205,11 +206,22 @@ describe('the boundary cache', () => {
 });
 
 describe('zone names and the sea', () => {
-  it('remembers only zone names the runtime knows', () => {
+  it('remembers only zone names the runtime knows, one entry whatever the case a request spells', () => {
     for (let i = 0; i < 2; i++) {
       assert.equal(isTimeZone('Mars/Olympus'), false);
       assert.equal(isTimeZone('Asia/Jakarta'), true);
     }
+    const held = knownZoneCount();
+    // Every spelling of the name in upper and lower case letters: 2^11 of them.
+    const letters = [...'asia/jakarta'];
+    const at = letters.flatMap((c, i) => (/[a-z]/.test(c) ? [i] : []));
+    for (let mask = 0; mask < 2 ** at.length; mask++) {
+      const spelt = letters.map((c, i) =>
+        at.includes(i) && mask & (1 << at.indexOf(i)) ? c.toUpperCase() : c,
+      );
+      assert.equal(isTimeZone(spelt.join('')), true);
+    }
+    assert.equal(knownZoneCount(), held);
   });
 
   it('gives the nautical zone of the longitude, east of Greenwich ahead of UTC', () => {

@@ -8,6 +8,8 @@ import {
   type DayRequest,
   type Parsed,
 } from '@lumora/prayer-times';
+import { Buffer } from 'node:buffer';
+import { BoundedCache } from './boundedCache.ts';
 import { isTimeZone, timeZoneAt } from './zones.ts';
 
 /**
@@ -93,4 +95,48 @@ export function parseTimingsRequest(
 /** The prayer-times service's form of a refused request. */
 export function badRequest(message: string) {
   return { code: 400, status: 'Bad Request', data: message };
+}
+
+/** Bytes of computed answers (with their keys) kept as sent: about 2 500 answers. */
+export const TIMINGS_KEPT_BYTES = 4 * 1024 * 1024;
+/** What an entry costs beside its answer's bytes and its key: the map's entry and the buffer. */
+const ENTRY_BYTES = 200;
+
+/**
+ * The computed answers, kept as their JSON bytes by the request they answer (the position,
+ * the zone found for it, the date read, every parameter), the least recently asked for dropped
+ * first past `budget` bytes. A request that names the same day, place and parameters gets the
+ * same bytes without the calculation or the serialisation; one for another day (a request with
+ * no date, once midnight has passed in its zone) or another zone is another key. Worst case
+ * held: the budget (an answer is under 2 KB, far below it).
+ */
+export class TimingsAnswers {
+  private readonly kept: BoundedCache<Buffer>;
+
+  constructor(budget = TIMINGS_KEPT_BYTES) {
+    this.kept = new BoundedCache(
+      budget,
+      (bytes, key) => bytes.length + 2 * key.length + ENTRY_BYTES,
+    );
+  }
+
+  answer(request: TimingsRequest): Parsed<Buffer> {
+    const key = JSON.stringify(request);
+    const kept = this.kept.get(key);
+    if (kept) return { ok: true, value: kept };
+    const computed = computeTimings(request);
+    if (!computed.ok) return computed;
+    const bytes = Buffer.from(JSON.stringify(computed.value));
+    this.kept.set(key, bytes);
+    return { ok: true, value: bytes };
+  }
+
+  /** Answers and bytes held. */
+  get size(): number {
+    return this.kept.size;
+  }
+
+  get bytes(): number {
+    return this.kept.weight;
+  }
 }
