@@ -6,6 +6,7 @@ import {
   parseTimingsRequest,
   TimingsAnswers,
 } from '../src/gateway/prayer.ts';
+import { METHOD_IDS } from '@lumora/prayer-times';
 import { hang, sendJson, services, upstreamDouble } from './helpers.ts';
 
 const FIVE = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
@@ -369,6 +370,34 @@ describe('computed answers kept as sent', () => {
     const after = await app.inject(url);
     assert.equal(after.json().data.date.gregorian.date, '10-03-2026');
     assert.equal(after.body, fresh(undefined, query, new Date(clock)));
+  });
+
+  it('writes the bytes of the answer serialised whole, for every method and parameter', () => {
+    const answers = new TimingsAnswers();
+    const extras: Record<string, string>[] = [
+      {},
+      { school: '1', latitudeAdjustmentMethod: '1', midnightMode: '1' },
+      { tune: '1,-2,3,-4,5,-6,7,-8,9', shafaq: 'abyad', timezonestring: 'asia/tokyo' },
+    ];
+    const places = [
+      ['-6.2088', '106.8456', '09-03-2026'],
+      // Ramadan, far north in summer, and a date of another year, each asked twice.
+      ['21.4225', '39.8262', '01-03-2025'],
+      ['64.1466', '-21.9426', '21-06-2026'],
+      ['-33.8688', '151.2093', '1-1-2027'],
+    ];
+    for (const method of METHOD_IDS) {
+      for (const extra of extras) {
+        for (const [latitude, longitude, date] of [...places, ...places]) {
+          const query = { latitude: latitude!, longitude: longitude!, method: String(method), ...extra };
+          const parsed = parseTimingsRequest(date, query);
+          assert.ok(parsed.ok);
+          const kept = answers.answer(parsed.value);
+          assert.ok(kept.ok);
+          assert.equal(kept.value.toString(), fresh(date, query), `${date} ${JSON.stringify(query)}`);
+        }
+      }
+    }
   });
 
   it('keeps no more than its budget of bytes, the least recently asked for going first', () => {

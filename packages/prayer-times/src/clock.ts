@@ -72,12 +72,18 @@ function offsetAt(instant: number, timeZone: string, clock = formattedClock(inst
  */
 const spans = new Map<string, { from: number; to: number; offset: number }>();
 
+/** The zone's offset at an instant where a span found so far holds it. */
+function spanOffset(instant: number, key: string): number | undefined {
+  const span = spans.get(key);
+  return span && instant >= span.from && instant <= span.to ? span.offset : undefined;
+}
+
 /** The calendar date and clock time at an instant in a time zone. */
 export function zonedClock(instant: number, timeZone: string): ZonedClock {
   const key = zoneKey(timeZone);
-  const span = spans.get(key);
-  if (span && instant >= span.from && instant <= span.to) {
-    const local = new Date(instant + span.offset);
+  const spanned = spanOffset(instant, key);
+  if (spanned !== undefined) {
+    const local = new Date(instant + spanned);
     return {
       year: local.getUTCFullYear(),
       month: local.getUTCMonth() + 1,
@@ -117,6 +123,12 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:MM" on the 24-hour clock of the zone. */
 export function clockText(instant: number, timeZone: string): string {
+  const spanned = spanOffset(instant, zoneKey(timeZone));
+  if (spanned !== undefined) {
+    const minutes = Math.floor((instant + spanned) / MINUTE_MS) % (DAY_MS / MINUTE_MS);
+    const ofDay = minutes < 0 ? minutes + DAY_MS / MINUTE_MS : minutes;
+    return `${pad2(Math.floor(ofDay / 60))}:${pad2(ofDay % 60)}`;
+  }
   const { hour, minute } = zonedClock(instant, timeZone);
   return `${pad2(hour)}:${pad2(minute)}`;
 }

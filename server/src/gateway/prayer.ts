@@ -7,6 +7,7 @@ import {
   type CivilDate,
   type DayRequest,
   type Parsed,
+  type TimingsAnswer,
 } from '@lumora/prayer-times';
 import { Buffer } from 'node:buffer';
 import { BoundedCache } from './boundedCache.ts';
@@ -101,6 +102,8 @@ export function badRequest(message: string) {
 export const TIMINGS_KEPT_BYTES = 4 * 1024 * 1024;
 /** What an entry costs beside its answer's bytes and its key: the map's entry and the buffer. */
 const ENTRY_BYTES = 200;
+/** Days whose date block is kept written: a few days either side of today, for every zone. */
+const DATE_BLOCKS_KEPT = 64;
 
 /**
  * The computed answers, kept as their JSON bytes by the request they answer (the position,
@@ -112,6 +115,8 @@ const ENTRY_BYTES = 200;
  */
 export class TimingsAnswers {
   private readonly kept: BoundedCache<Buffer>;
+  /** The date blocks written so far, by date; at most DATE_BLOCKS_KEPT (under 1 KB each). */
+  private readonly dateBlocks = new Map<string, Buffer>();
 
   constructor(budget = TIMINGS_KEPT_BYTES) {
     this.kept = new BoundedCache(
@@ -126,9 +131,35 @@ export class TimingsAnswers {
     if (kept) return { ok: true, value: kept };
     const computed = computeTimings(request);
     if (!computed.ok) return computed;
-    const bytes = Buffer.from(JSON.stringify(computed.value));
+    const bytes = this.serialise(computed.value);
     this.kept.set(key, bytes);
     return { ok: true, value: bytes };
+  }
+
+  /**
+   * The answer's bytes as `JSON.stringify` writes them. Its date block, the same for every
+   * request of a day and most of its bytes (the Hijri month in Arabic among them), is written
+   * once per date; the rest is plain ASCII but for a method's name.
+   */
+  private serialise(answer: TimingsAnswer): Buffer {
+    const { timings, date, meta } = answer.data;
+    let block = this.dateBlocks.get(date.timestamp);
+    if (block === undefined) {
+      block = Buffer.from(JSON.stringify(date));
+      if (this.dateBlocks.size >= DATE_BLOCKS_KEPT) {
+        this.dateBlocks.delete(this.dateBlocks.keys().next().value!);
+      }
+      this.dateBlocks.set(date.timestamp, block);
+    }
+    const head = `{"code":${answer.code},"status":${JSON.stringify(answer.status)},"data":{"timings":${JSON.stringify(timings)},"date":`;
+    const tail = `,"meta":${JSON.stringify(meta)}}}`;
+    const headBytes = Buffer.byteLength(head);
+    // A buffer of its own: a slice of the shared pool would keep the whole slab while kept.
+    const bytes = Buffer.allocUnsafeSlow(headBytes + block.length + Buffer.byteLength(tail));
+    bytes.write(head);
+    block.copy(bytes, headBytes);
+    bytes.write(tail, headBytes + block.length);
+    return bytes;
   }
 
   /** Answers and bytes held. */
