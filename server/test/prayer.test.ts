@@ -374,10 +374,16 @@ describe('computed answers kept as sent', () => {
 
   it('writes the bytes of the answer serialised whole, for every method and parameter', () => {
     const answers = new TimingsAnswers();
+    // The defaults, then each parameter changed alone: the answers kept must tell them apart.
     const extras: Record<string, string>[] = [
       {},
-      { school: '1', latitudeAdjustmentMethod: '1', midnightMode: '1' },
-      { tune: '1,-2,3,-4,5,-6,7,-8,9', shafaq: 'abyad', timezonestring: 'asia/tokyo' },
+      { school: '1' },
+      { latitudeAdjustmentMethod: '1' },
+      { midnightMode: '1' },
+      { tune: '1,-2,3,-4,5,-6,7,-8,9' },
+      { tune: '0,0,0,0,0,0,0,0,1' },
+      { shafaq: 'abyad' },
+      { timezonestring: 'asia/tokyo' },
     ];
     const places = [
       ['-6.2088', '106.8456', '09-03-2026'],

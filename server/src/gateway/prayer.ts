@@ -4,6 +4,7 @@ import {
   isValidCivilDate,
   PARAMETER_MESSAGES,
   parseParameters,
+  TIME_NAMES,
   type CivilDate,
   type DayRequest,
   type Parsed,
@@ -105,6 +106,29 @@ const ENTRY_BYTES = 200;
 /** Days whose date block is kept written: a few days either side of today, for every zone. */
 const DATE_BLOCKS_KEPT = 64;
 
+/** Every field of a request that the calculation reads, in one text. */
+function requestKey(request: TimingsRequest): string {
+  const { date, latitude, longitude, timezone, method, school, latitudeAdjustment } = request;
+  const { midnightMode, tune, shafaq } = request;
+  let key = `${date.year}-${date.month}-${date.day}|${latitude}|${longitude}|${timezone}|${method}|${school}|${latitudeAdjustment}|${midnightMode}|${shafaq}`;
+  if (tune) for (const name of TIME_NAMES) key += `|${tune[name]}`;
+  return key;
+}
+
+/** The request's fields as `requestKey` reads them: a field added to the request is an error here until it is in the key too. */
+const KEYED: Record<keyof TimingsRequest, true> = {
+  date: true,
+  latitude: true,
+  longitude: true,
+  timezone: true,
+  method: true,
+  school: true,
+  latitudeAdjustment: true,
+  midnightMode: true,
+  tune: true,
+  shafaq: true,
+};
+
 /**
  * The computed answers, kept as their JSON bytes by the request they answer (the position,
  * the zone found for it, the date read, every parameter), the least recently asked for dropped
@@ -126,7 +150,7 @@ export class TimingsAnswers {
   }
 
   answer(request: TimingsRequest): Parsed<Buffer> {
-    const key = JSON.stringify(request);
+    const key = requestKey(request);
     const kept = this.kept.get(key);
     if (kept) return { ok: true, value: kept };
     const computed = computeTimings(request);
