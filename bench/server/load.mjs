@@ -361,8 +361,10 @@ async function main() {
   for (const [name, s] of Object.entries(summary)) {
     const spread = name === BARE ? '' : `${s.lowest.toFixed(2)}–${s.highest.toFixed(2)}`;
     console.log(
-      `${name.padEnd(26)}${s.p50.toFixed(2).padStart(8)}${s.p99.toFixed(2).padStart(8)}${Math.round(s.rps).toString().padStart(9)}` +
-        `${s.against.p50.toFixed(2).padStart(8)}${s.against.p99.toFixed(2).padStart(8)}${s.against.rps.toFixed(2).padStart(9)}${spread.padStart(12)}`,
+      (
+        `${name.padEnd(26)}${s.p50.toFixed(2).padStart(8)}${s.p99.toFixed(2).padStart(8)}${Math.round(s.rps).toString().padStart(9)}` +
+        `${s.against.p50.toFixed(2).padStart(8)}${s.against.p99.toFixed(2).padStart(8)}${s.against.rps.toFixed(2).padStart(9)}${spread.padStart(12)}`
+      ).trimEnd(),
     );
   }
   if (pictures) reportPictures(pictures);
