@@ -11,6 +11,7 @@ import {
   timeZoneAt,
   ZONE_CACHE_POINTS,
 } from '../src/gateway/zones.ts';
+import { BoundedCache } from '../src/gateway/boundedCache.ts';
 import { referenceTimes, utcOffsetHours } from '../../packages/prayer-times/test/sunTimes.ts';
 import { services } from './helpers.ts';
 
@@ -194,6 +195,22 @@ describe('the boundary cache', () => {
     cache.set('b', { features: [{ geometry: { coordinates: [ring(95)] } }] });
     assert.equal(cache.get('a'), undefined, 'over the budget, the older quad goes');
     assert.equal(cache.points, 95);
+  });
+
+  it('reads a key set again as its last value, whichever generation holds the earlier one', () => {
+    const cache = new BoundedCache<string>(10, (value) => value.length);
+    cache.set('x', 'xx');
+    cache.set('a', 'aaa');
+    // Too heavy beside x in the newer half: the newer generation, the first a in it, turns older.
+    cache.set('a', 'AAAA');
+    assert.equal(cache.get('a'), 'AAAA');
+    assert.equal(cache.get('x'), 'xx');
+    for (const key of ['b', 'c', 'd', 'e']) {
+      cache.set(key, 'bbb');
+      assert.ok(cache.weight <= 10, `${cache.weight} after ${key}`);
+      assert.notEqual(cache.get('a'), 'aaa');
+    }
+    assert.equal(cache.get('x'), undefined, 'x, not asked for again, has gone');
   });
 
   it('stays within its budget after look-ups all over the world', () => {

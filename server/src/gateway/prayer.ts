@@ -131,8 +131,8 @@ const KEYED: Record<keyof TimingsRequest, true> = {
 
 /**
  * The computed answers, kept as their JSON bytes by the request they answer (the position,
- * the zone found for it, the date read, every parameter), the least recently asked for dropped
- * first past `budget` bytes. A request that names the same day, place and parameters gets the
+ * the zone found for it, the date read, every parameter), those not asked for lately dropped
+ * past `budget` bytes (in the two generations of a `BoundedCache`). A request that names the same day, place and parameters gets the
  * same bytes without the calculation or the serialisation; one for another day (a request with
  * no date, once midnight has passed in its zone) or another zone is another key. Worst case
  * held: the budget (an answer is under 2 KB, far below it).

@@ -33,7 +33,7 @@ function pointsOf(quad: unknown): number {
   return Math.max(1, n);
 }
 
-/** The quads read so far, the least recently used dropped past a budget of boundary points. */
+/** The quads read so far, those not asked for lately dropped past a budget of boundary points. */
 export class QuadCache extends BoundedCache<unknown> {
   constructor(budget: number) {
     super(budget, pointsOf);
