@@ -41,6 +41,7 @@ const CONNECTIONS = THREADS * CONNECTIONS_PER_THREAD;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'speed,pictures,mix,soak,listing').split(','));
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 30);
 const SOAK_CLIENTS = 200;
+const BARE = 'bare Fastify route';
 const SOAK_ACCOUNTS = 20;
 
 function startTarget() {
@@ -91,6 +92,8 @@ async function load({ url, mix, amount, deadline, connections = CONNECTIONS_PER_
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const byName = {};
   let sent = 0;
+  // A `{n}` in a single url: nine random digits, another each request (a new position).
+  const fresh = !mix && url.includes('{n}');
   const worker = async (connection) => {
     let turn = connection;
     while (sent < amount && Date.now() < deadline) {
@@ -100,8 +103,11 @@ async function load({ url, mix, amount, deadline, connections = CONNECTIONS_PER_
         typeof spec.body === 'string'
           ? spec.body.replaceAll('{n}', `${thread}-${connection}-${sent}`)
           : undefined;
+      const target = fresh
+        ? url.replaceAll('{n}', () => String(Math.floor(Math.random() * 1e9)).padStart(9, '0'))
+        : spec.url;
       const t0 = process.hrtime.bigint();
-      const status = await send(agent, spec.url, { ...spec, body }).catch(() => 0);
+      const status = await send(agent, target, { ...spec, body }).catch(() => 0);
       const entry = (byName[spec.name] ??= { latencies: [], statuses: {} });
       entry.latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
       entry.statuses[status] = (entry.statuses[status] ?? 0) + 1;
@@ -117,24 +123,31 @@ async function load({ url, mix, amount, deadline, connections = CONNECTIONS_PER_
   return { latencies: all.latencies, failures };
 }
 
-/** One round on all load threads at once. */
+/**
+ * One round on all load threads at once. The threads are started first; the round's time runs
+ * from the moment they are told to begin to the last answer any of them got, each thread
+ * stamping both on the shared clock (thread start-up is not counted).
+ */
 async function round(url, amount) {
-  const deadline = Date.now() + ROUND_LIMIT_MS;
-  const started = process.hrtime.bigint();
-  const parts = await Promise.all(
-    Array.from(
-      { length: THREADS },
-      () =>
-        new Promise((resolve, reject) => {
-          const worker = new Worker(fileURLToPath(import.meta.url), {
-            workerData: { url, amount: Math.ceil(amount / THREADS), deadline },
-          });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        }),
-    ),
+  const workers = Array.from(
+    { length: THREADS },
+    (_, thread) =>
+      new Worker(fileURLToPath(import.meta.url), {
+        workerData: { url, amount: Math.ceil(amount / THREADS), thread, onSignal: true },
+      }),
   );
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const next = (worker) =>
+    new Promise((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  await Promise.all(workers.map(next));
+  const answers = workers.map(next);
+  const deadline = Date.now() + ROUND_LIMIT_MS;
+  for (const worker of workers) worker.postMessage({ deadline });
+  const parts = await Promise.all(answers);
+  const seconds =
+    (Math.max(...parts.map((p) => p.ended)) - Math.min(...parts.map((p) => p.began))) / 1000;
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   const failures = parts.reduce((sum, p) => sum + p.failures, 0);
@@ -254,9 +267,11 @@ async function main() {
   const { child, ports } = await startTarget();
   const origin = `http://127.0.0.1:${ports.app}`;
   const targets = {
-    'bare Fastify route': `http://127.0.0.1:${ports.bare}/bare`,
+    [BARE]: `http://127.0.0.1:${ports.bare}/bare`,
     'product list': `http://127.0.0.1:${ports.app}/api-lumora/product/`,
     'prayer times (computed)': `http://127.0.0.1:${ports.app}/v1/timings/09-03-2026?latitude=-6.2088&longitude=106.8456&method=5`,
+    // Another position in Jakarta each request: what no answer kept so far can serve.
+    'prayer times, new points': `http://127.0.0.1:${ports.app}/v1/timings/09-03-2026?latitude=-6.2{n}&longitude=106.8{n}&method=5`,
     'static file (favicon)': `http://127.0.0.1:${ports.app}/favicon.ico`,
   };
   const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
@@ -267,11 +282,22 @@ async function main() {
   try {
     if (PARTS.has('speed')) {
       for (const url of Object.values(targets)) await round(url, 4000); // warm-up
+      // A round of the bare route before each target's round and after the last: each round
+      // of a target is set against the bare route's rounds on either side of it.
+      const measure = async (name) => {
+        const r = await round(targets[name], REQUESTS_PER_ROUND);
+        if (r.failures) throw new Error(`${name}: ${r.failures} requests failed`);
+        results[name].push(r);
+        return r;
+      };
+      let before = await measure(BARE);
       for (let i = 0; i < ROUNDS; i++) {
-        for (const [name, url] of Object.entries(targets)) {
-          const r = await round(url, REQUESTS_PER_ROUND);
-          if (r.failures) throw new Error(`${name}: ${r.failures} requests failed`);
-          results[name].push(r);
+        for (const name of Object.keys(targets).filter((n) => n !== BARE)) {
+          const r = await measure(name);
+          const after = await measure(BARE);
+          const mean = (key) => (before[key] + after[key]) / 2;
+          r.against = { p50: r.p50 / mean('p50'), p99: r.p99 / mean('p99'), rps: r.rps / mean('rps') };
+          before = after;
         }
       }
     }
@@ -309,23 +335,36 @@ async function main() {
         p50: median(rounds.map((r) => r.p50)),
         p99: median(rounds.map((r) => r.p99)),
         rps: median(rounds.map((r) => r.rps)),
+        ...(name === BARE
+          ? { against: { p50: 1, p99: 1, rps: 1 }, lowest: 1, highest: 1 }
+          : {
+              against: Object.fromEntries(
+                ['p50', 'p99', 'rps'].map((key) => [key, median(rounds.map((r) => r.against[key]))]),
+              ),
+              lowest: Math.min(...rounds.map((r) => r.against.rps)),
+              highest: Math.max(...rounds.map((r) => r.against.rps)),
+            }),
       },
     ]),
   );
-  const base = summary['bare Fastify route'];
   console.log(
-    `\nLoopback, ${CONNECTIONS} connections from ${THREADS} threads, ${ROUNDS} rounds of ${REQUESTS_PER_ROUND} requests; medians of the rounds.`,
+    `\nLoopback, ${CONNECTIONS} connections from ${THREADS} threads, ${ROUNDS} rounds of ${REQUESTS_PER_ROUND} requests per target; medians of the rounds.`,
   );
-  console.log('Ratios are to the bare Fastify route of the same run (latency: higher is slower;');
-  console.log('requests per second: lower is slower).\n');
+  console.log('A round of the bare Fastify route comes before each round of a target and after the');
+  console.log("last; each target's round is set against the mean of the two bare rounds beside it and");
+  console.log('the ratios are the medians of those (latency: higher is slower; requests per second:');
+  console.log('lower is slower), with the lowest and highest requests-per-second ratio of the rounds.\n');
   console.log(
     `${'target'.padEnd(26)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'req/s'.padStart(9)}` +
-      `${'p50 x'.padStart(8)}${'p99 x'.padStart(8)}${'req/s x'.padStart(9)}`,
+      `${'p50 x'.padStart(8)}${'p99 x'.padStart(8)}${'req/s x'.padStart(9)}${'rounds'.padStart(12)}`,
   );
   for (const [name, s] of Object.entries(summary)) {
+    const spread = name === BARE ? '' : `${s.lowest.toFixed(2)}–${s.highest.toFixed(2)}`;
     console.log(
-      `${name.padEnd(26)}${s.p50.toFixed(2).padStart(8)}${s.p99.toFixed(2).padStart(8)}${Math.round(s.rps).toString().padStart(9)}` +
-        `${(s.p50 / base.p50).toFixed(2).padStart(8)}${(s.p99 / base.p99).toFixed(2).padStart(8)}${(s.rps / base.rps).toFixed(2).padStart(9)}`,
+      (
+        `${name.padEnd(26)}${s.p50.toFixed(2).padStart(8)}${s.p99.toFixed(2).padStart(8)}${Math.round(s.rps).toString().padStart(9)}` +
+        `${s.against.p50.toFixed(2).padStart(8)}${s.against.p99.toFixed(2).padStart(8)}${s.against.rps.toFixed(2).padStart(9)}${spread.padStart(12)}`
+      ).trimEnd(),
     );
   }
   if (pictures) reportPictures(pictures);
@@ -811,6 +850,15 @@ if (isMainThread) {
   listingsThread(workerData).then((result) => parentPort.postMessage(result));
 } else if (workerData.soak) {
   soakThread(workerData).then((result) => parentPort.postMessage(result));
+} else if (workerData.onSignal) {
+  // A round's thread: ready once loaded, then loads when told, stamping its start and end.
+  const stamp = () => performance.timeOrigin + performance.now();
+  parentPort.once('message', async ({ deadline }) => {
+    const began = stamp();
+    const result = await load({ ...workerData, deadline });
+    parentPort.postMessage({ ...result, began, ended: stamp() });
+  });
+  parentPort.postMessage('ready');
 } else {
   load(workerData).then((result) => parentPort.postMessage(result));
 }

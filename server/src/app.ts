@@ -362,7 +362,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
     registerCloudRoutes(scope, { accounts, places, config, pictures, now });
   });
-  registerGatewayRoutes(app, { config, gazetteer: options.gazetteer });
+  registerGatewayRoutes(app, { config, gazetteer: options.gazetteer, now });
   // On PostgreSQL the subscriptions, the key pair that signs their pushes and the scheduler's
   // lease are every instance's; on the SQLite file, this process's.
   const adhanStore = pg ? new PostgresAdhanStore(pg) : sqliteAdhanStore(db);

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { computeTimings, MESSAGES, parseTimingsRequest } from '../src/gateway/prayer.ts';
+import {
+  computeTimings,
+  MESSAGES,
+  parseTimingsRequest,
+  TimingsAnswers,
+} from '../src/gateway/prayer.ts';
+import { METHOD_IDS } from '@lumora/prayer-times';
 import { hang, sendJson, services, upstreamDouble } from './helpers.ts';
 
 const FIVE = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
@@ -318,6 +324,114 @@ describe('GET /v1/timings, the time zone and the date it reads', async () => {
       assert.equal(res.json().data.meta.timezone, zone);
     });
   }
+});
+
+describe('computed answers kept as sent', () => {
+  /** What the calculation itself answers for a request, serialised. */
+  const fresh = (date: string | undefined, query: Record<string, string>, now = new Date()) => {
+    const parsed = parseTimingsRequest(date, query, now);
+    assert.ok(parsed.ok);
+    const computed = computeTimings(parsed.value);
+    assert.ok(computed.ok);
+    return JSON.stringify(computed.value);
+  };
+
+  it('answers each side of a zone border with its own zone and times, asked in turn', async () => {
+    const { app } = await services();
+    // 1.4 km apart across the river, an hour apart on the clock.
+    const sides = [
+      { latitude: '65.8481', longitude: '24.1466', zone: 'Europe/Helsinki' },
+      { latitude: '65.8355', longitude: '24.1368', zone: 'Europe/Stockholm' },
+    ];
+    for (let turn = 0; turn < 4; turn++) {
+      for (const { latitude, longitude, zone } of sides) {
+        const query = { latitude, longitude, method: '3' };
+        const res = await app.inject(
+          `/v1/timings/15-01-2026?latitude=${latitude}&longitude=${longitude}&method=3`,
+        );
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+        assert.equal(res.body, fresh('15-01-2026', query), `${zone}, turn ${turn}`);
+        assert.equal(res.json().data.meta.timezone, zone);
+      }
+    }
+  });
+
+  it('answers a request without a date with the new day once midnight has passed in its zone', async () => {
+    // 23:59 in Jakarta on 9 March 2026, then 00:00 on the 10th.
+    let clock = Date.UTC(2026, 2, 9, 16, 59);
+    const { app } = await services({}, { now: () => clock });
+    const url = '/v1/timings?latitude=-6.2088&longitude=106.8456&method=5';
+    const query = { latitude: '-6.2088', longitude: '106.8456', method: '5' };
+    const before = await app.inject(url);
+    assert.equal(before.json().data.date.gregorian.date, '09-03-2026');
+    assert.equal((await app.inject(url)).body, before.body);
+    clock = Date.UTC(2026, 2, 9, 17, 0);
+    const after = await app.inject(url);
+    assert.equal(after.json().data.date.gregorian.date, '10-03-2026');
+    assert.equal(after.body, fresh(undefined, query, new Date(clock)));
+  });
+
+  it('writes the bytes of the answer serialised whole, for every method and parameter', () => {
+    const answers = new TimingsAnswers();
+    // The defaults, then each parameter changed alone: the answers kept must tell them apart.
+    const extras: Record<string, string>[] = [
+      {},
+      { school: '1' },
+      { latitudeAdjustmentMethod: '1' },
+      { midnightMode: '1' },
+      { tune: '1,-2,3,-4,5,-6,7,-8,9' },
+      { tune: '0,0,0,0,0,0,0,0,1' },
+      { shafaq: 'abyad' },
+      { timezonestring: 'asia/tokyo' },
+    ];
+    const places = [
+      ['-6.2088', '106.8456', '09-03-2026'],
+      // Ramadan, far north in summer, and a date of another year, each asked twice.
+      ['21.4225', '39.8262', '01-03-2025'],
+      ['64.1466', '-21.9426', '21-06-2026'],
+      ['-33.8688', '151.2093', '1-1-2027'],
+    ];
+    for (const method of METHOD_IDS) {
+      for (const extra of extras) {
+        for (const [latitude, longitude, date] of [...places, ...places]) {
+          const query = { latitude: latitude!, longitude: longitude!, method: String(method), ...extra };
+          const parsed = parseTimingsRequest(date, query);
+          assert.ok(parsed.ok);
+          const kept = answers.answer(parsed.value);
+          assert.ok(kept.ok);
+          assert.equal(kept.value.toString(), fresh(date, query), `${date} ${JSON.stringify(query)}`);
+        }
+      }
+    }
+  });
+
+  it('keeps no more than its budget of bytes, the least recently asked for going first', () => {
+    const budget = 20_000;
+    const answers = new TimingsAnswers(budget);
+    const query = (i: number) => ({
+      latitude: String(-6.2 - i / 10_000),
+      longitude: '106.8456',
+      method: '5',
+    });
+    const bytes = (i: number) => {
+      const parsed = parseTimingsRequest('09-03-2026', query(i));
+      assert.ok(parsed.ok);
+      const kept = answers.answer(parsed.value);
+      assert.ok(kept.ok);
+      return kept.value;
+    };
+    const first = bytes(0);
+    for (let i = 1; i < 1000; i++) {
+      bytes(i);
+      // The first one, asked for again each time, stays kept: the very same bytes.
+      if (i % 5 === 0) assert.equal(bytes(0), first);
+      assert.ok(answers.bytes <= budget, `${answers.bytes} bytes after ${i}`);
+    }
+    assert.ok(answers.size > 5 && answers.size < 20, `${answers.size} answers`);
+    // One dropped long ago is worked out again, as the calculation answers it.
+    assert.equal(bytes(1).toString(), fresh('09-03-2026', query(1)));
+  });
 });
 
 describe('prayer times from the outside service', async () => {

@@ -4,12 +4,14 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import {
   isTimeZone,
+  knownZoneCount,
   nauticalZone,
   QuadCache,
   quadCache,
   timeZoneAt,
   ZONE_CACHE_POINTS,
 } from '../src/gateway/zones.ts';
+import { BoundedCache } from '../src/gateway/boundedCache.ts';
 import { referenceTimes, utcOffsetHours } from '../../packages/prayer-times/test/sunTimes.ts';
 import { services } from './helpers.ts';
 
@@ -195,6 +197,22 @@ describe('the boundary cache', () => {
     assert.equal(cache.points, 95);
   });
 
+  it('reads a key set again as its last value, whichever generation holds the earlier one', () => {
+    const cache = new BoundedCache<string>(10, (value) => value.length);
+    cache.set('x', 'xx');
+    cache.set('a', 'aaa');
+    // Too heavy beside x in the newer half: the newer generation, the first a in it, turns older.
+    cache.set('a', 'AAAA');
+    assert.equal(cache.get('a'), 'AAAA');
+    assert.equal(cache.get('x'), 'xx');
+    for (const key of ['b', 'c', 'd', 'e']) {
+      cache.set(key, 'bbb');
+      assert.ok(cache.weight <= 10, `${cache.weight} after ${key}`);
+      assert.notEqual(cache.get('a'), 'aaa');
+    }
+    assert.equal(cache.get('x'), undefined, 'x, not asked for again, has gone');
+  });
+
   it('stays within its budget after look-ups all over the world', () => {
     for (let lat = -60; lat <= 70; lat += 2.5) {
       for (let lng = -180; lng < 180; lng += 2.5) timeZoneAt(lat, lng);
@@ -205,11 +223,22 @@ describe('the boundary cache', () => {
 });
 
 describe('zone names and the sea', () => {
-  it('remembers only zone names the runtime knows', () => {
+  it('remembers only zone names the runtime knows, one entry whatever the case a request spells', () => {
     for (let i = 0; i < 2; i++) {
       assert.equal(isTimeZone('Mars/Olympus'), false);
       assert.equal(isTimeZone('Asia/Jakarta'), true);
     }
+    const held = knownZoneCount();
+    // Every spelling of the name in upper and lower case letters: 2^11 of them.
+    const letters = [...'asia/jakarta'];
+    const at = letters.flatMap((c, i) => (/[a-z]/.test(c) ? [i] : []));
+    for (let mask = 0; mask < 2 ** at.length; mask++) {
+      const spelt = letters.map((c, i) =>
+        at.includes(i) && mask & (1 << at.indexOf(i)) ? c.toUpperCase() : c,
+      );
+      assert.equal(isTimeZone(spelt.join('')), true);
+    }
+    assert.equal(knownZoneCount(), held);
   });
 
   it('gives the nautical zone of the longitude, east of Greenwich ahead of UTC', () => {

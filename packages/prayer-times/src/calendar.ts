@@ -160,15 +160,31 @@ function intlUmmAlQura(): HijriReader | undefined {
 
 let reader: HijriReader | undefined;
 
+/**
+ * The Hijri dates read so far, by civil date: `Intl`'s calendar costs microseconds a reading
+ * and a day's answer reads two. At most HIJRI_KEPT dates (about 100 bytes each); past that
+ * the oldest goes first.
+ */
+export const HIJRI_KEPT = 1024;
+const hijriKept = new Map<number, HijriDate>();
+
 /** For tests: reckon as a runtime without the Umm al-Qura calendar would (or as this one). */
 export function useTabularHijri(tabular: boolean): void {
   reader = tabular ? tabularHijri : undefined;
+  hijriKept.clear();
 }
 
 /** The Hijri date of a civil date: Umm al-Qura where the runtime has it, else the tabular one. */
 export function toHijri(date: CivilDate): HijriDate {
-  reader ??= intlUmmAlQura() ?? tabularHijri;
-  return reader(date);
+  const key = (date.year * 13 + date.month) * 32 + date.day;
+  let hijri = hijriKept.get(key);
+  if (hijri === undefined) {
+    reader ??= intlUmmAlQura() ?? tabularHijri;
+    hijri = reader(date);
+    if (hijriKept.size >= HIJRI_KEPT) hijriKept.delete(hijriKept.keys().next().value!);
+    hijriKept.set(key, hijri);
+  }
+  return { year: hijri.year, month: hijri.month, day: hijri.day };
 }
 
 /** "DD-MM-YYYY" of a Hijri date, as the service writes it. */

@@ -11,12 +11,20 @@ export interface ZonedClock {
   minute: number;
 }
 
-// One formatter per zone name: the names are those the runtime knows (a few hundred), so the
-// map holds at most that many.
+/**
+ * The key of a zone name in the tables below. `Intl` reads zone names whatever their case
+ * ("asia/jakarta" is Asia/Jakarta), so a table keyed by the name as given would keep one entry
+ * per spelling of it; lower-cased, the keys are the names the runtime knows (a few hundred,
+ * aliases included), since an unknown name never gets a formatter.
+ */
+const zoneKey = (timeZone: string) => timeZone.toLowerCase();
+
+// One formatter per zone.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(timeZone: string): Intl.DateTimeFormat {
-  let format = formatters.get(timeZone);
+  const key = zoneKey(timeZone);
+  let format = formatters.get(key);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
       timeZone,
@@ -27,7 +35,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
       minute: 'numeric',
       hour12: false,
     });
-    formatters.set(timeZone, format);
+    formatters.set(key, format);
   }
   return format;
 }
@@ -60,15 +68,22 @@ function offsetAt(instant: number, timeZone: string, clock = formattedClock(inst
  * an instant and a day either side of it was the same, and no zone changes its offset and back
  * within two days. Inside the span the clock is worked out by arithmetic; a day's times, which
  * all fall within it, then cost three of the formatter's calls instead of one each. At most one
- * span per zone the runtime knows (a few hundred).
+ * span per zone the runtime knows (a few hundred), keyed as the formatters are.
  */
 const spans = new Map<string, { from: number; to: number; offset: number }>();
 
+/** The zone's offset at an instant where a span found so far holds it. */
+function spanOffset(instant: number, key: string): number | undefined {
+  const span = spans.get(key);
+  return span && instant >= span.from && instant <= span.to ? span.offset : undefined;
+}
+
 /** The calendar date and clock time at an instant in a time zone. */
 export function zonedClock(instant: number, timeZone: string): ZonedClock {
-  const span = spans.get(timeZone);
-  if (span && instant >= span.from && instant <= span.to) {
-    const local = new Date(instant + span.offset);
+  const key = zoneKey(timeZone);
+  const spanned = spanOffset(instant, key);
+  if (spanned !== undefined) {
+    const local = new Date(instant + spanned);
     return {
       year: local.getUTCFullYear(),
       month: local.getUTCMonth() + 1,
@@ -83,7 +98,7 @@ export function zonedClock(instant: number, timeZone: string): ZonedClock {
     offsetAt(instant - DAY_MS, timeZone) === offset &&
     offsetAt(instant + DAY_MS, timeZone) === offset
   ) {
-    spans.set(timeZone, { from: instant - DAY_MS, to: instant + DAY_MS, offset });
+    spans.set(key, { from: instant - DAY_MS, to: instant + DAY_MS, offset });
   }
   return clock;
 }
@@ -108,6 +123,12 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:MM" on the 24-hour clock of the zone. */
 export function clockText(instant: number, timeZone: string): string {
+  const spanned = spanOffset(instant, zoneKey(timeZone));
+  if (spanned !== undefined) {
+    const minutes = Math.floor((instant + spanned) / MINUTE_MS) % (DAY_MS / MINUTE_MS);
+    const ofDay = minutes < 0 ? minutes + DAY_MS / MINUTE_MS : minutes;
+    return `${pad2(Math.floor(ofDay / 60))}:${pad2(ofDay % 60)}`;
+  }
   const { hour, minute } = zonedClock(instant, timeZone);
   return `${pad2(hour)}:${pad2(minute)}`;
 }

@@ -2,6 +2,7 @@ export {
   addDays,
   civilDateIn,
   gregorianBlock,
+  HIJRI_KEPT,
   hijriBlock,
   isValidCivilDate,
   hijriText,

@@ -130,37 +130,66 @@ export function seasonalIshaMinutes(date: CivilDate, latitude: number, shafaq: S
 
 type Hours = Record<TimeName, number>;
 
-/** The times in hours after 00:00 UTC of the date, before any minute is added; null without a sunrise or a sunset. */
-function reckon(request: DayRequest, method: MethodDefinition, latitude: number): Hours | null {
-  const { date, longitude } = request;
-  const jDate = julian(date.year, date.month, date.day) - longitude / (15 * 24);
-  const midDay = (t: number) => fixHour(12 - sunPosition(jDate + t).equation);
-  const sunAngleTime = (angle: number, t: number, beforeNoon: boolean) => {
-    const decl = sunPosition(jDate + t).declination;
+/**
+ * The sun over one date at one place: the moments at which it reaches an angle, each from the
+ * sun's position at a first guess of the moment (a fraction of the day). The guesses are a few
+ * moments, each asked for by several times: the sun's position at each is worked out once.
+ * (Methods rather than closures made per day: nothing is made but the positions.)
+ */
+class Sky {
+  private readonly worked: { t: number; sun: ReturnType<typeof sunPosition> }[] = [];
+
+  constructor(
+    private readonly jDate: number,
+    private readonly latitude: number,
+  ) {}
+
+  private sunAt(t: number) {
+    for (const known of this.worked) if (known.t === t) return known.sun;
+    const sun = sunPosition(this.jDate + t);
+    this.worked.push({ t, sun });
+    return sun;
+  }
+
+  midDay(t: number): number {
+    return fixHour(12 - this.sunAt(t).equation);
+  }
+
+  sunAngleTime(angle: number, t: number, beforeNoon: boolean): number {
+    const { latitude } = this;
+    const decl = this.sunAt(t).declination;
     const cosH =
       (-Math.sin(rad(angle)) - Math.sin(rad(decl)) * Math.sin(rad(latitude))) /
       (Math.cos(rad(decl)) * Math.cos(rad(latitude)));
     if (!(Math.abs(cosH) <= 1)) return NaN;
     const h = deg(Math.acos(cosH)) / 15;
-    return midDay(t) + (beforeNoon ? -h : h);
-  };
-  const asrTime = (factor: number, t: number) => {
-    const decl = sunPosition(jDate + t).declination;
-    const angle = -deg(Math.atan(1 / (factor + Math.tan(rad(Math.abs(latitude - decl))))));
-    return sunAngleTime(angle, t, false);
-  };
+    return this.midDay(t) + (beforeNoon ? -h : h);
+  }
 
-  // First guesses of each moment, as fractions of the day.
-  const p = (h: number) => h / 24;
-  const sunrise = sunAngleTime(0.833, p(6), true);
-  const sunset = sunAngleTime(0.833, p(18), false);
+  asrTime(factor: number, t: number): number {
+    const decl = this.sunAt(t).declination;
+    const angle = -deg(Math.atan(1 / (factor + Math.tan(rad(Math.abs(this.latitude - decl))))));
+    return this.sunAngleTime(angle, t, false);
+  }
+}
+
+/** A first guess of a moment, as a fraction of the day. */
+const p = (h: number) => h / 24;
+
+/** The times in hours after 00:00 UTC of the date, before any minute is added; null without a sunrise or a sunset. */
+function reckon(request: DayRequest, method: MethodDefinition, latitude: number): Hours | null {
+  const { date, longitude } = request;
+  const sky = new Sky(julian(date.year, date.month, date.day) - longitude / (15 * 24), latitude);
+
+  const sunrise = sky.sunAngleTime(0.833, p(6), true);
+  const sunset = sky.sunAngleTime(0.833, p(18), false);
   if (Number.isNaN(sunrise) || Number.isNaN(sunset)) return null;
-  let fajr = sunAngleTime(method.fajr, p(5), true);
-  let isha = typeof method.isha === 'number' ? sunAngleTime(method.isha, p(18), false) : NaN;
+  let fajr = sky.sunAngleTime(method.fajr, p(5), true);
+  let isha = typeof method.isha === 'number' ? sky.sunAngleTime(method.isha, p(18), false) : NaN;
   let maghrib =
-    typeof method.maghrib === 'number' ? sunAngleTime(method.maghrib, p(18), false) : sunset;
-  const dhuhr = midDay(p(12));
-  const asr = asrTime(request.school === 1 ? 2 : 1, p(13));
+    typeof method.maghrib === 'number' ? sky.sunAngleTime(method.maghrib, p(18), false) : sunset;
+  const dhuhr = sky.midDay(p(12));
+  const asr = sky.asrTime(request.school === 1 ? 2 : 1, p(13));
 
   const night = fixHour(sunrise - sunset);
   if (method.seasonal) {

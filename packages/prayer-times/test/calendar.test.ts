@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { addDays, hijriBlock, tabularHijri, toHijri, useTabularHijri } from '../src/index.ts';
+import {
+  addDays,
+  type CivilDate,
+  HIJRI_KEPT,
+  hijriBlock,
+  type HijriDate,
+  tabularHijri,
+  toHijri,
+  useTabularHijri,
+} from '../src/index.ts';
 
 const civilFormat = new Intl.DateTimeFormat('en-u-ca-islamic-civil-nu-latn', {
   timeZone: 'UTC',
@@ -50,6 +59,34 @@ describe('the Hijri calendar', () => {
     const block = hijriBlock({ year: 2026, month: 3, day: 9 }, offset);
     assert.equal(block.date, text);
     assert.equal(block.weekday.en, weekday);
+  });
+
+  it('reads each day as the runtime does past the number of dates it keeps, and after a change of calendar', () => {
+    const ummAlQura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+      timeZone: 'UTC',
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+    });
+    const read = (reckon: (date: CivilDate) => HijriDate, first: CivilDate, days: number) =>
+      Array.from({ length: days }, (_, i) => JSON.stringify(reckon(addDays(first, i))));
+    const byIntl = (date: CivilDate) => {
+      const parts = ummAlQura.formatToParts(
+        new Date(Date.UTC(date.year, date.month - 1, date.day, 12)),
+      );
+      const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+      return { year: part('year'), month: part('month'), day: part('day') };
+    };
+    const first = { year: 2025, month: 11, day: 1 };
+    const days = HIJRI_KEPT + 500;
+    const expected = read(byIntl, first, days);
+    // Twice over: read, then partly kept and partly read again.
+    assert.deepEqual(read(toHijri, first, days), expected);
+    assert.deepEqual(read(toHijri, first, days), expected);
+    useTabularHijri(true);
+    assert.deepEqual(read(toHijri, first, 40), read(tabularHijri, first, 40));
+    useTabularHijri(false);
+    assert.deepEqual(read(toHijri, first, 40), expected.slice(0, 40));
   });
 
   it('moves across the end of a month', () => {

@@ -4,10 +4,10 @@ import { embeddedGazetteer, geocodeAnswer, type Gazetteer } from './gazetteer.ts
 import { methodsAnswer } from '@lumora/prayer-times';
 import {
   badRequest,
-  computeTimings,
   isDateSegment,
   MESSAGES,
   parseTimingsRequest,
+  TimingsAnswers,
 } from './prayer.ts';
 import { coarsePosition } from '../http/redact.ts';
 import { fetchUpstream, forwardQuery, parseJson, type UpstreamResult } from './upstream.ts';
@@ -17,6 +17,8 @@ type Query = Record<string, unknown>;
 export interface GatewayDeps {
   config: Pick<Config, 'prayer' | 'maps' | 'weather' | 'upstreamTimeoutMs' | 'gazetteerMaxKm'>;
   gazetteer?: () => Gazetteer;
+  /** The clock that says which day a request without a date asks for. */
+  now?: () => number;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -68,6 +70,8 @@ const placesUnavailable = () => ({
 export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): void {
   const { config } = deps;
   const gazetteer = deps.gazetteer ?? embeddedGazetteer;
+  const now = deps.now ?? Date.now;
+  const answers = new TimingsAnswers();
   const timeoutMs = config.upstreamTimeoutMs;
   // The outside maps service, when both its address and the server's key are set.
   const { baseUrl: mapsBase, key: mapsKey } = config.maps;
@@ -116,11 +120,11 @@ export function registerGatewayRoutes(app: FastifyInstance, deps: GatewayDeps): 
         return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
       }
     }
-    const parsed = parseTimingsRequest(date, request.query as Query);
+    const parsed = parseTimingsRequest(date, request.query as Query, new Date(now()));
     if (!parsed.ok) return reply.code(400).send(badRequest(parsed.message));
-    const computed = computeTimings(parsed.value);
+    const computed = answers.answer(parsed.value);
     if (!computed.ok) return reply.code(400).send(badRequest(computed.message));
-    return computed.value;
+    return reply.type(JSON_TYPE).send(computed.value);
   };
   app.get('/v1/timings/:date', timings);
   app.get('/v1/timings', timings);

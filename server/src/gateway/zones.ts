@@ -1,4 +1,5 @@
 import { find, setCache } from 'geo-tz/all';
+import { BoundedCache } from './boundedCache.ts';
 
 /**
  * Time zone of a position, from the exact zone boundaries of the timezone
@@ -32,55 +33,31 @@ function pointsOf(quad: unknown): number {
   return Math.max(1, n);
 }
 
-/** A least-recently-used map of quads, bounded by the number of boundary points it holds. */
-export class QuadCache {
-  private readonly entries = new Map<string, { value: unknown; points: number }>();
-  private total = 0;
-
-  constructor(private readonly budget: number) {}
-
-  get(key: string): unknown {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry.value;
-  }
-
-  set(key: string, value: unknown): void {
-    const old = this.entries.get(key);
-    if (old) {
-      this.total -= old.points;
-      this.entries.delete(key);
-    }
-    const points = pointsOf(value);
-    this.entries.set(key, { value, points });
-    this.total += points;
-    // The newest quad always stays, even one larger than the whole budget.
-    for (const [oldest, entry] of this.entries) {
-      if (this.total <= this.budget || oldest === key) break;
-      this.entries.delete(oldest);
-      this.total -= entry.points;
-    }
+/** The quads read so far, those not asked for lately dropped past a budget of boundary points. */
+export class QuadCache extends BoundedCache<unknown> {
+  constructor(budget: number) {
+    super(budget, pointsOf);
   }
 
   get points(): number {
-    return this.total;
-  }
-
-  get size(): number {
-    return this.entries.size;
+    return this.weight;
   }
 }
 
 export const quadCache = new QuadCache(ZONE_CACHE_POINTS);
 setCache({ store: quadCache });
 
+/**
+ * The zone names found known so far, lower-cased: the runtime reads a name whatever its case,
+ * and one entry per spelling would let requests grow the table without end. Only known names
+ * are remembered, so it holds at most the names the runtime knows (a few hundred).
+ */
 const knownZones = new Map<string, boolean>();
 
-/** True for a zone name this runtime's time zone data knows. Only known names are remembered. */
+/** True for a zone name this runtime's time zone data knows, in any case. */
 export function isTimeZone(name: string): boolean {
-  let known = knownZones.get(name);
+  const key = name.toLowerCase();
+  let known = knownZones.get(key);
   if (known === undefined) {
     try {
       new Intl.DateTimeFormat('en-US', { timeZone: name });
@@ -88,9 +65,14 @@ export function isTimeZone(name: string): boolean {
     } catch {
       known = false;
     }
-    if (known) knownZones.set(name, true);
+    if (known) knownZones.set(key, true);
   }
   return known;
+}
+
+/** How many zone names are remembered as known. */
+export function knownZoneCount(): number {
+  return knownZones.size;
 }
 
 /** The zone of the nautical time at a longitude (Etc/GMT-9 is UTC+9). */
