@@ -86,6 +86,32 @@ describe('the main menu', () => {
     stop();
   });
 
+  it("schedules the day's adhan for the city only once the data face is drawn", async () => {
+    const services = setUp({
+      storage: Object.fromEntries(
+        ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'].map((word) => [
+          `notification:${word}`,
+          'true',
+        ]),
+      ),
+    });
+    // Whether the data face was on the screen as each adhan was scheduled.
+    const faceUp: boolean[] = [];
+    const schedule = services.notifications.createOnceNotification;
+    jest
+      .spyOn(services.notifications, 'createOnceNotification')
+      .mockImplementation((notification, at) => {
+        faceUp.push(screen.queryByTestId('mainMenu.dataFace') !== null);
+        return schedule(notification, at);
+      });
+    show(services);
+    await settle();
+    expect(faceUp.length).toBeGreaterThan(0);
+    expect(faceUp.filter((up) => !up)).toEqual([]);
+    const titles = services.notifications.scheduled.map(({ notification }) => notification.title);
+    expect(titles.filter((title) => !title.endsWith(' in Jakarta'))).toEqual([]);
+  });
+
   it('stores the push token and asks for the notification settings on the first show only', async () => {
     const services = setUp();
     show(services);

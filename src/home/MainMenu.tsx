@@ -72,6 +72,9 @@ export function MainMenu() {
 
   // The flags as the flow last set them, read by the view between draws.
   const flagsNow = useRef<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
+  // The view's steps that wait for the next draw, and the draw they ask for.
+  const afterDraw = useRef<(() => void)[]>([]);
+  const [, setDrawsAsked] = useState(0);
 
   // The flow and its view live from the first show until the screen closes; answers and timers
   // that arrive after that change nothing.
@@ -145,6 +148,14 @@ export function MainMenu() {
       showRetryReason: (reason) => {
         if (shown) setRetryReason(reason);
       },
+      afterDrawn: (step) => {
+        if (!shown) {
+          step();
+          return;
+        }
+        afterDraw.current.push(step);
+        setDrawsAsked((draws) => draws + 1);
+      },
     };
     const flow = createMainMenuFlow({ services: { ...services, http }, dispatch, view });
     let products: ProductRecord[] | undefined;
@@ -190,6 +201,7 @@ export function MainMenu() {
     return () => {
       shown = false;
       session.current = null;
+      afterDraw.current.splice(0).forEach((step) => step());
       stopProviderStatus();
       timers.forEach(clearTimeout);
       request.close();
@@ -206,6 +218,11 @@ export function MainMenu() {
   useEffect(() => {
     if (!flags.loading) session.current?.showBody();
   }, [flags.loading]);
+
+  // After every draw: the steps that waited for it (their draw comes after the answer's).
+  useEffect(() => {
+    afterDraw.current.splice(0).forEach((step) => step());
+  });
 
   // Once the data face is up, the screens the menu opens are fetched while the page is idle.
   useEffect(() => {
