@@ -105,7 +105,8 @@ describe('the main menu', () => {
         return schedule(notification, at);
       });
     show(services);
-    await settle();
+    // The adhan waits for the data face's draw and for the next frame after it.
+    await settle(100);
     expect(faceUp.length).toBeGreaterThan(0);
     expect(faceUp.filter((up) => !up)).toEqual([]);
     const titles = services.notifications.scheduled.map(({ notification }) => notification.title);
@@ -173,6 +174,25 @@ describe('the main menu', () => {
     expect(offline.share.shared[0]?.message.split('\n')[0]).toBe(
       'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu °C',
     );
+  });
+
+  it('shares the weather that arrived after the data face', async () => {
+    const services = setUp();
+    let answerWeather: (response: { body: unknown }) => void = () => undefined;
+    services.fakeFetch.route(
+      '/forecast/',
+      () => new Promise((resolve) => (answerWeather = resolve)),
+    );
+    show(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('mainMenu.share'));
+    answerWeather({ body: weatherAnswer(31.04) });
+    await settle();
+    fireEvent.press(screen.getByTestId('mainMenu.share'));
+    expect(services.share.shared.map((shared) => shared.message.split('\n')[0])).toEqual([
+      'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu °C',
+      'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu 31°C',
+    ]);
   });
 
   it('cuts product names, stands the logo in for a missing picture and opens the detail', async () => {
