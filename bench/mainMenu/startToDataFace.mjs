@@ -11,8 +11,13 @@
 //
 //   node bench/mainMenu/startToDataFace.mjs [runs] [--profile loopback|slow]
 //                                  (default 15 runs, both profiles; builds dist/ when stale)
+//
+// BENCH_TRACE=1 prints each run's requests, scripts and long tasks; BENCH_CHROME_TRACE=<dir>
+// writes each counted run's Chrome performance trace there (<profile>-<run>.json: the main
+// thread's tasks, layout and paint, and the scripts' samples; DevTools' Performance panel
+// opens it), from the page's start to a second after the data face.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -30,6 +35,8 @@ import {
 } from '../lib/web.mjs';
 
 const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 15;
+const chromeTraces = process.env.BENCH_CHROME_TRACE;
+if (chromeTraces) mkdirSync(chromeTraces, { recursive: true });
 const profileAt = process.argv.indexOf('--profile');
 const profileNames = profileAt >= 0 ? [process.argv[profileAt + 1]] : Object.keys(PROFILES);
 
@@ -139,6 +146,8 @@ try {
           for (const [name, id] of Object.entries(watched)) {
             if (marks[name] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
               marks[name] = performance.now();
+              // Named in a Chrome trace's timings too (the wait ends 5000 ms after bench:start).
+              performance.mark(`bench:${name}`);
               if (name === 'data') window.__resolveDataFace();
             }
           }
@@ -193,6 +202,19 @@ try {
           };
         });
       }
+      const traced = chromeTraces && run > 0;
+      if (traced) {
+        await browser.startTracing(page, {
+          path: join(chromeTraces, `${profileName}-${run}.json`),
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'blink.user_timing',
+            'v8.execute',
+            'disabled-by-default-v8.cpu_profiler',
+          ],
+        });
+      }
       await page.goto('/');
       await page.evaluate(() =>
         Promise.race([
@@ -217,6 +239,7 @@ try {
       // measured once the page is idle again: the menu draws its body after the data face, and a
       // fix asked for meanwhile would wait for that drawing and count it as a round trip.
       await page.waitForTimeout(1000);
+      if (traced) await browser.stopTracing();
       await page.evaluate(
         () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
       );

@@ -86,6 +86,33 @@ describe('the main menu', () => {
     stop();
   });
 
+  it("schedules the day's adhan for the city only once the data face is drawn", async () => {
+    const services = setUp({
+      storage: Object.fromEntries(
+        ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'].map((word) => [
+          `notification:${word}`,
+          'true',
+        ]),
+      ),
+    });
+    // Whether the data face was on the screen as each adhan was scheduled.
+    const faceUp: boolean[] = [];
+    const schedule = services.notifications.createOnceNotification;
+    jest
+      .spyOn(services.notifications, 'createOnceNotification')
+      .mockImplementation((notification, at) => {
+        faceUp.push(screen.queryByTestId('mainMenu.dataFace') !== null);
+        return schedule(notification, at);
+      });
+    show(services);
+    // The adhan waits for the data face's draw and for the next frame after it.
+    await settle(100);
+    expect(faceUp.length).toBeGreaterThan(0);
+    expect(faceUp.filter((up) => !up)).toEqual([]);
+    const titles = services.notifications.scheduled.map(({ notification }) => notification.title);
+    expect(titles.filter((title) => !title.endsWith(' in Jakarta'))).toEqual([]);
+  });
+
   it('stores the push token and asks for the notification settings on the first show only', async () => {
     const services = setUp();
     show(services);
@@ -147,6 +174,25 @@ describe('the main menu', () => {
     expect(offline.share.shared[0]?.message.split('\n')[0]).toBe(
       'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu °C',
     );
+  });
+
+  it('shares the weather that arrived after the data face', async () => {
+    const services = setUp();
+    let answerWeather: (response: { body: unknown }) => void = () => undefined;
+    services.fakeFetch.route(
+      '/forecast/',
+      () => new Promise((resolve) => (answerWeather = resolve)),
+    );
+    show(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('mainMenu.share'));
+    answerWeather({ body: weatherAnswer(31.04) });
+    await settle();
+    fireEvent.press(screen.getByTestId('mainMenu.share'));
+    expect(services.share.shared.map((shared) => shared.message.split('\n')[0])).toEqual([
+      'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu °C',
+      'Jadwal salat hari ini 09 Mar 2026 Jakarta suhu 31°C',
+    ]);
   });
 
   it('cuts product names, stands the logo in for a missing picture and opens the detail', async () => {

@@ -15,6 +15,7 @@ import { useServices } from '../ServicesContext';
 import { useAppDispatch } from '../state/hooks';
 import { KEYS, removeMany } from '../state/persisted';
 import { fetchProducts, type ProductRecord } from '../tours/productClient';
+import { afterPaint } from '../widgets/afterPaint';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { ScreenCover } from '../widgets/ScreenCover';
 import { colors } from '../widgets/theme';
@@ -72,6 +73,8 @@ export function MainMenu() {
 
   // The flags as the flow last set them, read by the view between draws.
   const flagsNow = useRef<MainMenuFlags>(INITIAL_MAIN_MENU_FLAGS);
+  // A draw asked for by the view's steps that wait for it.
+  const [, setDrawsAsked] = useState(0);
 
   // The flow and its view live from the first show until the screen closes; answers and timers
   // that arrive after that change nothing.
@@ -83,6 +86,8 @@ export function MainMenu() {
     requestProducts: () => void;
     /** Draws the body, with the tour packages that have arrived. */
     showBody: () => void;
+    /** After each draw: the steps that waited for it, once it is painted. */
+    drawn: () => void;
   } | null>(null);
 
   // The first show starts when the menu is first shown: it may have been drawn ahead, hidden,
@@ -99,6 +104,19 @@ export function MainMenu() {
     let dataFaceUp = false;
     let pendingCity: string | undefined;
     let pendingWeather: WeatherReading[] = [];
+    // The view's steps that wait for the next draw, then for its paint.
+    const drawSteps: (() => void)[] = [];
+    const paintSteps: (() => void)[] = [];
+    let paintWait: (() => void) | null = null;
+    const runAll = (steps: (() => void)[]) => steps.splice(0).forEach((step) => step());
+    const drawn = () => {
+      if (drawSteps.length === 0) return;
+      paintSteps.push(...drawSteps.splice(0));
+      paintWait ??= afterPaint(() => {
+        paintWait = null;
+        runAll(paintSteps);
+      });
+    };
     const applyPending = (current: ShownHeader): ShownHeader => {
       const next = {
         ...current,
@@ -145,6 +163,14 @@ export function MainMenu() {
       showRetryReason: (reason) => {
         if (shown) setRetryReason(reason);
       },
+      afterDrawn: (step) => {
+        if (!shown) {
+          step();
+          return;
+        }
+        drawSteps.push(step);
+        setDrawsAsked((draws) => draws + 1);
+      },
     };
     const flow = createMainMenuFlow({ services: { ...services, http }, dispatch, view });
     let products: ProductRecord[] | undefined;
@@ -166,7 +192,7 @@ export function MainMenu() {
       bodyUp = true;
       startTransition(() => setBody({ shown: true, products }));
     };
-    session.current = { flow, view, timers, requestProducts, showBody };
+    session.current = { flow, view, timers, requestProducts, showBody, drawn };
 
     // Fetched ahead while the start-up screen waited; asked for here too for a menu opened
     // without that wait, so that whatever fails is fetched again when the connection returns.
@@ -190,6 +216,10 @@ export function MainMenu() {
     return () => {
       shown = false;
       session.current = null;
+      // What waited for a draw runs now: the screen draws no more.
+      paintWait?.();
+      runAll(drawSteps);
+      runAll(paintSteps);
       stopProviderStatus();
       timers.forEach(clearTimeout);
       request.close();
@@ -206,6 +236,12 @@ export function MainMenu() {
   useEffect(() => {
     if (!flags.loading) session.current?.showBody();
   }, [flags.loading]);
+
+  // After every draw: the steps that waited for it. A draw's effects may run before the page
+  // paints it, so they wait for the paint too.
+  useEffect(() => {
+    session.current?.drawn();
+  });
 
   // Once the data face is up, the screens the menu opens are fetched while the page is idle.
   useEffect(() => {
@@ -258,18 +294,25 @@ export function MainMenu() {
   const openChooser = useCallback(() => setChooserOpen(true), []);
   const closeChooser = useCallback(() => setChooserOpen(false), []);
 
+  // What the share text is made of, read at the press: the share glyph's line is not drawn
+  // again with every answer.
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
   const share = useCallback(() => {
+    const { day: sharedDay, city: sharedCity, weather: sharedWeather } = shownNow.current;
     void services.share.share({
       title: text('MAINMENU_shareTitle'),
       url: services.config.appDownloadUrl,
       message: buildShareMessage({
-        masehiDate: day?.masehi ?? '',
-        city,
-        temperature: weather.temperature,
-        timings: day?.timings,
+        masehiDate: sharedDay?.masehi ?? '',
+        city: sharedCity,
+        temperature: sharedWeather.temperature,
+        timings: sharedDay?.timings,
       }),
     });
-  }, [services, day, city, weather.temperature]);
+  }, [services]);
 
   const chooseLanguage = useCallback(
     (language: Language) => {

@@ -15,7 +15,7 @@ export interface MainMenuDayDeps {
     Services,
     'http' | 'config' | 'clock' | 'alerts' | 'notifications' | 'storage' | 'secureStore' | 'webPush'
   >;
-  view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay' | 'showRetryReason'>;
+  view: Pick<MainMenuView, 'setFlags' | 'showPrayerDay' | 'showRetryReason' | 'afterDrawn'>;
   /** The city of the position the times are for, once its lookup has answered. */
   cityName(): string | undefined;
 }
@@ -71,11 +71,14 @@ export function createMainMenuDay({ services, view, cityName }: MainMenuDayDeps)
     );
   }
 
-  /** Shows the day (fetched for the instant `askedFor`, or computed) and schedules its adhan. */
+  /**
+   * Shows the day (fetched for the instant `askedFor`, or computed) and, once it is drawn,
+   * schedules its adhan: that work (the zones' dates of some fifteen notifications) would
+   * otherwise hold the data face back.
+   */
   function shown(day: PrayerDay, askedFor: Date): void {
     const { Fajr, Dhuhr, Asr, Maghrib, Isha } = day.timings;
     const city = cityName();
-    if (city !== undefined) void adhanTimesFetched(services, [{ day, askedFor }], city);
     const nextPrayer = NextPrayerTime2(
       Fajr,
       Dhuhr,
@@ -93,6 +96,9 @@ export function createMainMenuDay({ services, view, cityName }: MainMenuDayDeps)
       computed: day.computed,
     });
     view.setFlags({ loading: false, ready: true, overlay: false });
+    if (city !== undefined) {
+      view.afterDrawn(() => void adhanTimesFetched(services, [{ day, askedFor }], city));
+    }
   }
 
   return { askDay, showDay };

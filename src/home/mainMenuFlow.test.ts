@@ -31,6 +31,9 @@ function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAns
     days: [] as ShownPrayerDay[],
     /** What each retry face was told failed. */
     reasons: [] as RetryReason[],
+    /** The steps that wait for the screen's next draw, run by `drawn()`. */
+    waiting: [] as (() => void)[],
+    drawn: () => screen.waiting.splice(0).forEach((step) => step()),
   };
   const flow = createMainMenuFlow({
     services,
@@ -43,6 +46,7 @@ function setUp(options: { storage?: Record<string, string>; geocode?: GeocodeAns
       startWeather: (latitude, longitude) => screen.weather.push(`${latitude},${longitude}`),
       showPrayerDay: (day) => screen.days.push(day),
       showRetryReason: (reason) => screen.reasons.push(reason),
+      afterDrawn: (step) => screen.waiting.push(step),
     },
   });
   services.fakeFetch.route(
@@ -337,6 +341,27 @@ describe('the prayer times beside the city lookup', () => {
     expect(services.alerts.open()).toEqual([]);
     expect(screen.city).toBe('Surabaya');
     expect(screen.days.map((day) => day.computed)).toEqual([true]);
+  });
+});
+
+describe("the day's adhan", () => {
+  const ALL_ON = Object.fromEntries(
+    ['subuh', 'dzuhur', 'ashar', 'magrib', 'isya'].map((word) => [`notification:${word}`, 'true']),
+  );
+
+  it("is scheduled for the lookup's city only once the data face is drawn", async () => {
+    const { services, screen, flow } = setUp({ storage: ALL_ON });
+    await flow.fetchLocation();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.days).toHaveLength(1);
+    expect(screen.flags.ready).toBe(true);
+    expect(services.notifications.scheduled).toEqual([]);
+
+    screen.drawn();
+    await jest.advanceTimersByTimeAsync(0);
+    const held = services.notifications.scheduled.map(({ notification }) => notification.title);
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.filter((title) => !title.endsWith(' in Jakarta'))).toEqual([]);
   });
 });
 

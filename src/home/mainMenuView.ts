@@ -57,4 +57,9 @@ export interface MainMenuView {
   showPrayerDay(day: ShownPrayerDay): void;
   /** What failed, for the retry face that a failure alert's "OK" turns the header to. */
   showRetryReason(reason: RetryReason): void;
+  /**
+   * Runs `step` once what has been set so far is drawn and painted (at once when the screen is
+   * closed): work an answer starts that nothing on the screen waits for, kept off its way.
+   */
+  afterDrawn(step: () => void): void;
 }

@@ -35,6 +35,16 @@ describe('a prayer time as an instant', () => {
     expect(iso(zonedInstant(date, time, zone))).toBe(expected);
   });
 
+  it('gives each zone its own offset past the zones whose formatters it keeps, and again after', () => {
+    // Etc/GMT-k is k hours ahead of UTC: eleven of them, twice over, fill the table and start it afresh.
+    const hours = Array.from({ length: 11 }, (_, i) => i + 1);
+    const found = [...hours, ...hours].map((k) =>
+      iso(zonedInstant('2026-03-09', '12:00', `Etc/GMT-${k}`)),
+    );
+    const expected = hours.map((k) => `2026-03-09T${String(12 - k).padStart(2, '0')}:00`);
+    expect(found).toEqual([...expected, ...expected]);
+  });
+
   it('dates a late evening instant by the zone, not by UTC, and rolls months over', () => {
     expect(dateIn(Date.parse('2026-03-09T20:00:00Z'), 'Asia/Jakarta')).toBe('2026-03-10');
     expect(dateIn(Date.parse('2026-03-09T20:00:00Z'), 'America/New_York')).toBe('2026-03-09');

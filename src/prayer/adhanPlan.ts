@@ -75,9 +75,46 @@ const WORDS: readonly [AdhanWord, PrayerField][] = [
   ['isya', 'Isha'],
 ];
 
+/**
+ * The formatters of one kind by zone: making one costs the engine far more than using it, and a
+ * rescheduling works out some forty instants and dates. The zones are the phone's and those the
+ * answers name; past `ZONES_KEPT` the table starts afresh, so it holds at most that many.
+ */
+const ZONES_KEPT = 8;
+
+function formatterPerZone(locale: string, options: Intl.DateTimeFormatOptions) {
+  const kept = new Map<string, Intl.DateTimeFormat>();
+  return (zone: string): Intl.DateTimeFormat => {
+    let format = kept.get(zone);
+    if (format === undefined) {
+      // A zone the engine does not know throws here, and is not kept.
+      format = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
+      if (kept.size >= ZONES_KEPT) kept.clear();
+      kept.set(zone, format);
+    }
+    return format;
+  };
+}
+
+const clockFormat = formatterPerZone('en-US', {
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+const dateFormat = formatterPerZone('en-CA', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
 function validZone(zone: string): boolean {
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    dateFormat(zone);
     return true;
   } catch {
     return false;
@@ -86,16 +123,7 @@ function validZone(zone: string): boolean {
 
 /** Milliseconds the zone is ahead of UTC at `instant`. */
 function zoneOffset(instant: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date(instant));
+  const parts = clockFormat(zone).formatToParts(new Date(instant));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const asUtc = Date.UTC(
     get('year'),
@@ -130,12 +158,7 @@ export function zonedInstant(date: string, time: string, zone: string): number |
 
 /** The date (YYYY-MM-DD) of an instant in a zone. */
 export function dateIn(instant: number, zone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(instant));
+  const parts = dateFormat(zone).formatToParts(new Date(instant));
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
