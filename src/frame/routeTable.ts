@@ -9,6 +9,8 @@ import {
   type ScreenName,
 } from '../navigation/routes';
 import { OnBoarding } from '../startUp/OnBoarding';
+import { loadPackageCard } from '../tours/loadPackageCard';
+import type { Preloadable } from './idlePreload';
 import type { LazyScreen } from './lazyScreen';
 import { MainMenuStack } from './MainMenuStack';
 import { screens } from './screens';
@@ -23,10 +25,11 @@ interface RouteLoading {
    */
   drawAhead?: RouteName;
   /**
-   * Screens whose modules are fetched, one at a time while the page is idle, once this route's
-   * screen tells that its first work is on screen (`announceSettled`): they then open at once.
+   * Modules fetched, one at a time while the page is idle, once this route's screen tells that
+   * its first work is on screen (`announceSettled`): the screens it opens, and what those load as
+   * they open, so that they then open at once.
    */
-  preloadWhenSettled?: readonly LazyScreen[];
+  preloadWhenSettled?: readonly Preloadable[];
 }
 
 export interface RouteEntry extends RouteLoading {
@@ -50,26 +53,38 @@ const SCREEN_COMPONENTS = {
   ) as Record<keyof typeof screens, AnyScreen>),
 } satisfies Record<ScreenName, AnyScreen>;
 
+/**
+ * Screens drawn by one module (the nine finders are one in nine settings): fetched in one idle
+ * step, since after the first the others only wait for the same script.
+ */
+const oneModule = (group: readonly LazyScreen[]): Preloadable => ({
+  preload: () => Promise.all(group.map((screen) => screen.preload())),
+});
+
 const LOADING: Partial<Record<RouteName, RouteLoading>> = {
   // The start-up screen waits 5 s before the main menu: time enough to fetch the menu's module
   // and to draw the menu behind it.
   OnBoardingScreen: { preload: [screens.MainMenu], drawAhead: 'MainMenuScreen' },
   MainMenuScreen: {
-    // The screens of the menu (the nine finders are one module in nine settings).
+    // The screens of the menu, in the menu's order, and the package card that the tour list and
+    // the tour detail fetch beside their request: opened, they then wait for that request alone.
     preloadWhenSettled: [
       screens.PrayerScheduleScreen,
       screens.QiblaScreen,
       screens.DoaListScreen,
-      screens.MosqueFinder,
-      screens.RestaurantFinder,
-      screens.AtmFinder,
-      screens.ShopFinder,
-      screens.HospitalFinder,
-      screens.PharmacyFinder,
-      screens.CarRentalFinder,
-      screens.GasStationFinder,
-      screens.BusStationFinder,
+      oneModule([
+        screens.MosqueFinder,
+        screens.RestaurantFinder,
+        screens.AtmFinder,
+        screens.ShopFinder,
+        screens.HospitalFinder,
+        screens.PharmacyFinder,
+        screens.CarRentalFinder,
+        screens.GasStationFinder,
+        screens.BusStationFinder,
+      ]),
       screens.PackageListScreen,
+      { preload: loadPackageCard },
       screens.PackageDetailScreen,
       screens.InfoPageScreen,
       screens.ClubScreen,
