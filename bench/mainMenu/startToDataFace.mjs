@@ -94,15 +94,24 @@ async function criticalRoundTrips(base) {
   return { lookup: afterLookup - started, both: performance.now() - started };
 }
 
-/** The same from the page, under its profile. */
+/**
+ * The same from the page, under its profile: three pairs one after another, the median pair by
+ * its lookup. A single pair moved between one and two of the profile's round trips from run to
+ * run (a connection opened or not, the page's own work beside it); the median of three holds.
+ */
 function pageRoundTrips(page) {
   return page.evaluate(
     async ([lookupPath, timesPath]) => {
-      const started = performance.now();
-      await (await fetch(lookupPath)).json();
-      const afterLookup = performance.now();
-      await (await fetch(timesPath)).json();
-      return { lookup: afterLookup - started, both: performance.now() - started };
+      const pairs = [];
+      for (let pair = 0; pair < 3; pair += 1) {
+        const started = performance.now();
+        await (await fetch(lookupPath)).json();
+        const afterLookup = performance.now();
+        await (await fetch(timesPath)).json();
+        pairs.push({ lookup: afterLookup - started, both: performance.now() - started });
+      }
+      pairs.sort((a, b) => a.lookup - b.lookup);
+      return pairs[1];
     },
     [LOOKUP_PATH, TIMES_PATH],
   );
